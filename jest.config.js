@@ -1,0 +1,13 @@
+module.exports = {
+  preset: "jest-expo",
+  setupFiles: ["./node_modules/react-native-gesture-handler/jestSetup.js"],
+  setupFilesAfterEnv: ["./jest.setup.ts"],
+  testMatch: [
+    "<rootDir>/src/**/*.test.ts",
+    "<rootDir>/src/**/*.test.tsx",
+    "<rootDir>/server/**/*.test.ts",
+  ],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|redux|react-redux|redux-thunk|immer|reselect|@reduxjs/.*|i18n-js|make-plural|yup|formik)",
+  ],
+};

@@ -1,0 +1,61 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import * as Font from "expo-font";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Provider } from "react-redux";
+
+import { AlertHost } from "../platform/alerts";
+import { logFailure } from "../platform/log";
+import ConfigErrorScreen from "./ConfigErrorScreen";
+import { startupCheck } from "./config";
+import AppNavigator from "./navigation/AppNavigator";
+import { store } from "./store";
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function useFonts(): boolean {
+  const [isReady, setIsReady] = useState(false);
+  useEffect(() => {
+    Font.loadAsync({
+      Roboto: require("../../assets/fonts/Roboto.ttf"),
+      Roboto_medium: require("../../assets/fonts/Roboto_medium.ttf"),
+      ...Ionicons.font,
+    })
+      // Without the fonts the app still works, in the system's fonts.
+      .catch((failure) => logFailure("fonts", failure))
+      .finally(() => {
+        setIsReady(true);
+        SplashScreen.hideAsync().catch(() => undefined);
+      });
+  }, []);
+  return isReady;
+}
+
+function ReadyApp() {
+  const isReady = useFonts();
+  // The launch image stays up until the fonts are in.
+  if (!isReady) return null;
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <AppNavigator />
+        <StatusBar />
+        <AlertHost />
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+export default function AppRoot() {
+  const check = startupCheck();
+  if (!check.ok) {
+    SplashScreen.hideAsync().catch(() => undefined);
+    return <ConfigErrorScreen problem={check.problem} />;
+  }
+  return <ReadyApp />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,87 @@
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from "@react-navigation/native";
+import { useMemo } from "react";
+
+import { logFailure } from "../../platform/log";
+import {
+  navigators,
+  nestedNavigators,
+  type NavigatorName,
+  type RouteName,
+  type RouteParams,
+} from "./routes";
+
+export type AppNavigation = NavigationProp<ParamListBase>;
+
+const byRouteNames = new Map<string, NavigatorName>(
+  (Object.keys(navigators) as NavigatorName[]).map((name) => [navigators[name].join("|"), name]),
+);
+
+function navigatorOf(state: NavigationState): NavigatorName | undefined {
+  return byRouteNames.get(state.routeNames.join("|"));
+}
+
+function holds(navigator: NavigatorName, name: RouteName): boolean {
+  return (navigators[navigator] as readonly string[]).includes(name);
+}
+
+// Opens a route by name: a route already in the stack is returned to (the screens above it
+// close); otherwise the route is looked up outward, a tab bar looking in all its tabs'
+// stacks, even those not shown yet.
+export function navigateTo(navigation: AppNavigation, name: RouteName, params?: RouteParams): void {
+  let nav: AppNavigation | undefined = navigation;
+  while (nav) {
+    const state = nav.getState();
+    if (state.routeNames.includes(name)) {
+      nav.navigate(name as string, params, { pop: true });
+      return;
+    }
+    const navigator = navigatorOf(state);
+    if (state.type === "tab" && navigator) {
+      for (const tab of state.routeNames) {
+        const stack = nestedNavigators[navigator]?.[tab as RouteName];
+        if (stack && holds(stack, name)) {
+          nav.navigate(tab, { screen: name, params, pop: true });
+          return;
+        }
+      }
+    }
+    nav = nav.getParent();
+  }
+  logFailure("navigate", `no navigator holds the route ${name}`);
+}
+
+function rootOf(navigation: AppNavigation): AppNavigation {
+  let nav = navigation;
+  for (let parent = nav.getParent(); parent; parent = parent.getParent()) nav = parent;
+  return nav;
+}
+
+// A change of session: the root stack keeps Auth at its bottom and nothing of the previous user.
+export function resetRootTo(navigation: AppNavigation, name: RouteName): void {
+  rootOf(navigation).dispatch(
+    CommonActions.reset({ index: 1, routes: [{ name: "Auth" }, { name }] }),
+  );
+}
+
+export function useNavigator() {
+  const navigation = useNavigation<AppNavigation>();
+  return useMemo(
+    () => ({
+      navigation,
+      navigate: (name: RouteName, params?: RouteParams) => navigateTo(navigation, name, params),
+      goBack: () => navigation.goBack(),
+      popToTop: () => {
+        if (navigation.getState().index > 0) navigation.dispatch(StackActions.popToTop());
+      },
+      resetRootTo: (name: RouteName) => resetRootTo(navigation, name),
+    }),
+    [navigation],
+  );
+}

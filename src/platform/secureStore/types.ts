@@ -1,0 +1,6 @@
+// Text values kept across restarts: the session and the chosen language.
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
