@@ -3,7 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from "@react-navigation/bottom-tabs";
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import type { ComponentType } from "react";
 import { Image, StyleSheet } from "react-native";
@@ -158,9 +158,10 @@ navigatorComponents.RootStack = makeStack("RootStack");
 
 const RootStack = navigatorComponents.RootStack;
 
-export default function AppNavigator() {
+// Tests may open the app at a given screen; the app itself always starts at Auth.
+export default function AppNavigator({ initialState }: { initialState?: InitialState }) {
   return (
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <RootStack />
     </NavigationContainer>
   );

@@ -1,0 +1,117 @@
+import { useNavigation, useRoute } from "@react-navigation/native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { renderApp } from "../../test/renderApp";
+import { navigateTo, type AppNavigation } from "./navigate";
+
+// Every screen is a probe that names its route and hands out its navigation handle.
+const mockHandles = new Map<string, AppNavigation>();
+function MockProbe() {
+  const route = useRoute();
+  mockHandles.set(route.name, useNavigation<AppNavigation>());
+  return <Text testID={`${route.name}-screen`}>{route.name}</Text>;
+}
+jest.mock("./screens", () => ({
+  screens: new Proxy({}, { get: () => () => MockProbe }),
+}));
+
+function go(from: string, to: Parameters<typeof navigateTo>[1], params?: Record<string, unknown>) {
+  act(() => navigateTo(mockHandles.get(from)!, to, params));
+}
+
+function stackOf(from: string): string[] {
+  return mockHandles
+    .get(from)!
+    .getState()
+    .routes.map((r) => r.name);
+}
+
+beforeEach(() => mockHandles.clear());
+
+describe("navigateTo", () => {
+  it("returns to a route already in the stack and closes the screens above it", () => {
+    renderApp({ at: { stack: "BdeFarmersStack", route: "Farmers" } });
+    go("Farmers", "FarmerProfile");
+    go("FarmerProfile", "Farms");
+    go("Farms", "FarmDetails");
+    go("FarmDetails", "FarmerProfile", { again: true });
+    expect(stackOf("FarmerProfile")).toEqual(["Farmers", "FarmerProfile"]);
+    expect(mockHandles.get("FarmerProfile")!.getState().routes[1].params).toEqual({ again: true });
+  });
+
+  it("opens a route of a tab that has not been shown yet", () => {
+    renderApp({ at: { stack: "FarmerFarmStack", route: "FarmerDashboard" } });
+    expect(screen.queryByTestId("FarmerNewHome-screen")).toBeNull();
+    go("FarmerDashboard", "FarmerNewHome");
+    expect(screen.getByTestId("FarmerNewHome-screen")).toBeVisible();
+  });
+
+  it("finds a tab by name from inside its sibling's stack", () => {
+    renderApp({ at: { stack: "BdeHomeStack", route: "Home" } });
+    go("Home", "FarmersNew");
+    expect(screen.getByTestId("Farmers-screen")).toBeVisible();
+  });
+
+  it("finds a root route from deep inside a tab", () => {
+    renderApp({ at: { stack: "BdeHomeStack", route: "Price" } });
+    go("Price", "BDE");
+    expect(screen.getByTestId("BDE-screen")).toBeVisible();
+  });
+
+  it("opens the location picker in the stack it is asked from", () => {
+    renderApp({ at: { stack: "BdeHomeStack", route: "Tracking" } });
+    go("Tracking", "MapViewComponent");
+    expect(stackOf("MapViewComponent")).toEqual(["Home", "Tracking", "MapViewComponent"]);
+  });
+});
+
+describe("tab bar", () => {
+  it("a press on a tab drops the screens above its first route", () => {
+    renderApp({ at: { stack: "BdeFarmersStack", route: "Farmers" } });
+    go("Farmers", "FarmerProfile");
+    go("FarmerProfile", "Farms");
+    go("Farms", "FarmDetails");
+    fireEvent.press(screen.getByTestId("tab-FarmersNew"));
+    expect(stackOf("Farmers")).toEqual(["Farmers"]);
+  });
+
+  it("a press on the other tab shows it at its first route", () => {
+    renderApp({ at: { stack: "BdeHomeStack", route: "Home" } });
+    go("Home", "Price");
+    fireEvent.press(screen.getByTestId("tab-FarmersNew"));
+    expect(screen.getByTestId("Farmers-screen")).toBeVisible();
+    fireEvent.press(screen.getByTestId("tab-HomeNew"));
+    expect(stackOf("Home")).toEqual(["Home"]);
+  });
+
+  it.each([
+    ["BdeHomeStack", "Home", ["HomeNew", "FarmersNew"], ["Home", "Farmers"], ["హోమ్", "రైతులు"]],
+    [
+      "FarmerFarmStack",
+      "FarmerDashboard",
+      ["FarmerHome", "FarmerNew"],
+      ["Home", "Farm"],
+      ["హోమ్", "వివరాలు"],
+    ],
+  ] as const)(
+    "relabels the tabs of %s when the language changes",
+    (stack, route, tabs, english, telugu) => {
+      const { store } = renderApp({ at: { stack, route } });
+      const expectTitles = (titles: readonly string[]) =>
+        tabs.forEach((tab, i) =>
+          expect(within(screen.getByTestId(`tab-${tab}`)).getByText(titles[i])).toBeVisible(),
+        );
+      expectTitles(english);
+      act(() => {
+        store.dispatch({ type: "SET_APP_LANGUAGE", payload: "tel" });
+      });
+      expectTitles(telugu);
+      expect(screen.getByTestId(`${route}-screen`)).toBeVisible();
+      act(() => {
+        store.dispatch({ type: "SET_APP_LANGUAGE", payload: "en" });
+      });
+      expectTitles(english);
+    },
+  );
+});
