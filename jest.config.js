@@ -1,3 +1,5 @@
+process.env.TZ = "Asia/Kolkata";
+
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["./node_modules/react-native-gesture-handler/jestSetup.js"],
@@ -8,6 +10,6 @@ module.exports = {
     "<rootDir>/server/**/*.test.ts",
   ],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|redux|react-redux|redux-thunk|immer|reselect|@reduxjs/.*|i18n-js|make-plural|yup|formik)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|redux|react-redux|redux-thunk|immer|reselect|@reduxjs/.*|i18n-js|make-plural|yup|formik|cookie)",
   ],
 };

@@ -7,6 +7,8 @@ jest.mock("./src/platform/log", () => ({
   logNote: jest.fn(),
   diagnosticLog: { logFailure: jest.fn(), logNote: jest.fn() },
 }));
+// Icon fonts count as loaded, so icons draw at once.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 jest.mock("./src/platform/exitApp", () => ({ exitApp: jest.fn(() => true) }));
 jest.mock("expo-constants", () => ({
   __esModule: true,

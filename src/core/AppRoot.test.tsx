@@ -1,0 +1,47 @@
+import { act, render, screen } from "@testing-library/react-native";
+import * as Font from "expo-font";
+
+import { fakeService } from "../test/fakeService";
+import AppRoot from "./AppRoot";
+
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), loadAsync: jest.fn() }));
+
+function fontsPending() {
+  let settle: { resolve: () => void; reject: (e: Error) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
+  jest.mocked(Font.loadAsync).mockReturnValue(
+    new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    }),
+  );
+  return settle;
+}
+
+describe("AppRoot", () => {
+  it("draws nothing and asks nothing of the service until the fonts are in", async () => {
+    const service = fakeService();
+    const fonts = fontsPending();
+    render(<AppRoot />);
+    expect(screen.toJSON()).toBeNull();
+    expect(jest.mocked(Font.loadAsync).mock.calls[0][0]).toEqual(
+      expect.objectContaining({
+        Roboto: expect.anything(),
+        Roboto_medium: expect.anything(),
+        ionicons: expect.anything(),
+      }),
+    );
+    expect(service.calls).toEqual([]);
+    await act(async () => fonts.resolve());
+    expect(await screen.findByTestId("Auth-screen")).toBeTruthy();
+  });
+
+  it("goes on with the system fonts when the fonts cannot be loaded", async () => {
+    fakeService();
+    const fonts = fontsPending();
+    render(<AppRoot />);
+    await act(async () => fonts.reject(new Error("no font file")));
+    expect(await screen.findByTestId("Auth-screen")).toBeTruthy();
+  });
+});

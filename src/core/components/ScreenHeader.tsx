@@ -1,0 +1,86 @@
+import AntDesign from "@expo/vector-icons/AntDesign";
+import Feather from "@expo/vector-icons/Feather";
+import type { ComponentProps } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useNavigator, type AppNavigation } from "../navigation/navigate";
+import { colors, padding } from "../theme";
+
+export type FeatherIconName = ComponentProps<typeof Feather>["name"];
+
+export interface ScreenHeaderProps {
+  title: string;
+  // Content drawn inside a host screen passes the host's handle, so going back leaves the host.
+  navigation?: AppNavigation;
+  navigateToAction?: () => void;
+  showAction?: boolean;
+  iconName?: FeatherIconName;
+  action?: string;
+  actionMethod?: () => void;
+}
+
+export function ScreenHeader({
+  title,
+  navigation,
+  navigateToAction,
+  showAction,
+  iconName,
+  action,
+  actionMethod,
+}: ScreenHeaderProps) {
+  const navigator = useNavigator();
+
+  const back = () => {
+    if (navigateToAction) navigateToAction();
+    else if (navigation) navigation.goBack();
+    else navigator.goBack();
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={back}
+        style={styles.backGroup}
+        testID="header-back"
+        accessibilityRole="button"
+      >
+        <AntDesign name="left" size={22} color={colors.royalblue} />
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+      {showAction ? (
+        // Acts on the first touch, with no pressed look.
+        <Pressable
+          onPressIn={actionMethod}
+          style={styles.action}
+          testID="header-action"
+          accessibilityRole="button"
+        >
+          {iconName ? <Feather name={iconName} size={16} color={colors.white} /> : null}
+          <Text style={styles.actionText}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: padding.sm,
+    paddingVertical: padding.sm,
+  },
+  backGroup: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
+  title: { marginLeft: 8, color: colors.black, fontSize: 18, fontWeight: "600" },
+  action: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    backgroundColor: colors.royalblue,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  actionText: { color: colors.white, fontSize: 14, fontWeight: "600" },
+});

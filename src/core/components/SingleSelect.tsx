@@ -1,0 +1,22 @@
+import type { StyleProp, ViewStyle } from "react-native";
+
+import type { OptionItem } from "../options";
+import { SelectField, type OptionId } from "./select/SelectField";
+
+export type { OptionId } from "./select/SelectField";
+
+export interface SingleSelectProps {
+  label: string;
+  required?: boolean;
+  styles?: StyleProp<ViewStyle>;
+  values: readonly OptionItem[];
+  // Empty, or holding the one chosen id.
+  selectedValue: readonly OptionId[];
+  onValueChange: (ids: OptionId[]) => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export function SingleSelect({ selectedValue, ...rest }: SingleSelectProps) {
+  return <SelectField {...rest} chosen={selectedValue} single />;
+}

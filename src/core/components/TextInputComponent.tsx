@@ -1,0 +1,47 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from "react-native";
+
+import { colors, margin } from "../theme";
+import { FieldCaption, fieldBox } from "./select/FieldCaption";
+
+export interface TextInputComponentProps extends TextInputProps {
+  label: string;
+  required?: boolean;
+  // Any value: hosts pass their form state's touched-and-invalid test as it comes.
+  error?: unknown;
+  errorMessage?: string;
+  styles?: StyleProp<ViewStyle>;
+}
+
+// Checks nothing: validation is the host form's.
+export function TextInputComponent({
+  label,
+  required,
+  error,
+  errorMessage,
+  styles: wrapperStyle,
+  style,
+  ...inputProps
+}: TextInputComponentProps) {
+  return (
+    <View style={[styles.wrapper, wrapperStyle]}>
+      <TextInput {...inputProps} style={[styles.input, error ? styles.inError : null, style]} />
+      <FieldCaption label={label} required={required} />
+      {error ? <Text style={styles.errorText}>{errorMessage ?? ""}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginTop: margin.md },
+  input: { ...fieldBox, color: colors.black, fontSize: 14 },
+  inError: { borderBottomColor: colors.fireBrick },
+  errorText: { color: colors.red, fontSize: 12, marginTop: 4 },
+});

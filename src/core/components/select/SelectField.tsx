@@ -1,0 +1,214 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useState } from "react";
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { useTranslate } from "../../i18n";
+import { icons, type OptionItem } from "../../options";
+import { colors, margin, padding } from "../../theme";
+import { FieldCaption, fieldBox } from "./FieldCaption";
+
+export type OptionId = OptionItem["id"];
+
+export interface SelectFieldProps {
+  label: string;
+  required?: boolean;
+  styles?: StyleProp<ViewStyle>;
+  values: readonly OptionItem[];
+  chosen: readonly OptionId[];
+  onValueChange: (ids: OptionId[]) => void;
+  single: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+function matches(item: OptionItem, query: string): boolean {
+  return item.name.toLowerCase().includes(query.toLowerCase());
+}
+
+// The toggle and its searchable list. The chosen ids are the host's: every pick reports the new
+// list at once and the rows and the toggle show what the host hands back.
+export function SelectField({
+  label,
+  required,
+  styles: wrapperStyle,
+  values,
+  chosen,
+  onValueChange,
+  single,
+  disabled,
+  testID,
+}: SelectFieldProps) {
+  const t = useTranslate();
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const idFor = (part: string) => (testID ? `${testID}-${part}` : undefined);
+
+  const close = () => {
+    setOpen(false);
+    setQuery("");
+  };
+
+  const pick = (id: OptionId) => {
+    if (single) {
+      onValueChange([id]);
+      close();
+    } else {
+      onValueChange(chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id]);
+    }
+  };
+
+  const chosenNames = values.filter((item) => chosen.includes(item.id)).map((item) => item.name);
+  const shown = values.filter((item) => matches(item, query));
+
+  return (
+    <View style={[styles.wrapper, wrapperStyle]}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        style={styles.toggle}
+        testID={idFor("toggle")}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !!disabled }}
+      >
+        <Text style={styles.toggleText} numberOfLines={1}>
+          {chosenNames.length ? chosenNames.join(", ") : t("selectComponent.select")}
+        </Text>
+        <MaterialIcons
+          name={icons.selectArrowDown.name}
+          size={icons.selectArrowDown.size}
+          color={colors.dimGray}
+        />
+      </Pressable>
+      <FieldCaption label={label} required={required} />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.screen}>
+          <Pressable style={styles.backdrop} onPress={close} accessible={false} />
+          <View style={styles.panel}>
+            <View style={styles.searchRow}>
+              <MaterialIcons
+                name={icons.search.name}
+                size={icons.search.size}
+                color={colors.dimGray}
+              />
+              <TextInput
+                value={query}
+                onChangeText={setQuery}
+                placeholder={t("selectComponent.search")}
+                placeholderTextColor={colors.placeholderTextColor}
+                style={styles.search}
+                testID={idFor("search")}
+                autoCorrect={false}
+              />
+              <Pressable onPress={close} testID={idFor("cancel")} accessibilityRole="button">
+                <MaterialIcons
+                  name={icons.cancel.name}
+                  size={icons.cancel.size}
+                  color={colors.dimGray}
+                />
+              </Pressable>
+            </View>
+            <FlatList
+              data={shown}
+              keyExtractor={(item) => `${typeof item.id}:${item.id}`}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const selected = chosen.includes(item.id);
+                return (
+                  <Pressable
+                    onPress={() => pick(item.id)}
+                    style={styles.option}
+                    testID={idFor(`option-${item.id}`)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                  >
+                    <Text style={[styles.optionText, selected && styles.chosenText]}>
+                      {item.name}
+                    </Text>
+                    {selected ? (
+                      <MaterialIcons
+                        name={icons.check.name}
+                        size={icons.check.size}
+                        color={colors.primaryColor}
+                      />
+                    ) : null}
+                  </Pressable>
+                );
+              }}
+              ListEmptyComponent={
+                <Text style={styles.empty}>
+                  {values.length
+                    ? t("selectComponent.sorryNoResults")
+                    : t("selectComponent.sorryNoItems")}
+                </Text>
+              }
+            />
+            {single ? null : (
+              <Pressable
+                onPress={close}
+                style={styles.confirm}
+                testID={idFor("confirm")}
+                accessibilityRole="button"
+              >
+                <Text style={styles.confirmText}>{t("selectComponent.confirm")}</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginTop: margin.md },
+  toggle: { ...fieldBox, flexDirection: "row", alignItems: "center" },
+  toggleText: { flex: 1, color: colors.black, fontSize: 14 },
+  screen: { flex: 1, justifyContent: "center", padding: padding.md },
+
+  backdrop: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.black,
+    opacity: 0.4,
+  },
+  panel: {
+    maxHeight: "80%",
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    overflow: "hidden",
+  },
+  searchRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: padding.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.gainsboro,
+  },
+  search: { flex: 1, paddingVertical: 12, fontSize: 14, color: colors.black },
+  option: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: padding.sm,
+    paddingVertical: 12,
+  },
+  optionText: { flex: 1, color: colors.black, fontSize: 14 },
+  chosenText: { color: colors.primaryColor },
+  empty: { padding: padding.md, color: colors.dimGray, textAlign: "center" },
+  confirm: { backgroundColor: colors.primaryColor, paddingVertical: 12, alignItems: "center" },
+  confirmText: { color: colors.white, fontSize: 15, fontWeight: "600" },
+});
