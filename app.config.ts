@@ -13,7 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: "1.0.0",
   orientation: "portrait",
   userInterfaceStyle: "light",
-  web: { bundler: "metro", output: "single", name: "Pondara" },
+  web: { bundler: "metro", output: "single", name: "Pondara", favicon: "./assets/images/icon.png" },
   plugins: ["expo-font", "expo-secure-store", "expo-location", "expo-notifications"],
   extra: {
     releaseChannel: process.env.PONDARA_RELEASE_CHANNEL ?? "uat",

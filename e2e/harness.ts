@@ -1,0 +1,223 @@
+import type { FastifyInstance } from "fastify";
+import assert from "node:assert/strict";
+import { accessSync, constants, readFileSync } from "node:fs";
+import path from "node:path";
+import { after, before } from "node:test";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+
+import { buildServer } from "../server/app";
+
+// The exports are built for this origin; every request to it goes to the test file's own
+// stand-in, so files can run side by side, each with its own service.
+export const appOrigin = "http://localhost:8979";
+
+const root = path.resolve(__dirname, "..");
+
+export const webExports = {
+  app: path.join(root, "dist-e2e"),
+  unknownChannel: path.join(root, "dist-e2e-unknown"),
+} as const;
+
+export const settingsFile = path.join(root, ".e2e", "settings.json");
+
+// Written by scripts/e2e.mjs with the builds: the admin token baked into them.
+export function e2eSettings(): { adminToken: string } {
+  let text: string;
+  try {
+    text = readFileSync(settingsFile, "utf8");
+  } catch {
+    throw new Error(`${settingsFile} is missing: run "npm run e2e" once to build the exports`);
+  }
+  return JSON.parse(text) as { adminToken: string };
+}
+
+// Debian's chromium, never a downloaded browser.
+export function chromiumPath(): string {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? "")
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => [path.join(dir, "chromium"), path.join(dir, "chromium-browser")]);
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // try the next
+    }
+  }
+  throw new Error("No chromium found: install it or set CHROMIUM_PATH");
+}
+
+export const chromiumFlags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags,
+    timeout: 30_000,
+  });
+}
+
+export interface RunningStandIn {
+  app: FastifyInstance;
+  // Its real address, e.g. http://127.0.0.1:41234/
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StandInOptions {
+  webDir?: string;
+  // Lets a test add paths of its own before the server starts.
+  extend?: (app: FastifyInstance) => void;
+}
+
+export async function startStandIn(
+  seed: string,
+  { webDir = webExports.app, extend }: StandInOptions = {},
+): Promise<RunningStandIn> {
+  const app = buildServer({ seed, adminToken: e2eSettings().adminToken, webDir });
+  extend?.(app);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  assert.ok(address && typeof address === "object");
+  return { app, url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
+}
+
+export interface FileSetUp {
+  browser: Browser;
+  standIn: RunningStandIn;
+}
+
+// One browser and one fresh stand-in from the named seed for the whole test file.
+export function setUpFile(seed: string, options: StandInOptions = {}): FileSetUp {
+  const setUp: Partial<FileSetUp> = {};
+  before(async () => {
+    setUp.standIn = await startStandIn(seed, options);
+    setUp.browser = await launch();
+  });
+  after(async () => {
+    await setUp.browser?.close();
+    await setUp.standIn?.close();
+  });
+  return {
+    get browser() {
+      assert.ok(setUp.browser, "the browser starts in before()");
+      return setUp.browser;
+    },
+    get standIn() {
+      assert.ok(setUp.standIn, "the stand-in starts in before()");
+      return setUp.standIn;
+    },
+  };
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+// A pond in Vijayawada.
+export const defaultPosition: Position = { latitude: 16.5062, longitude: 80.648 };
+
+export interface PageOptions {
+  geolocation?: Position | "denied";
+}
+
+interface PageRecord {
+  consoleErrors: string[];
+  requests: { method: string; path: string }[];
+  blocked: string[];
+}
+
+const records = new WeakMap<Page, PageRecord>();
+
+function recordOf(page: Page): PageRecord {
+  const record = records.get(page);
+  assert.ok(record, "the page was not opened by newAppPage()");
+  return record;
+}
+
+// A page in a fresh context (no storage of earlier tests), wired to the file's stand-in.
+export async function newAppPage(
+  { browser, standIn }: FileSetUp,
+  { geolocation = defaultPosition }: PageOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // Dates the app sends are local dates of India.
+    timezoneId: "Asia/Kolkata",
+    ...(geolocation === "denied" ? {} : { geolocation }),
+  });
+  if (geolocation !== "denied") {
+    await context.grantPermissions(["geolocation"], { origin: appOrigin });
+  }
+  const record: PageRecord = { consoleErrors: [], requests: [], blocked: [] };
+
+  await context.route("**/*", async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    // Nothing leaves this machine.
+    if (url.origin !== appOrigin) {
+      record.blocked.push(url.href);
+      await route.abort("blockedbyclient").catch(() => undefined);
+      return;
+    }
+    record.requests.push({ method: request.method(), path: url.pathname });
+    try {
+      const response = await route.fetch({
+        url: new URL(url.pathname + url.search, standIn.url).href,
+        maxRedirects: 0,
+      });
+      await route.fulfill({ response });
+    } catch {
+      // The stand-in or the page closed while this was on its way.
+      await route.abort("failed").catch(() => undefined);
+    }
+  });
+
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  page.on("console", (message) => {
+    if (message.type() === "error") record.consoleErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => record.consoleErrors.push(`${error.name}: ${error.message}`));
+  records.set(page, record);
+  return page;
+}
+
+export function byTestId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+// Opens the app and waits until it has drawn a screen, or its configuration error.
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(`${appOrigin}/`);
+  await page
+    .locator('[data-testid$="-screen"], [data-testid="config-error"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+// Requests the page made to the app's origin: the files of the export and the service calls.
+export function requestsOf(page: Page): readonly { method: string; path: string }[] {
+  return recordOf(page).requests;
+}
+
+export function expectNoConsoleErrors(page: Page): void {
+  const { consoleErrors, blocked } = recordOf(page);
+  assert.deepEqual(blocked, [], "requests to other origins");
+  assert.deepEqual(consoleErrors, [], "console errors");
+}
+
+// signInAs(page, role): one helper per role comes with the sign-in screens.

@@ -1,0 +1,49 @@
+// npm run e2e: builds the exports the browser tests open, then runs them.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, readdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+
+import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
+
+const settingsFile = path.join(root, ".e2e", "settings.json");
+const exports = { app: "dist-e2e", unknownChannel: "dist-e2e-unknown" };
+
+if (process.env.E2E_SKIP_BUILD === "1") {
+  for (const needed of [
+    settingsFile,
+    ...Object.values(exports).map((dir) => path.join(root, dir)),
+  ]) {
+    if (!existsSync(needed)) {
+      console.error(`${path.relative(root, needed)} is missing: run once without E2E_SKIP_BUILD`);
+      process.exit(1);
+    }
+  }
+} else {
+  const adminToken = randomAdminToken();
+  const settings = uatSettings({
+    apiUrl: "http://localhost:8979/api/",
+    adminToken,
+    mapKey: randomMapKey(),
+  });
+  console.log("Exporting the web builds for the browser tests…");
+  await Promise.all([
+    exportWeb(path.join(root, exports.app), settings),
+    exportWeb(path.join(root, exports.unknownChannel), {
+      ...settings,
+      PONDARA_RELEASE_CHANNEL: "staging",
+    }),
+  ]);
+  await mkdir(path.dirname(settingsFile), { recursive: true });
+  await writeFile(settingsFile, JSON.stringify({ adminToken }));
+}
+
+const files = (await readdir(path.join(root, "e2e")))
+  .filter((name) => name.endsWith(".test.ts"))
+  .sort()
+  .map((name) => path.join("e2e", name));
+const tests = spawn(process.execPath, ["--import", "tsx", "--test", ...files], {
+  cwd: root,
+  stdio: "inherit",
+});
+tests.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,105 @@
+/** @jest-environment node */
+
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+import { buildServer } from "./app";
+
+const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+
+describe("the stand-in frame", () => {
+  it.each([
+    ["GET", "/api/"],
+    ["GET", "/api"],
+    ["GET", "/api/farmer/nothing/"],
+    ["POST", "/api/farmer/nothing/"],
+    ["DELETE", "/api/farmer/nothing/12/"],
+  ] as const)("answers %s %s with a JSON 404", async (method, url) => {
+    const app = buildServer({ seed: "empty", adminToken });
+    const reply = await app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ detail: "Not found." });
+  });
+
+  it("answers a malformed JSON body with a JSON detail", async () => {
+    const app = buildServer({ seed: "empty", adminToken });
+    app.post("/api/echo/", { config: { auth: "none" } }, async (request) => request.body);
+    const reply = await app.inject({
+      method: "POST",
+      url: "/api/echo/",
+      headers: { "content-type": "application/json" },
+      payload: "{not json",
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ detail: expect.any(String) });
+  });
+
+  it.each(["Token 0123", "0123456789abcdef0123456789abcdef01234567", ""])(
+    "refuses the admin token %j",
+    (token) => {
+      expect(() => buildServer({ seed: "empty", adminToken: token })).toThrow("admin token");
+    },
+  );
+
+  it("logs method, path and status of each request, and nothing it was sent", async () => {
+    const lines: string[] = [];
+    const app = buildServer({ seed: "empty", adminToken, log: (line) => lines.push(line) });
+    app.post("/api/secret/", { config: { auth: "service" } }, async () => ({ id: 1 }));
+    await app.inject({
+      method: "POST",
+      url: "/api/secret/?search=9876543210",
+      headers: { authorization: adminToken },
+      payload: { password: "hunter2" },
+    });
+    expect(lines).toEqual([expect.stringMatching(/^POST \/api\/secret\/ 200 \d+ ms$/)]);
+  });
+
+  it("keeps what it sends in its outbox and its log", () => {
+    const lines: string[] = [];
+    const app = buildServer({ seed: "empty", adminToken, log: (line) => lines.push(line) });
+    app.standIn.send({ to: "9876543210", text: "Your code is 1234" });
+    expect(app.standIn.outbox).toEqual([{ to: "9876543210", text: "Your code is 1234" }]);
+    expect(lines).toEqual(["sent to 9876543210: Your code is 1234"]);
+  });
+
+  it("gives each server its own data from the seed", () => {
+    const first = buildServer({ seed: "demo", adminToken });
+    const second = buildServer({ seed: "demo", adminToken });
+    first.standIn.db.insert("farmers", { name: "Ravi" });
+    expect(second.standIn.db.rows("farmers")).toHaveLength(
+      first.standIn.db.rows("farmers").length - 1,
+    );
+  });
+});
+
+describe("serving the web export", () => {
+  let webDir: string;
+
+  beforeAll(() => {
+    webDir = mkdtempSync(path.join(tmpdir(), "pondara-web-"));
+    mkdirSync(path.join(webDir, "_expo"));
+    writeFileSync(path.join(webDir, "index.html"), "<title>app</title>");
+    writeFileSync(path.join(webDir, "_expo", "app.js"), "run();");
+  });
+  afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+
+  it.each([
+    ["/", 200, "<title>app</title>"],
+    ["/_expo/app.js", 200, "run();"],
+    ["/Farmers/12", 200, "<title>app</title>"],
+    ["/_expo/missing.js", 404, '{"detail":"Not found."}'],
+    ["/api/farmers/", 404, '{"detail":"Not found."}'],
+  ])("GET %s answers %i", async (url, status, body) => {
+    const app = buildServer({ seed: "empty", adminToken, webDir });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.body).toBe(body);
+  });
+
+  it("gives the app no page for a write", async () => {
+    const app = buildServer({ seed: "empty", adminToken, webDir });
+    const reply = await app.inject({ method: "POST", url: "/Farmers/12" });
+    expect(reply.statusCode).toBe(404);
+  });
+});

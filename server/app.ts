@@ -1,0 +1,92 @@
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import path from "node:path";
+
+import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
+import { Db, loadSeed } from "./db";
+import { areaRoutes } from "./routes";
+
+// What the stand-in "sends" (SMS texts such as OTPs) instead of a real gateway.
+export interface SentMessage {
+  to: string;
+  text: string;
+}
+
+// The in-process side of the stand-in, for its routes and for tests.
+export interface StandIn {
+  db: Db;
+  outbox: SentMessage[];
+  issueToken(userId: number): string;
+  send(message: SentMessage): void;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
+}
+
+export interface StandInOptions {
+  // Name of a fixture in server/seeds/.
+  seed: string;
+  adminToken: string;
+  // A web export to serve on the same origin as the API.
+  webDir?: string;
+  // One line per request, and the messages sent; silent when not given.
+  log?: (line: string) => void;
+}
+
+export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): FastifyInstance {
+  if (!adminTokenForm.test(adminToken)) {
+    throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
+  }
+  const app = Fastify({ logger: false });
+  const sessions = new Sessions();
+  const standIn: StandIn = {
+    db: new Db(loadSeed(seed)),
+    outbox: [],
+    issueToken: (userId) => sessions.issue(userId),
+    send(message) {
+      standIn.outbox.push(message);
+      log?.(`sent to ${message.to}: ${message.text}`);
+    },
+  };
+  app.decorate("standIn", standIn);
+  registerAuth(app, adminToken, sessions);
+  app.register(fastifyMultipart);
+
+  if (log) {
+    // Method, path, status and time only: headers, query values and bodies may carry secrets.
+    app.addHook("onResponse", async (request, reply) => {
+      log(
+        `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) log?.(`failed ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const requestPath = pathOf(request.url);
+    const isPage = request.method === "GET" || request.method === "HEAD";
+    // The app has no server-side routes: any page address gets the app; a missing file stays missing.
+    if (
+      webDir &&
+      isPage &&
+      !isApiPath(request.url) &&
+      !path.posix.basename(requestPath).includes(".")
+    ) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).send({ detail: "Not found." });
+  });
+
+  for (const area of areaRoutes) app.register(area, { prefix: "/api" });
+  if (webDir) app.register(fastifyStatic, { root: path.resolve(webDir) });
+  return app;
+}

@@ -1,0 +1,56 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+// A seed is a record of collections; each area adds the collections it needs.
+export type Seed = Record<string, unknown[]>;
+
+export type Row = { id: number } & Record<string, unknown>;
+
+const seedName = /^[a-z0-9-]+$/;
+
+export function seedPath(name: string): string {
+  // The name comes from the environment too; keep it to a plain file name.
+  if (!seedName.test(name)) throw new Error(`Seed names are lower-case words: "${name}"`);
+  return path.join(__dirname, "seeds", `${name}.json`);
+}
+
+export function loadSeed(name: string): Seed {
+  const parsed: unknown = JSON.parse(readFileSync(seedPath(name), "utf8"));
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`Seed "${name}" is not a record of collections`);
+  }
+  for (const [collection, rows] of Object.entries(parsed)) {
+    if (!Array.isArray(rows)) throw new Error(`Seed "${name}": "${collection}" is not a list`);
+  }
+  return parsed as Seed;
+}
+
+export class Db {
+  private readonly collections: Seed;
+
+  constructor(seed: Seed) {
+    // Seeds are plain JSON, so a JSON round trip is an exact deep copy: no server shares rows.
+    this.collections = JSON.parse(JSON.stringify(seed)) as Seed;
+  }
+
+  rows<T = Row>(collection: string): T[] {
+    this.collections[collection] ??= [];
+    return this.collections[collection] as T[];
+  }
+
+  find<T extends { id: number } = Row>(collection: string, id: number): T | undefined {
+    return this.rows<T>(collection).find((row) => row.id === id);
+  }
+
+  // Gives the row the next id of its collection, as the service's database would.
+  insert<T extends object>(collection: string, row: T): T & { id: number } {
+    const rows = this.rows<{ id?: unknown }>(collection);
+    const highest = rows.reduce(
+      (max, existing) => (typeof existing.id === "number" && existing.id > max ? existing.id : max),
+      0,
+    );
+    const stored = { ...row, id: highest + 1 };
+    rows.push(stored);
+    return stored;
+  }
+}
