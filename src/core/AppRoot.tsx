@@ -4,10 +4,10 @@ import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { Provider } from "react-redux";
 
 import { AlertHost } from "../platform/alerts";
+import { GestureRoot } from "../platform/gestureRoot";
 import { logFailure } from "../platform/log";
 import ConfigErrorScreen from "./ConfigErrorScreen";
 import { startupCheck } from "./config";
@@ -40,11 +40,11 @@ function ReadyApp() {
   if (!isReady) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <AppNavigator />
         <StatusBar />
         <AlertHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
