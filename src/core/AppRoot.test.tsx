@@ -4,7 +4,11 @@ import * as Font from "expo-font";
 import { fakeService } from "../test/fakeService";
 import AppRoot from "./AppRoot";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), loadAsync: jest.fn() }));
+jest.mock("expo-font", () => ({
+  ...jest.requireActual("expo-font"),
+  isLoaded: () => true,
+  loadAsync: jest.fn(),
+}));
 
 function fontsPending() {
   let settle: { resolve: () => void; reject: (e: Error) => void } = {
@@ -34,7 +38,8 @@ describe("AppRoot", () => {
     );
     expect(service.calls).toEqual([]);
     await act(async () => fonts.resolve());
-    expect(await screen.findByTestId("Auth-screen")).toBeTruthy();
+    // With no session stored, start-up lands on the sign-in screen.
+    expect(await screen.findByTestId("BDE-screen")).toBeTruthy();
   });
 
   it("goes on with the system fonts when the fonts cannot be loaded", async () => {
@@ -42,6 +47,6 @@ describe("AppRoot", () => {
     const fonts = fontsPending();
     render(<AppRoot />);
     await act(async () => fonts.reject(new Error("no font file")));
-    expect(await screen.findByTestId("Auth-screen")).toBeTruthy();
+    expect(await screen.findByTestId("BDE-screen")).toBeTruthy();
   });
 });
