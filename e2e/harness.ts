@@ -220,4 +220,37 @@ export function expectNoConsoleErrors(page: Page): void {
   assert.deepEqual(consoleErrors, [], "console errors");
 }
 
-// signInAs(page, role): one helper per role comes with the sign-in screens.
+export type Role = "bde" | "farmer";
+
+interface DemoSignIn {
+  username: string;
+  password: string;
+  role: string;
+}
+
+// The demo seed's sign-ins: the first of the role unless a user name is given.
+export function demoSignIn(role: Role, username?: string): DemoSignIn {
+  const seed = JSON.parse(readFileSync(path.join(root, "server", "seeds", "demo.json"), "utf8"));
+  const wanted = role === "bde" ? "field officer" : "farmer";
+  const found = (seed.demoSignIns as DemoSignIn[]).find(
+    (signIn) => signIn.role === wanted && (username === undefined || signIn.username === username),
+  );
+  assert.ok(found, `the demo seed has no ${wanted} sign-in ${username ?? ""}`);
+  return found;
+}
+
+// The first tab of each role's menu, which a sign-in ends on.
+export const menuTabs: Record<Role, readonly string[]> = {
+  bde: ["tab-HomeNew", "tab-FarmersNew"],
+  farmer: ["tab-FarmerHome", "tab-FarmerNew"],
+};
+
+// Opens the app at the sign-in screen and signs in with the demo account of the role.
+export async function signInAs(page: Page, role: Role, username?: string): Promise<void> {
+  const account = demoSignIn(role, username);
+  await openApp(page);
+  await byTestId(page, "login-username").fill(account.username);
+  await byTestId(page, "login-password").fill(account.password);
+  await byTestId(page, "login-button").click();
+  await byTestId(page, menuTabs[role][0]).waitFor();
+}

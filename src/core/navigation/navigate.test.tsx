@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { renderApp } from "../../test/renderApp";
-import { navigateTo, type AppNavigation } from "./navigate";
+import { navigateTo, resetRootTo, type AppNavigation } from "./navigate";
 
 // Every screen is a probe that names its route and hands out its navigation handle.
 const mockHandles = new Map<string, AppNavigation>();
@@ -63,6 +63,21 @@ describe("navigateTo", () => {
     renderApp({ at: { stack: "BdeHomeStack", route: "Tracking" } });
     go("Tracking", "MapViewComponent");
     expect(stackOf("MapViewComponent")).toEqual(["Home", "Tracking", "MapViewComponent"]);
+  });
+});
+
+describe("resetRootTo", () => {
+  it("replaces everything above Auth and keeps Auth itself", () => {
+    renderApp();
+    const auth = mockHandles.get("Auth")!;
+    const authKey = auth.getState().routes[0].key;
+    act(() => resetRootTo(auth, "BDE"));
+    go("BDE", "FarmerSignUp");
+    act(() => resetRootTo(mockHandles.get("FarmerSignUp")!, "BDEMenu"));
+    const root = auth.getState();
+    expect(root.routes.map((r) => r.name)).toEqual(["Auth", "BDEMenu"]);
+    expect(root.routes[0].key).toBe(authKey);
+    expect(screen.getByTestId("Home-screen")).toBeVisible();
   });
 });
 

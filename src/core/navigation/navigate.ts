@@ -64,9 +64,15 @@ function rootOf(navigation: AppNavigation): AppNavigation {
 }
 
 // A change of session: the root stack keeps Auth at its bottom and nothing of the previous user.
+// Auth keeps its key, so it is not drawn anew beneath the new screen.
 export function resetRootTo(navigation: AppNavigation, name: RouteName): void {
-  rootOf(navigation).dispatch(
-    CommonActions.reset({ index: 1, routes: [{ name: "Auth" }, { name }] }),
+  const root = rootOf(navigation);
+  const auth = root.getState().routes.find((route) => route.name === "Auth");
+  root.dispatch(
+    CommonActions.reset({
+      index: 1,
+      routes: [auth ? { name: "Auth", key: auth.key } : { name: "Auth" }, { name }],
+    }),
   );
 }
 

@@ -1,0 +1,177 @@
+/** @jest-environment node */
+
+import type { FastifyInstance } from "fastify";
+
+import { buildServer } from "../app";
+
+const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+
+let app: FastifyInstance;
+let officer: string;
+let farmerUser: string;
+
+beforeEach(async () => {
+  app = buildServer({ seed: "demo", adminToken });
+  await app.ready();
+  officer = `Token ${app.standIn.issueToken(101)}`;
+  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+});
+afterEach(() => app.close());
+
+const get = (url: string, authorization?: string) =>
+  app.inject({
+    method: "GET",
+    url: `/api/${url}`,
+    headers: authorization ? { authorization } : {},
+  });
+
+describe("the field officer's farmer list", () => {
+  it("pages the officer's twelve farmers five at a time", async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get(`farmer/myfarmerslist/101/?page=${page}&search=`, officer)),
+    );
+    const bodies = pages.map((reply) => reply.json());
+    expect(bodies.map((body) => body.count)).toEqual([12, 12, 12]);
+    expect(bodies.map((body) => body.results.length)).toEqual([5, 5, 2]);
+    expect(bodies[0].results[0]).toEqual({
+      id: 1,
+      firstname: "Ravi",
+      lastname: "Kumar",
+      mobile_number: "9876543210",
+      area_in_acres: 4.5,
+    });
+  });
+
+  it("answers a page beyond the last with an error record without results", async () => {
+    const reply = await get("farmer/myfarmerslist/101/?page=4&search=", officer);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ detail: "Invalid page." });
+  });
+
+  it.each([
+    ["ravi", [1]],
+    ["KUMAR", [1]],
+    ["ravi kumar", [1]],
+    ["98765432", [1, 2, 3, 4, 5]],
+    ["rao & co", []],
+  ])("searches names and mobile numbers for %j", async (search, ids) => {
+    const reply = await get(
+      `farmer/myfarmerslist/101/?page=1&search=${encodeURIComponent(search)}`,
+      officer,
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().results.map((farmer: { id: number }) => farmer.id)).toEqual(ids);
+  });
+
+  it("counts the matches of a search", async () => {
+    const reply = await get("farmer/myfarmerslist/101/?page=1&search=a", officer);
+    const { count, results } = reply.json();
+    expect(count).toBeGreaterThan(5);
+    expect(results).toHaveLength(5);
+  });
+
+  it.each([
+    ["no token", undefined, 401],
+    ["the service token", adminToken, 401],
+    ["another officer's token", "other", 403],
+  ])("refuses %s", async (_, authorization, status) => {
+    const header =
+      authorization === "other" ? `Token ${app.standIn.issueToken(102)}` : authorization;
+    const reply = await get("farmer/myfarmerslist/101/?page=1&search=", header);
+    expect(reply.statusCode).toBe(status);
+  });
+});
+
+describe("one farmer", () => {
+  const farmerBody = {
+    firstname: "Anil",
+    lastname: "Reddy",
+    email_id: "",
+    mobile_number: "9876512345",
+    password: "initial-pass",
+    relationship_BDE: "101",
+    agent: null,
+    created_by: "101",
+    hatchery_detail: [1],
+    feed_provider_detail: [],
+    equipment_provider_detail: [],
+    medical_service_provider_detail: [],
+    factory_details: [],
+  };
+
+  it("is created, then read without a trailing slash and updated with one", async () => {
+    const created = await app.inject({
+      method: "POST",
+      url: "/api/farmer/farmers/",
+      headers: { authorization: officer },
+      payload: farmerBody,
+    });
+    expect(created.statusCode).toBe(201);
+    const { id } = created.json();
+    expect(created.json()).toMatchObject({ id: 15, firstname: "Anil", relationship_BDE: 101 });
+    expect(created.json()).not.toHaveProperty("password");
+
+    const update = { ...farmerBody, lastname: "Reddy Garu", id };
+    const withSlash = (method: "GET" | "PUT", slash: string) =>
+      app.inject({
+        method,
+        url: `/api/farmer/farmer/${id}${slash}`,
+        headers: { authorization: officer },
+        ...(method === "PUT" ? { payload: update } : {}),
+      });
+    expect((await withSlash("GET", "/")).statusCode).toBe(404);
+    expect((await withSlash("PUT", "")).statusCode).toBe(404);
+    expect((await withSlash("PUT", "/")).json()).toMatchObject({ id, lastname: "Reddy Garu" });
+    expect((await withSlash("GET", "")).json()).toMatchObject({ id, lastname: "Reddy Garu" });
+    // A created farmer is listed for his officer.
+    const list = await get("farmer/myfarmerslist/101/?page=1&search=anil", officer);
+    expect(list.json().results.map((farmer: { id: number }) => farmer.id)).toEqual([id]);
+  });
+
+  it("answers a creation without the required fields with field errors and no id", async () => {
+    const reply = await app.inject({
+      method: "POST",
+      url: "/api/farmer/farmers/",
+      headers: { authorization: officer },
+      payload: { ...farmerBody, firstname: "" },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ firstname: ["This field is required."] });
+  });
+
+  it("gives the signed-in farmer his record with his field officer", async () => {
+    const reply = await get("farmer/farmer/1", farmerUser);
+    expect(reply.json()).toMatchObject({ id: 1, firstname: "Ravi", relationship_BDE: 101 });
+  });
+});
+
+describe("service providers", () => {
+  it.each([
+    ["hatcherydetails", "hatchery_name"],
+    ["feedproviders", "feed_provider_name"],
+    ["equipmentproviders", "equipment_provider_name"],
+    ["medicalserviceproviders", "medical_service_provider_name"],
+    ["factories", "factory_name"],
+    ["agents", "agent_name"],
+  ])("farmer/%s/ lists whole and adds one named by %s", async (path, nameField) => {
+    const before = (await get(`farmer/${path}/`, officer)).json();
+    expect(before.length).toBeGreaterThan(0);
+    const created = await app.inject({
+      method: "POST",
+      url: `/api/farmer/${path}/`,
+      headers: { authorization: officer },
+      payload: { [nameField]: "New One", city: "Nellore" },
+    });
+    expect(created.json()).toMatchObject({ id: expect.any(Number), [nameField]: "New One" });
+    const after = (await get(`farmer/${path}/`, officer)).json();
+    expect(after).toHaveLength(before.length + 1);
+    const refused = await app.inject({
+      method: "POST",
+      url: `/api/farmer/${path}/`,
+      headers: { authorization: officer },
+      payload: { city: "Nellore" },
+    });
+    expect(refused.json()).not.toHaveProperty("id");
+    expect((await get(`farmer/${path}/`)).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,150 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+
+import type { Row } from "../db";
+
+export const PAGE_SIZE = 5;
+
+// The provider kinds: path, collection and the field that names one.
+const providerKinds = [
+  { path: "hatcherydetails", collection: "hatcheries", name: "hatchery_name" },
+  { path: "feedproviders", collection: "feedProviders", name: "feed_provider_name" },
+  { path: "equipmentproviders", collection: "equipmentProviders", name: "equipment_provider_name" },
+  {
+    path: "medicalserviceproviders",
+    collection: "medicalServiceProviders",
+    name: "medical_service_provider_name",
+  },
+  { path: "factories", collection: "factories", name: "factory_name" },
+  { path: "agents", collection: "agents", name: "agent_name" },
+] as const;
+
+// The initial password travels in the farmer body; it is never stored or sent back.
+const farmerFields = [
+  "firstname",
+  "lastname",
+  "email_id",
+  "mobile_number",
+  "relationship_BDE",
+  "agent",
+  "created_by",
+  "hatchery_detail",
+  "feed_provider_detail",
+  "equipment_provider_detail",
+  "medical_service_provider_detail",
+  "factory_details",
+  "area_in_acres",
+] as const;
+
+const required = ["firstname", "lastname", "mobile_number"] as const;
+
+type Body = Record<string, unknown>;
+
+function asBody(body: unknown): Body {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function missingFields(body: Body, fields: readonly string[]): Record<string, string[]> | null {
+  const missing = fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
+  return missing.length
+    ? Object.fromEntries(missing.map((field) => [field, ["This field is required."]]))
+    : null;
+}
+
+// Ids come as numbers or digit texts (bde_id is stored as text).
+function idOf(value: unknown): number | null {
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
+function farmerFrom(body: Body): Body {
+  const farmer: Body = {};
+  for (const field of farmerFields) if (field in body) farmer[field] = body[field];
+  for (const field of ["relationship_BDE", "created_by", "agent"] as const) {
+    if (field in farmer) farmer[field] = idOf(farmer[field]);
+  }
+  return farmer;
+}
+
+const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
+
+function matches(farmer: Row, search: string): boolean {
+  if (search === "") return true;
+  const needle = search.toLowerCase();
+  const name = `${farmer.firstname ?? ""} ${farmer.lastname ?? ""}`.toLowerCase();
+  return name.includes(needle) || String(farmer.mobile_number ?? "").includes(needle);
+}
+
+export const registryRoutes: FastifyPluginAsync = async (api) => {
+  const { db } = api.standIn;
+  const user = { config: { auth: "user" as const } };
+
+  api.get<{ Params: { bdeId: string }; Querystring: { page?: string; search?: string } }>(
+    "/farmer/myfarmerslist/:bdeId/",
+    user,
+    async (request, reply) => {
+      const bdeId = idOf(request.params.bdeId);
+      // Each field officer sees his own farmers only.
+      if (bdeId === null || bdeId !== request.userId) {
+        return reply
+          .code(403)
+          .send({ detail: "You do not have permission to perform this action." });
+      }
+      const page = idOf(request.query.page ?? "1");
+      const search = request.query.search ?? "";
+      const mine = db
+        .rows("farmers")
+        .filter((farmer) => farmer.relationship_BDE === bdeId && matches(farmer, search));
+      const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
+      if (page === null || page < 1 || page > pages) {
+        return reply.code(404).send({ detail: "Invalid page." });
+      }
+      return {
+        count: mine.length,
+        results: mine
+          .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+          .map(({ id, firstname, lastname, mobile_number, area_in_acres }) => ({
+            id,
+            firstname,
+            lastname,
+            mobile_number,
+            area_in_acres: area_in_acres ?? null,
+          })),
+      };
+    },
+  );
+
+  for (const kind of providerKinds) {
+    api.get(`/farmer/${kind.path}/`, user, async () => db.rows(kind.collection));
+    api.post(`/farmer/${kind.path}/`, user, async (request, reply) => {
+      const body = asBody(request.body);
+      const missing = missingFields(body, [kind.name]);
+      if (missing) return reply.code(400).send(missing);
+      return reply.code(201).send(db.insert(kind.collection, body));
+    });
+  }
+
+  api.post("/farmer/farmers/", user, async (request, reply) => {
+    const body = asBody(request.body);
+    const missing = missingFields(body, required);
+    if (missing) return reply.code(400).send(missing);
+    return reply.code(201).send(db.insert("farmers", farmerFrom(body)));
+  });
+
+  // Read without a trailing slash, updated with one: each form answers only its own method.
+  api.get<{ Params: { id: string } }>("/farmer/farmer/:id", user, async (request, reply) => {
+    const id = idOf(request.params.id);
+    const farmer = id === null ? undefined : db.find("farmers", id);
+    return farmer ?? notFound(reply);
+  });
+
+  api.put<{ Params: { id: string } }>("/farmer/farmer/:id/", user, async (request, reply) => {
+    const id = idOf(request.params.id);
+    const farmer = id === null ? undefined : db.find("farmers", id);
+    if (!farmer) return notFound(reply);
+    const body = asBody(request.body);
+    const missing = missingFields(body, required);
+    if (missing) return reply.code(400).send(missing);
+    return Object.assign(farmer, farmerFrom(body), { id: farmer.id });
+  });
+};
