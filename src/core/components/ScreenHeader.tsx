@@ -3,6 +3,8 @@ import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TouchStart } from "./TouchStart";
+
 import { useNavigator, type AppNavigation } from "../navigation/navigate";
 import { colors, padding } from "../theme";
 
@@ -48,16 +50,14 @@ export function ScreenHeader({
         <Text style={styles.title}>{title}</Text>
       </Pressable>
       {showAction ? (
-        // Acts on the first touch, with no pressed look.
-        <Pressable
-          onPressIn={actionMethod}
+        <TouchStart
+          onTouchStart={() => actionMethod?.()}
           style={styles.action}
           testID="header-action"
-          accessibilityRole="button"
         >
           {iconName ? <Feather name={iconName} size={16} color={colors.white} /> : null}
           <Text style={styles.actionText}>{action}</Text>
-        </Pressable>
+        </TouchStart>
       ) : null}
     </View>
   );

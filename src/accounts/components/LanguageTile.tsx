@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { SingleSelect, type OptionId } from "../../core/components/SingleSelect";
+import { setTranslationLocale, useTranslate } from "../../core/i18n";
+import { appLanguages } from "../../core/options";
+import { SessionKeys } from "../../core/sessionKeys";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import { appActions } from "../../core/store/appSlice";
+import { colors, padding } from "../../core/theme";
+import { logFailure } from "../../platform/log";
+import { secureStore } from "../../platform/secureStore";
+import { tileStyle } from "./MenuTile";
+
+// The menus' Language tile: the tile itself does nothing, its select changes the language.
+export function LanguageTile({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((state) => state.app.appLanguage);
+
+  const choose = (ids: OptionId[]) => {
+    const chosen = ids[0];
+    if (typeof chosen !== "string") return;
+    dispatch(appActions.setAppLanguage(chosen));
+    // Dialogs look their texts up when they open, outside the store.
+    setTranslationLocale(chosen);
+    // Not waited for: if it fails, the language still changes for this run.
+    secureStore
+      .setItem(SessionKeys.appLanguage, chosen)
+      .catch((failure) => logFailure("saving the language", failure));
+  };
+
+  return (
+    <View style={[tileStyle, styles.tile, style]} testID="language-tile">
+      <Text style={styles.title}>{t("bdeMenuScreen.language")}</Text>
+      <Text style={styles.subtitle}>{t("bdeMenuScreen.changeLanguage")}</Text>
+      <SingleSelect
+        label=""
+        values={appLanguages}
+        selectedValue={[language]}
+        onValueChange={choose}
+        styles={styles.select}
+        testID="language-select"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: "stretch" },
+  title: { color: colors.royalblue, fontSize: 16, fontWeight: "600", textAlign: "center" },
+  subtitle: { color: colors.dimGray, fontSize: 12, textAlign: "center" },
+  select: { marginTop: padding.sm },
+});
