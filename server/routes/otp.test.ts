@@ -1,0 +1,260 @@
+/** @jest-environment node */
+
+import { randomInt } from "node:crypto";
+
+import { buildServer } from "../app";
+import { OTP_LIFETIME_MS, OTP_MAX_ACCEPTED, OTP_MAX_WRONG } from "./otp";
+
+jest.mock("node:crypto", () => {
+  const actual = jest.requireActual("node:crypto");
+  return { ...actual, randomInt: jest.fn(actual.randomInt) };
+});
+
+// randomInt's callback overload hides the plain one from jest.mocked.
+const drawCode = randomInt as unknown as jest.Mock<number>;
+
+const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+const newFarmer = "9123456780";
+// A farmer of the demo seed.
+const knownFarmer = "9876543210";
+
+function standIn(log?: (line: string) => void) {
+  const app = buildServer({ seed: "demo", adminToken, log });
+  const post = (path: string, payload: object, authorization: string | null = adminToken) =>
+    app.inject({
+      method: "POST",
+      url: `/api/${path}`,
+      headers: authorization === null ? {} : { authorization },
+      payload,
+    });
+  // The code in the newest message to the number.
+  const codeSentTo = (to: string) => {
+    const message = [...app.standIn.outbox].reverse().find((sent) => sent.to === to);
+    const code = message?.text.match(/\b\d{6}\b/)?.[0];
+    if (!code) throw new Error(`no code was sent to ${to}`);
+    return code;
+  };
+  return { app, post, codeSentTo };
+}
+
+const signUpRecord = {
+  first_name: "Lakshmi",
+  last_name: "Devi",
+  username: newFarmer,
+  email: "",
+  password: "prawn-pass",
+};
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("farmer sign-up", () => {
+  it("creates an account the sign-in and the farmer record both know, linked to a field officer", async () => {
+    const { app, post, codeSentTo } = standIn();
+    const sent = await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    expect(sent.json()).toEqual({ status: true, detail: expect.any(String) });
+    const checked = await post("farmer/validateotp/", {
+      otp: codeSentTo(newFarmer),
+      username: newFarmer,
+    });
+    expect(checked.json()).toEqual({ status: true, detail: expect.any(String) });
+    const created = await post("farmer/signup/", signUpRecord);
+    expect(created.json()).toEqual(expect.objectContaining({ id: expect.any(Number) }));
+
+    // The app signs in with the whole sign-up record.
+    const login = await post("farmer/login/", signUpRecord, null);
+    const session = login.json();
+    expect(session).toEqual(
+      expect.objectContaining({
+        id: created.json().id,
+        group: [{ user_group_name: "farmer" }],
+        user_farmer_id: expect.any(Number),
+      }),
+    );
+    const record = await app.inject({
+      method: "GET",
+      url: `/api/farmer/farmer/${session.user_farmer_id}`,
+      headers: { authorization: `Token ${session.token}` },
+    });
+    const officers = app.standIn.db
+      .rows<{ id: number; groups: string[] }>("users")
+      .filter((user) => user.groups.includes("bde"))
+      .map((user) => user.id);
+    expect(record.json()).toEqual(
+      expect.objectContaining({
+        firstname: "Lakshmi",
+        lastname: "Devi",
+        mobile_number: newFarmer,
+        relationship_BDE: expect.any(Number),
+      }),
+    );
+    expect(officers).toContain(record.json().relationship_BDE);
+  });
+
+  it("refuses a sign-up whose number was never verified, or whose code was wrong", async () => {
+    const { post } = standIn();
+    expect((await post("farmer/signup/", signUpRecord)).json().id).toBeUndefined();
+    await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    await post("farmer/validateotp/", { otp: "not-it", username: newFarmer });
+    const refused = await post("farmer/signup/", signUpRecord);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().id).toBeUndefined();
+  });
+
+  it("sends no code to a number that already has an account, and creates no second one", async () => {
+    const { app, post } = standIn();
+    const sent = await post("farmer/mobileverify/", { first_name: "Ravi", username: knownFarmer });
+    expect(sent.json()).toEqual({ status: false, detail: expect.any(String) });
+    expect(app.standIn.outbox).toEqual([]);
+  });
+
+  it.each([
+    ["a short password", { password: "1234567" }, "password"],
+    ["an empty first name", { first_name: "" }, "first_name"],
+    ["a number that is not a mobile number", { username: "12345" }, "username"],
+  ])("answers field errors for %s", async (_, change, field) => {
+    const { post, codeSentTo } = standIn();
+    await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    await post("farmer/validateotp/", { otp: codeSentTo(newFarmer), username: newFarmer });
+    const refused = await post("farmer/signup/", { ...signUpRecord, ...change });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ [field]: [expect.any(String)] });
+  });
+});
+
+describe("the codes", () => {
+  it("sends a fresh six-digit code for each request, to the outbox and the log", async () => {
+    drawCode.mockReturnValueOnce(42).mockReturnValueOnce(654321);
+    const lines: string[] = [];
+    const { app, post } = standIn((line) => lines.push(line));
+    await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    expect(app.standIn.outbox.map((sent) => [sent.to, sent.text.match(/\d{6}/)?.[0]])).toEqual([
+      [newFarmer, "000042"],
+      [newFarmer, "654321"],
+    ]);
+    expect(lines.filter((line) => line.includes("654321"))).toHaveLength(1);
+    // The newer code replaced the older one.
+    const old = await post("farmer/validateotp/", { otp: "000042", username: newFarmer });
+    expect(old.json().status).toBe(false);
+    const current = await post("farmer/validateotp/", { otp: "654321", username: newFarmer });
+    expect(current.json().status).toBe(true);
+  });
+
+  it.each([
+    ["sign-up", "farmer/mobileverify/", "farmer/validateotp/", newFarmer],
+    ["reset", "farmer/requestforgototp/", "farmer/validateforgototp/", knownFarmer],
+  ])("%s codes expire after ten minutes", async (_, request, validate, username) => {
+    const { post, codeSentTo } = standIn();
+    const start = Date.now();
+    const now = jest.spyOn(Date, "now").mockReturnValue(start);
+    await post(request, { first_name: "Lakshmi", username });
+    now.mockReturnValue(start + OTP_LIFETIME_MS - 1);
+    expect((await post(validate, { otp: codeSentTo(username), username })).json().status).toBe(
+      true,
+    );
+    now.mockReturnValue(start + OTP_LIFETIME_MS);
+    const late = await post(validate, { otp: codeSentTo(username), username });
+    expect(late.json()).toEqual({ status: false, detail: expect.stringContaining("expired") });
+  });
+
+  it(`accepts a code ${OTP_MAX_ACCEPTED} times, and no more`, async () => {
+    const { post, codeSentTo } = standIn();
+    await post("farmer/requestforgototp/", { username: knownFarmer });
+    const body = { otp: codeSentTo(knownFarmer), username: knownFarmer };
+    for (let use = 0; use < OTP_MAX_ACCEPTED; use += 1) {
+      expect((await post("farmer/validateforgototp/", body)).json().status).toBe(true);
+    }
+    expect((await post("farmer/validateforgototp/", body)).json().status).toBe(false);
+  });
+
+  it(`spends a code after ${OTP_MAX_WRONG} wrong tries`, async () => {
+    const { post, codeSentTo } = standIn();
+    await post("farmer/mobileverify/", { first_name: "Lakshmi", username: newFarmer });
+    const code = codeSentTo(newFarmer);
+    const wrong = code === "111111" ? "222222" : "111111";
+    for (let tryNo = 0; tryNo < OTP_MAX_WRONG; tryNo += 1) {
+      const refused = await post("farmer/validateotp/", { otp: wrong, username: newFarmer });
+      expect(refused.json()).toEqual({ status: false, detail: "Invalid OTP." });
+    }
+    expect(
+      (await post("farmer/validateotp/", { otp: code, username: newFarmer })).json().status,
+    ).toBe(false);
+  });
+
+  it.each([
+    "farmer/mobileverify/",
+    "farmer/validateotp/",
+    "farmer/signup/",
+    "farmer/requestforgototp/",
+    "farmer/validateforgototp/",
+    "farmer/forgotpassword/",
+  ])("%s takes the service token only", async (path) => {
+    const { post } = standIn();
+    for (const authorization of [null, "Token 00000000000000000000000000000000000000ff"]) {
+      expect((await post(path, { username: knownFarmer }, authorization)).statusCode).toBe(401);
+    }
+  });
+});
+
+describe("password reset", () => {
+  const signIn = (post: ReturnType<typeof standIn>["post"], password: string) =>
+    post("farmer/login/", { username: knownFarmer, password }, null).then((r) => r.json());
+
+  it("changes the password with the code, so the old one fails and the new one works", async () => {
+    const { post, codeSentTo } = standIn();
+    const sent = await post("farmer/requestforgototp/", { username: knownFarmer });
+    expect(sent.json()).toEqual({ status: true, detail: expect.any(String) });
+    const otp = codeSentTo(knownFarmer);
+    expect(
+      (await post("farmer/validateforgototp/", { otp, username: knownFarmer })).json(),
+    ).toEqual({
+      status: true,
+      detail: expect.any(String),
+    });
+    const changed = await post("farmer/forgotpassword/", {
+      username: knownFarmer,
+      otp,
+      password: "new-prawn-pass",
+    });
+    expect(changed.json()).toEqual({ status: true, detail: expect.any(String) });
+    expect(await signIn(post, "pondara-demo-3")).toEqual({ error: "Invalid credentials" });
+    expect(await signIn(post, "new-prawn-pass")).toEqual(
+      expect.objectContaining({ token: expect.any(String) }),
+    );
+    // The code is spent with the change.
+    const again = await post("farmer/forgotpassword/", {
+      username: knownFarmer,
+      otp,
+      password: "third-prawn-pass",
+    });
+    expect(again.json().status).toBe(false);
+  });
+
+  it("checks the code again when the new password comes", async () => {
+    const { post, codeSentTo } = standIn();
+    await post("farmer/requestforgototp/", { username: knownFarmer });
+    const otp = codeSentTo(knownFarmer);
+    await post("farmer/validateforgototp/", { otp, username: knownFarmer });
+    const forged = await post("farmer/forgotpassword/", {
+      username: knownFarmer,
+      otp: otp === "000000" ? "000001" : "000000",
+      password: "new-prawn-pass",
+    });
+    expect(forged.json()).toEqual({ status: false, detail: "Invalid OTP." });
+    expect(await signIn(post, "pondara-demo-3")).toEqual(
+      expect.objectContaining({ token: expect.any(String) }),
+    );
+  });
+
+  it.each([
+    ["an unknown user", { username: "9000000000" }],
+    ["a missing user name", {}],
+  ])("sends no code for %s", async (_, body) => {
+    const { app, post } = standIn();
+    const refused = await post("farmer/requestforgototp/", body);
+    expect(refused.json()).toEqual({ status: false, detail: expect.any(String) });
+    expect(app.standIn.outbox).toEqual([]);
+  });
+});

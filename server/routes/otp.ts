@@ -1,0 +1,202 @@
+import type { FastifyPluginAsync } from "fastify";
+import { randomInt } from "node:crypto";
+
+import type { UserRow } from "./accounts";
+
+export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+// A code is accepted this many times (a check, then its use), and refused after this many
+// wrong tries; either way it is then spent.
+export const OTP_MAX_ACCEPTED = 3;
+export const OTP_MAX_WRONG = 5;
+
+const mobileNumber = /^[6-9]\d{9}$/;
+
+type Purpose = "signup" | "reset";
+
+interface IssuedCode {
+  code: string;
+  expiresAt: number;
+  accepted: number;
+  wrong: number;
+}
+
+type Body = Record<string, unknown>;
+
+function asBody(body: unknown): Body {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+const text = (body: Body, key: string) => (typeof body[key] === "string" ? body[key] : "");
+
+type CheckResult = "accepted" | "wrong" | "expired" | "spent";
+
+const refusals: Record<Exclude<CheckResult, "accepted">, string> = {
+  wrong: "Invalid OTP.",
+  expired: "The OTP has expired. Please request a new OTP.",
+  spent: "This OTP can no longer be used. Please request a new OTP.",
+};
+
+export const otpRoutes: FastifyPluginAsync = async (api) => {
+  const { db, send } = api.standIn;
+  const service = { config: { auth: "service" as const } };
+  // Per purpose and user name: the code last sent. A new request replaces it.
+  const codes = new Map<string, IssuedCode>();
+  const keyOf = (purpose: Purpose, username: string) => `${purpose}:${username}`;
+
+  const userNamed = (username: string) =>
+    db.rows<UserRow>("users").find((user) => user.username === username);
+
+  function issue(purpose: Purpose, username: string): void {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    codes.set(keyOf(purpose, username), {
+      code,
+      expiresAt: Date.now() + OTP_LIFETIME_MS,
+      accepted: 0,
+      wrong: 0,
+    });
+    send({ to: username, text: `Your Pondara OTP is ${code}. It is valid for 10 minutes.` });
+  }
+
+  function check(purpose: Purpose, username: string, otp: string): CheckResult {
+    const key = keyOf(purpose, username);
+    const issued = codes.get(key);
+    if (!issued) return "spent";
+    if (Date.now() >= issued.expiresAt) {
+      codes.delete(key);
+      return "expired";
+    }
+    if (otp !== issued.code) {
+      issued.wrong += 1;
+      if (issued.wrong >= OTP_MAX_WRONG) codes.delete(key);
+      return "wrong";
+    }
+    issued.accepted += 1;
+    if (issued.accepted >= OTP_MAX_ACCEPTED) codes.delete(key);
+    return "accepted";
+  }
+
+  // A sign-up may follow an accepted check while that code lives.
+  const verifiedForSignUp = new Map<string, number>();
+
+  api.post("/farmer/mobileverify/", service, async (request, reply) => {
+    const username = text(asBody(request.body), "username");
+    if (!mobileNumber.test(username)) {
+      return reply.code(400).send({ status: false, detail: "Enter a valid mobile number." });
+    }
+    if (userNamed(username)) {
+      return reply
+        .code(400)
+        .send({ status: false, detail: "This mobile number is already registered." });
+    }
+    issue("signup", username);
+    return { status: true, detail: "An OTP has been sent to your mobile number." };
+  });
+
+  api.post("/farmer/validateotp/", service, async (request, reply) => {
+    const body = asBody(request.body);
+    const username = text(body, "username");
+    const expiresAt = codes.get(keyOf("signup", username))?.expiresAt;
+    const result = check("signup", username, text(body, "otp"));
+    if (result !== "accepted")
+      return reply.code(400).send({ status: false, detail: refusals[result] });
+    verifiedForSignUp.set(username, expiresAt ?? 0);
+    return { status: true, detail: "OTP verified successfully." };
+  });
+
+  api.post("/farmer/signup/", service, async (request, reply) => {
+    const body = asBody(request.body);
+    const [firstName, lastName, username, email, password] = [
+      "first_name",
+      "last_name",
+      "username",
+      "email",
+      "password",
+    ].map((key) => text(body, key));
+    const errors: Record<string, string[]> = {};
+    if (firstName === "") errors.first_name = ["This field is required."];
+    if (lastName === "") errors.last_name = ["This field is required."];
+    if (!mobileNumber.test(username)) errors.username = ["Enter a valid mobile number."];
+    if (password.length < 8) errors.password = ["Ensure this field has at least 8 characters."];
+    if (Object.keys(errors).length) return reply.code(400).send(errors);
+    if (userNamed(username)) {
+      return reply.code(400).send({ username: ["A user with that username already exists."] });
+    }
+    if ((verifiedForSignUp.get(username) ?? 0) <= Date.now()) {
+      return reply.code(400).send({ detail: "The mobile number has not been verified." });
+    }
+    const officer = db.rows<UserRow>("users").find((user) => user.groups.includes("bde"));
+    if (!officer)
+      return reply.code(503).send({ detail: "No field officer can take a new farmer." });
+
+    verifiedForSignUp.delete(username);
+    codes.delete(keyOf("signup", username));
+    const farmer = db.insert("farmers", {
+      firstname: firstName,
+      lastname: lastName,
+      email_id: email,
+      mobile_number: username,
+      relationship_BDE: officer.id,
+      created_by: officer.id,
+      agent: null,
+      hatchery_detail: [],
+      feed_provider_detail: [],
+      equipment_provider_detail: [],
+      medical_service_provider_detail: [],
+      factory_details: [],
+      area_in_acres: null,
+    });
+    const user = db.insert("users", {
+      username,
+      password,
+      groups: ["farmer"],
+      farmer_id: farmer.id,
+      first_name: firstName,
+      last_name: lastName,
+      email,
+    });
+    return reply
+      .code(201)
+      .send({ id: user.id, username, first_name: firstName, last_name: lastName, email });
+  });
+
+  api.post("/farmer/requestforgototp/", service, async (request, reply) => {
+    const username = text(asBody(request.body), "username");
+    if (!userNamed(username)) {
+      return reply
+        .code(400)
+        .send({ status: false, detail: "No account is registered with this mobile number." });
+    }
+    issue("reset", username);
+    return { status: true, detail: "An OTP has been sent to your registered mobile number." };
+  });
+
+  api.post("/farmer/validateforgototp/", service, async (request, reply) => {
+    const body = asBody(request.body);
+    const result = check("reset", text(body, "username"), text(body, "otp"));
+    if (result !== "accepted")
+      return reply.code(400).send({ status: false, detail: refusals[result] });
+    return { status: true, detail: "OTP verified successfully." };
+  });
+
+  api.post("/farmer/forgotpassword/", service, async (request, reply) => {
+    const body = asBody(request.body);
+    const username = text(body, "username");
+    const password = text(body, "password");
+    if (password.length < 8) {
+      return reply
+        .code(400)
+        .send({ status: false, detail: "The password must be at least 8 characters." });
+    }
+    // The code is checked again: a body with a made-up code changes nothing.
+    const result = check("reset", username, text(body, "otp"));
+    const user = userNamed(username);
+    if (result !== "accepted" || !user) {
+      return reply
+        .code(400)
+        .send({ status: false, detail: refusals[result === "accepted" ? "spent" : result] });
+    }
+    codes.delete(keyOf("reset", username));
+    user.password = password;
+    return { status: true, detail: "Your password has been changed." };
+  });
+};

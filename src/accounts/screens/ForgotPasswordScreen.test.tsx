@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import type { AppNavigation } from "../../core/navigation/navigate";
+import { messages } from "../../test/alertRecorder";
+import { fakeService, type FakeService } from "../../test/fakeService";
+import { stored } from "../../test/memorySecureStore";
+import { renderApp } from "../../test/renderApp";
+import ForgotPasswordOtpVerificationScreen from "./ForgotPasswordOtpVerificationScreen";
+import { farmerLoginReply, isBusy, pressAndWait, settle, typeInto } from "./testSteps";
+
+jest.mock("../../platform/pushToken", () => ({
+  pushNotifications: { getPushToken: jest.fn(async () => null), showWhileOpen: jest.fn() },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const mobile = "9876543210";
+
+function resetService() {
+  return fakeService()
+    .on("POST", "farmer/requestforgototp/", { status: true, detail: "OTP sent" })
+    .on("POST", "farmer/validateforgototp/", { status: true, detail: "OTP verified" })
+    .on("POST", "farmer/forgotpassword/", { status: true, detail: "Password changed" })
+    .on("POST", "farmer/login/", farmerLoginReply)
+    .on("GET", "farmer/farmer/12", { id: 12, relationship_BDE: 3 });
+}
+
+async function step(inputId: string, text: string, buttonId: string) {
+  typeInto(inputId, text);
+  await settle();
+  await pressAndWait(buttonId);
+}
+
+async function requestOtp(service: FakeService) {
+  const view = renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+  await step("forgot-mobile-number", mobile, "forgot-request-otp");
+  await screen.findByTestId("ForgotPasswordOtpVerificationScreen-screen");
+  return { ...view, service };
+}
+
+async function reachResetScreen(service: FakeService) {
+  const view = await requestOtp(service);
+  await step("forgot-otp", "654321", "forgot-verify-otp");
+  await screen.findByTestId("ResetPasswordScreen-screen");
+  return view;
+}
+
+describe("password reset", () => {
+  it("sets the new password with the accepted code and signs the farmer in with it", async () => {
+    const service = resetService();
+    const { store } = await reachResetScreen(service);
+    await step("reset-password", "new-pass1", "reset-submit");
+    expect(await screen.findByTestId("FarmerNewHome-screen")).toBeVisible();
+
+    const body = (path: string) => Object.entries(service.callsTo("POST", path)[0].body as object);
+    expect(body("farmer/requestforgototp/")).toEqual([["username", mobile]]);
+    expect(body("farmer/validateforgototp/")).toEqual([
+      ["otp", "654321"],
+      ["username", mobile],
+    ]);
+    expect(body("farmer/forgotpassword/")).toEqual([
+      ["username", mobile],
+      ["otp", "654321"],
+      ["password", "new-pass1"],
+    ]);
+    expect(body("farmer/login/")).toEqual([
+      ["username", mobile],
+      ["password", "new-pass1"],
+    ]);
+    expect(messages()).toEqual(["OTP sent", "OTP verified", "Password changed"]);
+    expect(stored.get("user_type")).toBe("farmer");
+    expect(isBusy(store)).toBe(false);
+  });
+
+  it.each([
+    ["bde", "Home-screen", "bde"],
+    // The test is exact here, unlike on the sign-in screen.
+    ["Farmer", "Home-screen", "bde"],
+  ])("lets the reply decide the role: group %j opens %s", async (group, landing, userType) => {
+    const service = resetService().on("POST", "farmer/login/", {
+      ...farmerLoginReply,
+      group: [{ user_group_name: group }],
+    });
+    await reachResetScreen(service);
+    await step("reset-password", "new-pass1", "reset-submit");
+    expect(await screen.findByTestId(landing)).toBeVisible();
+    expect(stored.get("user_type")).toBe(userType);
+  });
+
+  it.each(["", "5876543210", "98765"])(
+    "keeps Request OTP dimmed and inert for the number %j",
+    async (number) => {
+      const service = resetService();
+      renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+      await step("forgot-mobile-number", number, "forgot-request-otp");
+      expect(screen.getByTestId("forgot-request-otp")).toBeDisabled();
+      expect(service.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["forgot-mobile-number", "98765", "mobile number is not valid", "ForgotPasswordScreen"],
+    ["forgot-otp", "", "otp is a required field", "ForgotPasswordOtpVerificationScreen"],
+    ["reset-password", "", "password is a required field", "ResetPasswordScreen"],
+    ["reset-password", "1234567", "password must be at least 8 characters", "ResetPasswordScreen"],
+  ] as const)("%s with %j shows %j once left", async (inputId, text, message, route) => {
+    fakeService();
+    renderApp({ at: { stack: "RootStack", route, params: { mobileNumber: mobile, otp: "1" } } });
+    fireEvent.changeText(screen.getByTestId(inputId), text);
+    await settle();
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent(screen.getByTestId(inputId), "blur");
+    expect(await screen.findByText(message)).toBeVisible();
+  });
+
+  it("enables Submit at 8 characters of new password", async () => {
+    await reachResetScreen(resetService());
+    typeInto("reset-password", "1234567");
+    await settle();
+    expect(screen.getByTestId("reset-submit")).toBeDisabled();
+    typeInto("reset-password", "12345678");
+    await settle();
+    expect(screen.getByTestId("reset-submit")).toBeEnabled();
+  });
+
+  it("shows a refused request's detail and keeps the number", async () => {
+    const service = resetService().on("POST", "farmer/requestforgototp/", {
+      status: false,
+      detail: "User not found",
+    });
+    renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+    await step("forgot-mobile-number", mobile, "forgot-request-otp");
+    await waitFor(() => expect(messages()).toEqual(["User not found"]));
+    expect(screen.getByTestId("forgot-mobile-number").props.value).toBe(mobile);
+    expect(screen.queryByTestId("ForgotPasswordOtpVerificationScreen-screen")).toBeNull();
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it("keeps the OTP screen on a wrong code; going back asks for a new one", async () => {
+    const service = resetService().on("POST", "farmer/validateforgototp/", {
+      status: false,
+      detail: "Invalid OTP",
+    });
+    await requestOtp(service);
+    await step("forgot-otp", "000000", "forgot-verify-otp");
+    await waitFor(() => expect(messages()).toContain("Invalid OTP"));
+    expect(screen.getByTestId("forgot-otp").props.value).toBe("000000");
+    expect(screen.queryByTestId("ResetPasswordScreen-screen")).toBeNull();
+
+    const navigation = screen.UNSAFE_getByType(ForgotPasswordOtpVerificationScreen).props
+      .navigation as AppNavigation;
+    act(() => navigation.goBack());
+    await pressAndWait("forgot-request-otp");
+    await waitFor(() =>
+      expect(service.callsTo("POST", "farmer/requestforgototp/")).toHaveLength(2),
+    );
+  });
+
+  it.each([
+    ["the new password is refused", { status: false, detail: "OTP expired" }, "OTP expired"],
+    ["the sign-in fails", { error: "Invalid credentials" }, "Invalid credentials"],
+  ])("stays on the reset screen when %s", async (_, reply, message) => {
+    const path = "error" in reply ? "farmer/login/" : "farmer/forgotpassword/";
+    const service = resetService().on("POST", path, reply);
+    const { store } = await reachResetScreen(service);
+    await step("reset-password", "new-pass1", "reset-submit");
+    await waitFor(() => expect(messages()).toContain(message));
+    expect(screen.getByTestId("ResetPasswordScreen-screen")).toBeVisible();
+    expect(stored.has("secure_token")).toBe(false);
+    expect(isBusy(store)).toBe(false);
+  });
+
+  it.each([
+    ["the OTP request", "farmer/requestforgototp/"],
+    ["the OTP check", "farmer/validateforgototp/"],
+    ["the new password", "farmer/forgotpassword/"],
+    ["the sign-in", "farmer/login/"],
+  ])("clears the busy flag and shows the message when %s fails", async (_, path) => {
+    const service = resetService().onHeld("POST", path, () => new Error("offline"));
+    const { store } = renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+    await step("forgot-mobile-number", mobile, "forgot-request-otp");
+    if (path !== "farmer/requestforgototp/") {
+      await screen.findByTestId("forgot-otp");
+      await step("forgot-otp", "654321", "forgot-verify-otp");
+    }
+    if (path === "farmer/forgotpassword/" || path === "farmer/login/") {
+      await screen.findByTestId("reset-password");
+      await step("reset-password", "new-pass1", "reset-submit");
+    }
+    await waitFor(() => expect(service.callsTo("POST", path)).toHaveLength(1));
+    expect(isBusy(store)).toBe(true);
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toContain("offline"));
+    expect(isBusy(store)).toBe(false);
+  });
+});
