@@ -1,14 +1,13 @@
-import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
-import { BackHandler, Image, ScrollView, StyleSheet, View } from "react-native";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
 
-import { translate, useTranslate } from "../../core/i18n";
+import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch } from "../../core/store";
 import { colors, margin, padding } from "../../core/theme";
+import { useExitQuestion } from "../../core/useExitQuestion";
 import { fetchFarmersByName } from "../../fieldbook/actions";
-import { ask, showAlert } from "../../platform/alerts";
-import { exitApp } from "../../platform/exitApp";
+import { showAlert } from "../../platform/alerts";
 import { deviceLocation, type LocationPermission } from "../../platform/location";
 import { logFailure } from "../../platform/log";
 import { LanguageTile } from "../components/LanguageTile";
@@ -77,14 +76,6 @@ function useFieldBookGate(open: () => void, isFocused: () => boolean) {
   }, [open, isFocused]);
 }
 
-function backAction(): boolean {
-  ask(translate("alert.holdOn!"), translate("alert.areYouSureYouWantToExit"), [
-    { text: translate("alert.cancel"), style: "cancel" },
-    { text: translate("alert.yes"), onPress: () => exitApp() },
-  ]);
-  return true;
-}
-
 export default function BdeMenuScreen() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
@@ -97,12 +88,7 @@ export default function BdeMenuScreen() {
     void refreshDevicePushToken("bde");
   }, [dispatch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener("hardwareBackPress", backAction);
-      return () => subscription.remove();
-    }, []),
-  );
+  useExitQuestion();
 
   const openFieldBook = useFieldBookGate(
     useCallback(() => navigate("Tracking"), [navigate]),

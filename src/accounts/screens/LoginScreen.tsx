@@ -1,15 +1,5 @@
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useRef, useState } from "react";
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { useRef, useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { SingleSelect } from "../../core/components/SingleSelect";
 import { isEmpty } from "../../core/helpers";
@@ -21,8 +11,8 @@ import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
 import { colors, margin, padding } from "../../core/theme";
-import { ask, showAlert } from "../../platform/alerts";
-import { exitApp } from "../../platform/exitApp";
+import { useExitQuestion } from "../../core/useExitQuestion";
+import { showAlert } from "../../platform/alerts";
 import { logFailure, messageOf } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import { loading } from "../../registry/actions";
@@ -32,22 +22,6 @@ import { storeLoginSession } from "../session";
 // The sign-in screen ignores the case of the group name.
 function isFarmerGroup(groups: NonNullable<LoginReply["group"]>): boolean {
   return groups.some((group) => String(group.user_group_name).toLowerCase() === "farmer");
-}
-
-function useExitQuestion() {
-  const t = useTranslate();
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-        ask(t("alert.holdOn!"), t("alert.areYouSureYouWantToExit"), [
-          { text: t("alert.cancel"), style: "cancel" },
-          { text: t("alert.yes"), onPress: () => exitApp() },
-        ]);
-        return true;
-      });
-      return () => subscription.remove();
-    }, [t]),
-  );
 }
 
 export default function LoginScreen() {
