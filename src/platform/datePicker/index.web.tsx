@@ -1,7 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createElement, useEffect, useRef, useState, type ChangeEvent } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
 
+import { PickerDialog } from "./PickerDialog";
 import type { DatePickerComponent, DatePickerProps } from "./types";
 
 type Mode = NonNullable<DatePickerProps["mode"]>;
@@ -41,7 +40,6 @@ export const DatePicker = function DatePicker({
 }) {
   const [text, setText] = useState(() => toInputText(value, mode));
   const input = useRef<HTMLInputElement>(null);
-  const idFor = (part: string) => (testID ? `${testID}-${part}` : undefined);
 
   useEffect(() => {
     try {
@@ -58,55 +56,23 @@ export const DatePicker = function DatePicker({
   const allowed = !!chosen && (!min || text >= min) && (!max || text <= max);
 
   return (
-    <Modal visible transparent onRequestClose={onCancel}>
-      <View style={styles.screen}>
-        <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} />
-        <View style={styles.panel}>
-          {createElement("input", {
-            ref: input,
-            type: mode,
-            value: text,
-            min,
-            max,
-            autoFocus: true,
-            "data-testid": testID,
-            onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
-            style: { fontSize: 18, padding: 8 },
-          })}
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} testID={idFor("cancel")} accessibilityRole="button">
-              <MaterialIcons name="close" size={28} color={ink} />
-            </Pressable>
-            <Pressable
-              onPress={() => chosen && allowed && onChange(chosen)}
-              disabled={!allowed}
-              testID={idFor("confirm")}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="check" size={28} color={allowed ? ink : faded} />
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerDialog
+      onCancel={onCancel}
+      onConfirm={() => chosen && allowed && onChange(chosen)}
+      confirmAllowed={allowed}
+      testID={testID}
+    >
+      {createElement("input", {
+        ref: input,
+        type: mode,
+        value: text,
+        min,
+        max,
+        autoFocus: true,
+        "data-testid": testID,
+        onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
+        style: { fontSize: 18, padding: 8 },
+      })}
+    </PickerDialog>
   );
 } satisfies DatePickerComponent;
-
-// The platform layer sits below the theme, so it names its colours itself.
-const ink = "#3F40EC";
-const faded = "#A4B0BD";
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
-  backdrop: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: "#000000",
-    opacity: 0.4,
-  },
-  panel: { backgroundColor: "#ffffff", borderRadius: 8, padding: 16, minWidth: 260 },
-  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 24, paddingTop: 12 },
-});
