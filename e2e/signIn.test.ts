@@ -60,5 +60,6 @@ test("Telugu chosen on the sign-in screen is still chosen after a reload", () =>
     await byTestId(page, "login-button").getByText("లాగిన్").waitFor();
     await page.reload();
     await byTestId(page, "login-button").getByText("లాగిన్").waitFor();
-    assert.equal(await byTestId(page, "login-language-toggle").textContent(), "Telugu");
+    // The toggle also holds the arrow's glyph once its font is in, so look for the name itself.
+    await byTestId(page, "login-language-toggle").getByText("Telugu", { exact: true }).waitFor();
   }));
