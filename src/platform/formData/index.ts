@@ -1,4 +1,4 @@
-import type { AppendFile, FilePart } from "./types";
+import type { AppendFile } from "./types";
 
 export type { FilePart } from "./types";
 
@@ -6,7 +6,3 @@ export type { FilePart } from "./types";
 export const appendFile: AppendFile = async (form, field, file) => {
   form.append(field, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
 };
-
-export function isFilePart(value: unknown): value is FilePart {
-  return typeof value === "object" && value !== null && "uri" in value;
-}

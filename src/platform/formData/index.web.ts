@@ -1,4 +1,4 @@
-import type { AppendFile, FilePart } from "./types";
+import type { AppendFile } from "./types";
 
 export type { FilePart } from "./types";
 
@@ -7,7 +7,3 @@ export const appendFile: AppendFile = async (form, field, file) => {
   const blob = await (await fetch(file.uri)).blob();
   form.append(field, new Blob([blob], { type: file.type }), file.name);
 };
-
-export function isFilePart(value: unknown): value is FilePart {
-  return typeof value === "object" && value !== null && "uri" in value;
-}
