@@ -6,6 +6,7 @@ import { after, before } from "node:test";
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 
 import { buildServer } from "../server/app";
+import { loadSeed } from "../server/db";
 
 // The exports are built for this origin; every request to it goes to the test file's own
 // stand-in, so files can run side by side, each with its own service.
@@ -230,7 +231,7 @@ interface DemoSignIn {
 
 // The demo seed's sign-ins: the first of the role unless a user name is given.
 export function demoSignIn(role: Role, username?: string): DemoSignIn {
-  const seed = JSON.parse(readFileSync(path.join(root, "server", "seeds", "demo.json"), "utf8"));
+  const seed = loadSeed("demo") as unknown as { demoSignIns: DemoSignIn[] };
   const wanted = role === "bde" ? "field officer" : "farmer";
   const found = (seed.demoSignIns as DemoSignIn[]).find(
     (signIn) => signIn.role === wanted && (username === undefined || signIn.username === username),

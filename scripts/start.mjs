@@ -1,6 +1,6 @@
 // npm start: the web build and the stand-in service on this machine.
 import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
 import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
@@ -43,11 +43,20 @@ async function waitUntilServing() {
   return false;
 }
 
+// A seed is seeds/<name>.json or a folder seeds/<name>/ of area files (as server/db.ts reads it).
+function seedFiles(name) {
+  const folder = path.join(root, "server", "seeds", name);
+  if (!existsSync(folder)) return [`${folder}.json`];
+  return readdirSync(folder)
+    .filter((file) => file.endsWith(".json"))
+    .map((file) => path.join(folder, file));
+}
+
 if (await waitUntilServing()) {
   console.log(`\nPondara is running at ${address}  (Ctrl-C stops it)`);
   // Demo sign-ins: whatever the seed lists under demoSignIns.
-  const { demoSignIns = [] } = JSON.parse(
-    readFileSync(path.join(root, "server", "seeds", `${seed}.json`), "utf8"),
+  const demoSignIns = seedFiles(seed).flatMap(
+    (file) => JSON.parse(readFileSync(file, "utf8")).demoSignIns ?? [],
   );
   if (demoSignIns.length > 0) console.log("Demo sign-ins:");
   for (const signIn of demoSignIns) {

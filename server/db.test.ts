@@ -50,6 +50,12 @@ describe("seed fixtures", () => {
     for (const rows of Object.values(loaded)) expect(Array.isArray(rows)).toBe(true);
   });
 
+  it("merges the area files of a seed folder, collection by collection", () => {
+    const seed = loadSeed("demo");
+    expect(seed.users.length).toBeGreaterThan(0);
+    expect(seed.farmers.length).toBeGreaterThan(0);
+  });
+
   it.each(["../package", "demo.json", "", "Demo"])("refuses the seed name %j", (name) => {
     expect(() => loadSeed(name)).toThrow("Seed names are lower-case words");
   });

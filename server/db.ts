@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
 // A seed is a record of collections; each area adds the collections it needs.
@@ -8,21 +8,43 @@ export type Row = { id: number } & Record<string, unknown>;
 
 const seedName = /^[a-z0-9-]+$/;
 
-export function seedPath(name: string): string {
+// A seed is one file, seeds/<name>.json, or a folder seeds/<name>/ with one file per area,
+// so each area brings its own collections without touching the others' fixtures.
+export function seedFiles(name: string): string[] {
   // The name comes from the environment too; keep it to a plain file name.
   if (!seedName.test(name)) throw new Error(`Seed names are lower-case words: "${name}"`);
-  return path.join(__dirname, "seeds", `${name}.json`);
+  const folder = path.join(__dirname, "seeds", name);
+  if (existsSync(folder) && statSync(folder).isDirectory()) {
+    return readdirSync(folder)
+      .filter((file) => file.endsWith(".json"))
+      .sort()
+      .map((file) => path.join(folder, file));
+  }
+  return [`${folder}.json`];
+}
+
+function readSeedFile(file: string): Seed {
+  const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`Seed file "${path.basename(file)}" is not a record of collections`);
+  }
+  for (const [collection, rows] of Object.entries(parsed)) {
+    if (!Array.isArray(rows)) {
+      throw new Error(`Seed file "${path.basename(file)}": "${collection}" is not a list`);
+    }
+  }
+  return parsed as Seed;
 }
 
 export function loadSeed(name: string): Seed {
-  const parsed: unknown = JSON.parse(readFileSync(seedPath(name), "utf8"));
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`Seed "${name}" is not a record of collections`);
+  const seed: Seed = {};
+  for (const file of seedFiles(name)) {
+    for (const [collection, rows] of Object.entries(readSeedFile(file))) {
+      // Two area files may add rows to one collection (users of several areas, say).
+      seed[collection] = [...(seed[collection] ?? []), ...rows];
+    }
   }
-  for (const [collection, rows] of Object.entries(parsed)) {
-    if (!Array.isArray(rows)) throw new Error(`Seed "${name}": "${collection}" is not a list`);
-  }
-  return parsed as Seed;
+  return seed;
 }
 
 export class Db {
