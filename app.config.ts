@@ -33,5 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     staticMapUrl: process.env.PONDARA_STATIC_MAP_URL,
     supportTollFreeNumber: process.env.PONDARA_SUPPORT_TOLL_FREE_NUMBER,
     appStoreLink: process.env.PONDARA_APP_STORE_LINK,
+    testEntry: process.env.PONDARA_TEST_ENTRY === "1",
   },
 });

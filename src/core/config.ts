@@ -15,6 +15,8 @@ interface BuildSettings {
   staticMapUrl?: string;
   supportTollFreeNumber?: string;
   appStoreLink?: string;
+  // Only the browser-test build sets it: installs the entry to routes that no screen opens.
+  testEntry?: boolean;
 }
 
 export function buildSettings(): BuildSettings {
