@@ -338,3 +338,16 @@ describe("bad values in the address", () => {
     expect(reply.statusCode).toBe(404);
   });
 });
+
+describe("the demo seed", () => {
+  it("gives each CPI a crop of its own farmer, and each crop a farmer of the demo officer", () => {
+    const { db } = app.standIn;
+    for (const cpi of db.rows("cpis")) {
+      const crop = db.find("crops", cpi.registered_crop_name as number);
+      expect(crop?.associated_farmer).toBe(cpi.associated_farmer);
+    }
+    for (const crop of db.rows("crops")) {
+      expect(db.find("farmers", crop.associated_farmer as number)?.relationship_BDE).toBe(101);
+    }
+  });
+});
