@@ -1,0 +1,113 @@
+import type { AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import type { GeoPoint } from "../registry/reducer";
+import { cropTypes, type PondOption } from "./cropsSlice";
+import { loadList, loading } from "./listLoader";
+import {
+  fetchCropsService,
+  fetchFarmsService,
+  fetchFeedBrandsDetailsService,
+  fetchFeedProviderDetailsService,
+  fetchHatcheryDetailsService,
+  fetchPondsService,
+  type CropRecord,
+  type FarmRecord,
+  type FeedBrandRecord,
+  type PondRecord,
+} from "./services";
+
+export { loading };
+
+const option =
+  (nameField: string) =>
+  (record: ServiceRecord): OptionItem => ({
+    id: record.id as OptionItem["id"],
+    name: String(record[nameField] ?? ""),
+  });
+
+// Both crop pickers (the CPI form's and the sale bid's) read the same SET_CROPS.
+export const fetchCrops =
+  (farmerId: number): AsyncAction =>
+  (dispatch) =>
+    loadList<CropRecord, OptionItem>(
+      dispatch,
+      cropTypes.SET_CROPS,
+      () => fetchCropsService(farmerId),
+      option("crop_name"),
+    );
+
+export const fetchFarms =
+  (farmerId: number): AsyncAction =>
+  (dispatch) =>
+    loadList<FarmRecord, OptionItem>(
+      dispatch,
+      cropTypes.SET_FARMS,
+      () => fetchFarmsService(farmerId),
+      option("farm_name"),
+    );
+
+export const fetchPondsDetails =
+  (farmerId: number): AsyncAction =>
+  (dispatch) =>
+    loadList<PondRecord, PondOption>(
+      dispatch,
+      cropTypes.SET_POND_DETAILS,
+      () => fetchPondsService(farmerId),
+      (pond) => ({ ...option("farmer_pond_id")(pond), farmProfile: pond.farmProfile }),
+    );
+
+export const fetchHatcheryDetails = (): AsyncAction => (dispatch) =>
+  loadList<ServiceRecord, OptionItem>(
+    dispatch,
+    cropTypes.SET_HATCHERY_DETAILS,
+    fetchHatcheryDetailsService,
+    option("hatchery_name"),
+  );
+
+export const fetchFeedProviderDetails = (): AsyncAction => (dispatch) =>
+  loadList<ServiceRecord, OptionItem>(
+    dispatch,
+    cropTypes.SET_FEEDPROVIDER_DETAILS,
+    fetchFeedProviderDetailsService,
+    option("feed_provider_name"),
+  );
+
+// Feed brands already have the shape of a choice: { id, name }.
+export const fetchFeedBrandsDetails = (): AsyncAction => (dispatch) =>
+  loadList<FeedBrandRecord, FeedBrandRecord>(
+    dispatch,
+    cropTypes.SET_FEEDBRANDS_DETAILS,
+    fetchFeedBrandsDetailsService,
+    (brand) => brand,
+  );
+
+const set =
+  <Payload>(type: string) =>
+  (payload: Payload): AsyncAction =>
+  (dispatch) => {
+    dispatch({ type, payload });
+  };
+
+export const setCropDetails =
+  (cropId: number, cropName: string): AsyncAction =>
+  (dispatch) => {
+    dispatch({ type: cropTypes.SET_CROP_DETAILS, payload: { cropId, cropName } });
+  };
+
+export const setCropLocation = set<GeoPoint>(cropTypes.SET_CROP_LOCATION);
+export const farmerDataFromStep1 = set<ServiceRecord>(cropTypes.SET_FARMER_DATA_FROM_STEP_1);
+export const setCropData = set<ServiceRecord>(cropTypes.SET_CROP_DATA);
+
+export const cropActions = {
+  ...cropTypes,
+  fetchCrops,
+  fetchFarms,
+  fetchPondsDetails,
+  fetchHatcheryDetails,
+  fetchFeedProviderDetails,
+  fetchFeedBrandsDetails,
+  setCropDetails,
+  setCropLocation,
+  farmerDataFromStep1,
+  setCropData,
+  loading,
+};

@@ -1,0 +1,37 @@
+import { DATA_LOADING } from "../core/store/actionTypes";
+import type { AppDispatch, StoreAction } from "../core/store/types";
+
+export const loading = (flag: boolean): StoreAction<boolean> => ({
+  type: DATA_LOADING,
+  payload: flag,
+});
+
+// An error record of the service is not a list.
+const isList = (reply: unknown): reply is unknown[] => Array.isArray(reply);
+
+// The newest load of each list: an older reply (one from before a quick-add, or for the
+// previous farmer) must not bring back a list the newer load has replaced.
+const newestLoads = new Map<string, number>();
+
+// Sets the busy flag, loads one list and stores it under `type`; a failed request or a reply
+// that is not a list leaves the stored list as it was. The flag is cleared on every path.
+export async function loadList<Item, Choice>(
+  dispatch: AppDispatch,
+  type: string,
+  request: () => Promise<unknown>,
+  toChoice: (item: Item) => Choice,
+): Promise<void> {
+  const ticket = (newestLoads.get(type) ?? 0) + 1;
+  newestLoads.set(type, ticket);
+  dispatch(loading(true));
+  try {
+    const reply = await request();
+    if (isList(reply) && newestLoads.get(type) === ticket) {
+      dispatch({ type, payload: (reply as Item[]).map(toChoice) });
+    }
+  } catch {
+    // Loaders report nothing; the list stays as it was.
+  } finally {
+    dispatch(loading(false));
+  }
+}
