@@ -13,11 +13,15 @@ export interface SentMessage {
   text: string;
 }
 
+// The outbox keeps the newest messages only, however many are sent.
+export const OUTBOX_LIMIT = 100;
+
 // The in-process side of the stand-in, for its routes and for tests.
 export interface StandIn {
   db: Db;
   outbox: SentMessage[];
   issueToken(userId: number): string;
+  endSessions(userId: number): void;
   send(message: SentMessage): void;
 }
 
@@ -43,12 +47,15 @@ export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): 
   }
   const app = Fastify({ logger: false });
   const sessions = new Sessions();
+  const db = new Db(loadSeed(seed));
   const standIn: StandIn = {
-    db: new Db(loadSeed(seed)),
+    db,
     outbox: [],
     issueToken: (userId) => sessions.issue(userId),
+    endSessions: (userId) => sessions.endAll(userId),
     send(message) {
       standIn.outbox.push(message);
+      standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);
       log?.(`sent to ${message.to}: ${message.text}`);
     },
   };
