@@ -5,7 +5,9 @@ import path from "node:path";
 
 import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
 import { Db, loadSeed } from "./db";
+import { MediaStore, mediaRoutes } from "./media";
 import { areaRoutes } from "./routes";
+import { staticMapRoutes } from "./staticMap";
 
 // What the stand-in "sends" (SMS texts such as OTPs) instead of a real gateway.
 export interface SentMessage {
@@ -20,6 +22,7 @@ export const OUTBOX_LIMIT = 100;
 export interface StandIn {
   db: Db;
   outbox: SentMessage[];
+  media: MediaStore;
   issueToken(userId: number): string;
   endSessions(userId: number): void;
   send(message: SentMessage): void;
@@ -39,9 +42,21 @@ export interface StandInOptions {
   webDir?: string;
   // One line per request, and the messages sent; silent when not given.
   log?: (line: string) => void;
+  // The key the static-map image path takes; without one, every key is refused.
+  mapKey?: string;
+  // The origin the app reaches the stand-in at, for the addresses of stored files; without
+  // one, the origin each request was sent to.
+  origin?: string;
 }
 
-export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): FastifyInstance {
+export function buildServer({
+  seed,
+  adminToken,
+  webDir,
+  log,
+  mapKey,
+  origin,
+}: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
   }
@@ -51,6 +66,7 @@ export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): 
   const standIn: StandIn = {
     db,
     outbox: [],
+    media: new MediaStore(db, origin),
     issueToken: (userId) => sessions.issue(userId),
     endSessions: (userId) => sessions.endAll(userId),
     send(message) {
@@ -61,7 +77,7 @@ export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): 
   };
   app.decorate("standIn", standIn);
   registerAuth(app, adminToken, sessions);
-  app.register(fastifyMultipart);
+  app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 
   if (log) {
     // Method, path, status and time only: headers, query values and bodies may carry secrets.
@@ -94,6 +110,8 @@ export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): 
   });
 
   for (const area of areaRoutes) app.register(area, { prefix: "/api" });
+  app.register(mediaRoutes);
+  app.register(staticMapRoutes, { mapKey });
   if (webDir) app.register(fastifyStatic, { root: path.resolve(webDir) });
   return app;
 }
