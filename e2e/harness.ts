@@ -80,13 +80,15 @@ export interface StandInOptions {
   webDir?: string;
   // Lets a test add paths of its own before the server starts.
   extend?: (app: FastifyInstance) => void;
+  // The key the static-map image path takes.
+  mapKey?: string;
 }
 
 export async function startStandIn(
   seed: string,
-  { webDir = webExports.app, extend }: StandInOptions = {},
+  { webDir = webExports.app, extend, mapKey }: StandInOptions = {},
 ): Promise<RunningStandIn> {
-  const app = buildServer({ seed, adminToken: e2eSettings().adminToken, webDir });
+  const app = buildServer({ seed, adminToken: e2eSettings().adminToken, webDir, mapKey });
   extend?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

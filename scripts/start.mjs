@@ -14,7 +14,11 @@ const mapKey = process.env.PONDARA_UAT_MAP_KEY ?? randomMapKey();
 const webDir = path.join(root, "dist");
 
 console.log("Exporting the web build…");
-await exportWeb(webDir, uatSettings({ apiUrl: `${address}api/`, adminToken, mapKey }));
+await exportWeb(webDir, {
+  ...uatSettings({ apiUrl: `${address}api/`, adminToken, mapKey }),
+  // The stand-in serves the static-map images at its root.
+  PONDARA_STATIC_MAP_URL: process.env.PONDARA_STATIC_MAP_URL ?? address,
+});
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
@@ -23,6 +27,7 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     PORT: port,
     PONDARA_SEED: seed,
     PONDARA_ADMIN_TOKEN: adminToken,
+    PONDARA_UAT_MAP_KEY: mapKey,
     PONDARA_WEB_DIR: webDir,
   },
   stdio: "inherit",

@@ -5,7 +5,9 @@ import path from "node:path";
 
 import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
 import { Db, loadSeed } from "./db";
+import { MediaStore, mediaRoutes } from "./media";
 import { areaRoutes } from "./routes";
+import { staticMapRoutes } from "./staticMap";
 
 // What the stand-in "sends" (SMS texts such as OTPs) instead of a real gateway.
 export interface SentMessage {
@@ -13,11 +15,16 @@ export interface SentMessage {
   text: string;
 }
 
+// The outbox keeps the newest messages only, however many are sent.
+export const OUTBOX_LIMIT = 100;
+
 // The in-process side of the stand-in, for its routes and for tests.
 export interface StandIn {
   db: Db;
   outbox: SentMessage[];
+  media: MediaStore;
   issueToken(userId: number): string;
+  endSessions(userId: number): void;
   send(message: SentMessage): void;
 }
 
@@ -35,26 +42,42 @@ export interface StandInOptions {
   webDir?: string;
   // One line per request, and the messages sent; silent when not given.
   log?: (line: string) => void;
+  // The key the static-map image path takes; without one, every key is refused.
+  mapKey?: string;
+  // The origin the app reaches the stand-in at, for the addresses of stored files; without
+  // one, the origin each request was sent to.
+  origin?: string;
 }
 
-export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): FastifyInstance {
+export function buildServer({
+  seed,
+  adminToken,
+  webDir,
+  log,
+  mapKey,
+  origin,
+}: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
   }
   const app = Fastify({ logger: false });
   const sessions = new Sessions();
+  const db = new Db(loadSeed(seed));
   const standIn: StandIn = {
-    db: new Db(loadSeed(seed)),
+    db,
     outbox: [],
+    media: new MediaStore(db, origin),
     issueToken: (userId) => sessions.issue(userId),
+    endSessions: (userId) => sessions.endAll(userId),
     send(message) {
       standIn.outbox.push(message);
+      standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);
       log?.(`sent to ${message.to}: ${message.text}`);
     },
   };
   app.decorate("standIn", standIn);
   registerAuth(app, adminToken, sessions);
-  app.register(fastifyMultipart);
+  app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 
   if (log) {
     // Method, path, status and time only: headers, query values and bodies may carry secrets.
@@ -87,6 +110,8 @@ export function buildServer({ seed, adminToken, webDir, log }: StandInOptions): 
   });
 
   for (const area of areaRoutes) app.register(area, { prefix: "/api" });
+  app.register(mediaRoutes);
+  app.register(staticMapRoutes, { mapKey });
   if (webDir) app.register(fastifyStatic, { root: path.resolve(webDir) });
   return app;
 }

@@ -30,6 +30,11 @@ export class Sessions {
   userOf(token: string): number | undefined {
     return this.users.get(token);
   }
+
+  // Signs the user out everywhere, say after his password changed.
+  endAll(userId: number): void {
+    for (const [token, owner] of this.users) if (owner === userId) this.users.delete(token);
+  }
 }
 
 export function pathOf(url: string): string {

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     seed: process.env.PONDARA_SEED ?? "demo",
     adminToken,
     webDir: process.env.PONDARA_WEB_DIR || undefined,
+    // The static-map image path answers the key the web build was given.
+    mapKey: process.env.PONDARA_UAT_MAP_KEY || undefined,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   await app.listen({ host: "127.0.0.1", port });

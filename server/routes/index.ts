@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 
 import { accountRoutes } from "./accounts";
 import { cropRoutes } from "./crops";
+import { farmRoutes } from "./farms";
 import { otpRoutes } from "./otp";
 import { registryRoutes } from "./registry";
 
@@ -10,5 +11,6 @@ export const areaRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   registryRoutes,
   otpRoutes,
+  farmRoutes,
   cropRoutes,
 ];

@@ -2,8 +2,15 @@
 
 import { randomInt } from "node:crypto";
 
-import { buildServer } from "../app";
-import { OTP_LIFETIME_MS, OTP_MAX_ACCEPTED, OTP_MAX_WRONG } from "./otp";
+import { buildServer, OUTBOX_LIMIT } from "../app";
+import {
+  OTP_LIFETIME_MS,
+  OTP_MAX_ACCEPTED,
+  OTP_MAX_SENT_PER_WINDOW,
+  OTP_MAX_WRONG,
+  OTP_MAX_WRONG_PER_WINDOW,
+  OTP_WINDOW_MS,
+} from "./otp";
 
 jest.mock("node:crypto", () => {
   const actual = jest.requireActual("node:crypto");
@@ -107,6 +114,12 @@ describe("farmer sign-up", () => {
     const sent = await post("farmer/mobileverify/", { first_name: "Ravi", username: knownFarmer });
     expect(sent.json()).toEqual({ status: false, detail: expect.any(String) });
     expect(app.standIn.outbox).toEqual([]);
+    const signUp = await post("farmer/signup/", { ...signUpRecord, username: knownFarmer });
+    expect(signUp.statusCode).toBe(400);
+    const accounts = app.standIn.db
+      .rows<{ username: string }>("users")
+      .filter((user) => user.username === knownFarmer);
+    expect(accounts).toHaveLength(1);
   });
 
   it.each([
@@ -256,5 +269,87 @@ describe("password reset", () => {
     const refused = await post("farmer/requestforgototp/", body);
     expect(refused.json()).toEqual({ status: false, detail: expect.any(String) });
     expect(app.standIn.outbox).toEqual([]);
+  });
+});
+
+describe("guessing limits", () => {
+  const wrongFor = (code: string) => (code === "111111" ? "222222" : "111111");
+
+  it("attack: fresh reset codes do not give a guesser fresh tries", async () => {
+    const { post, codeSentTo } = standIn();
+    const start = Date.now();
+    const now = jest.spyOn(Date, "now").mockReturnValue(start);
+    let wrongSoFar = 0;
+    // Five wrong tries spend each code; the attacker asks for the next one.
+    while (wrongSoFar < OTP_MAX_WRONG_PER_WINDOW) {
+      expect((await post("farmer/requestforgototp/", { username: knownFarmer })).statusCode).toBe(
+        200,
+      );
+      const otp = wrongFor(codeSentTo(knownFarmer));
+      for (let tryNo = 0; tryNo < OTP_MAX_WRONG; tryNo += 1, wrongSoFar += 1) {
+        await post("farmer/validateforgototp/", { otp, username: knownFarmer });
+      }
+    }
+    await post("farmer/requestforgototp/", { username: knownFarmer });
+    const right = { otp: codeSentTo(knownFarmer), username: knownFarmer };
+    // Even the right code is refused now, so the guesser cannot tell it apart.
+    const locked = await post("farmer/validateforgototp/", right);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ status: false, detail: expect.stringContaining("Too many") });
+    const reset = await post("farmer/forgotpassword/", { ...right, password: "taken-over-1" });
+    expect(reset.json().status).toBe(false);
+    // After the window the account's owner gets in again.
+    now.mockReturnValue(start + OTP_WINDOW_MS);
+    await post("farmer/requestforgototp/", { username: knownFarmer });
+    const fresh = { otp: codeSentTo(knownFarmer), username: knownFarmer };
+    expect((await post("farmer/validateforgototp/", fresh)).json().status).toBe(true);
+  });
+
+  it.each([
+    ["sign-up", "farmer/mobileverify/", newFarmer],
+    ["reset", "farmer/requestforgototp/", knownFarmer],
+  ])("attack: %s codes are sent a few times an hour, no more", async (_, path, username) => {
+    const { app, post } = standIn();
+    const start = Date.now();
+    const now = jest.spyOn(Date, "now").mockReturnValue(start);
+    const ask = () => post(path, { first_name: "Lakshmi", username });
+    for (let request = 0; request < OTP_MAX_SENT_PER_WINDOW; request += 1) {
+      expect((await ask()).json().status).toBe(true);
+    }
+    const refused = await ask();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: false, detail: expect.stringContaining("Too many") });
+    expect(app.standIn.outbox).toHaveLength(OTP_MAX_SENT_PER_WINDOW);
+    now.mockReturnValue(start + OTP_WINDOW_MS);
+    expect((await ask()).json().status).toBe(true);
+  });
+
+  it("keeps only the newest messages in the outbox", async () => {
+    const { app } = standIn();
+    for (let n = 0; n < OUTBOX_LIMIT + 5; n += 1) {
+      app.standIn.send({ to: "9876543210", text: `message ${n}` });
+    }
+    expect(app.standIn.outbox).toHaveLength(OUTBOX_LIMIT);
+    expect(app.standIn.outbox.at(-1)?.text).toBe(`message ${OUTBOX_LIMIT + 4}`);
+  });
+
+  it("attack: a reset ends every session the account had", async () => {
+    const { app, post, codeSentTo } = standIn();
+    await app.ready();
+    const before = [app.standIn.issueToken(103), app.standIn.issueToken(103)];
+    const officer = app.standIn.issueToken(101);
+    const readFarmer = (token: string) =>
+      app
+        .inject({
+          url: "/api/farmer/farmer/1",
+          headers: { authorization: `Token ${token}` },
+        })
+        .then((reply) => reply.statusCode);
+    await post("farmer/requestforgototp/", { username: knownFarmer });
+    const otp = codeSentTo(knownFarmer);
+    await post("farmer/forgotpassword/", { username: knownFarmer, otp, password: "new-pass-1" });
+    expect(await Promise.all(before.map(readFarmer))).toEqual([401, 401]);
+    // Other users stay signed in.
+    expect(await readFarmer(officer)).toBe(200);
   });
 });

@@ -8,6 +8,11 @@ export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 // wrong tries; either way it is then spent.
 export const OTP_MAX_ACCEPTED = 3;
 export const OTP_MAX_WRONG = 5;
+// Per mobile number and window, whatever the codes and purposes: wrong tries, then codes sent.
+// A fresh code does not give a guesser a fresh count.
+export const OTP_WINDOW_MS = 60 * 60 * 1000;
+export const OTP_MAX_WRONG_PER_WINDOW = 10;
+export const OTP_MAX_SENT_PER_WINDOW = 5;
 
 const mobileNumber = /^[6-9]\d{9}$/;
 
@@ -28,16 +33,45 @@ function asBody(body: unknown): Body {
 
 const text = (body: Body, key: string) => (typeof body[key] === "string" ? body[key] : "");
 
-type CheckResult = "accepted" | "wrong" | "expired" | "spent";
+type CheckResult = "accepted" | "wrong" | "expired" | "spent" | "locked";
 
 const refusals: Record<Exclude<CheckResult, "accepted">, string> = {
   wrong: "Invalid OTP.",
   expired: "The OTP has expired. Please request a new OTP.",
   spent: "This OTP can no longer be used. Please request a new OTP.",
+  locked: "Too many wrong OTPs. Please try again in an hour.",
 };
 
+const tooManySent = "Too many OTP requests. Please try again in an hour.";
+
+// Events per key within the window; keys whose events have all aged out are dropped.
+class WindowCounter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(private readonly windowMs: number) {}
+
+  count(key: string, now: number): number {
+    const recent = (this.events.get(key) ?? []).filter((at) => now - at < this.windowMs);
+    if (recent.length) this.events.set(key, recent);
+    else this.events.delete(key);
+    return recent.length;
+  }
+
+  add(key: string, now: number): void {
+    this.count(key, now);
+    this.events.set(key, [...(this.events.get(key) ?? []), now]);
+  }
+
+  sweep(now: number): void {
+    for (const key of [...this.events.keys()]) this.count(key, now);
+  }
+}
+
+// A locked number is told so with 429; the other refusals are the caller's input, 400.
+const statusOf = (result: CheckResult) => (result === "locked" ? 429 : 400);
+
 export const otpRoutes: FastifyPluginAsync = async (api) => {
-  const { db, send } = api.standIn;
+  const { db, send, endSessions } = api.standIn;
   const service = { config: { auth: "service" as const } };
   // Per purpose and user name: the code last sent. A new request replaces it.
   const codes = new Map<string, IssuedCode>();
@@ -46,27 +80,47 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   const userNamed = (username: string) =>
     db.rows<UserRow>("users").find((user) => user.username === username);
 
-  function issue(purpose: Purpose, username: string): void {
+  const wrongTries = new WindowCounter(OTP_WINDOW_MS);
+  const sent = new WindowCounter(OTP_WINDOW_MS);
+
+  // Drops what has aged out, so that many numbers over time do not pile up here.
+  function sweep(now: number): void {
+    wrongTries.sweep(now);
+    sent.sweep(now);
+    for (const [key, issued] of codes) if (now >= issued.expiresAt) codes.delete(key);
+  }
+
+  // Sends a code unless the number has had its share of codes this window.
+  function issue(purpose: Purpose, username: string): boolean {
+    const now = Date.now();
+    sweep(now);
+    if (sent.count(username, now) >= OTP_MAX_SENT_PER_WINDOW) return false;
+    sent.add(username, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     codes.set(keyOf(purpose, username), {
       code,
-      expiresAt: Date.now() + OTP_LIFETIME_MS,
+      expiresAt: now + OTP_LIFETIME_MS,
       accepted: 0,
       wrong: 0,
     });
     send({ to: username, text: `Your Pondara OTP is ${code}. It is valid for 10 minutes.` });
+    return true;
   }
 
   function check(purpose: Purpose, username: string, otp: string): CheckResult {
     const key = keyOf(purpose, username);
     const issued = codes.get(key);
     if (!issued) return "spent";
-    if (Date.now() >= issued.expiresAt) {
+    const now = Date.now();
+    // Once locked, even the right code is refused: a guesser learns nothing more.
+    if (wrongTries.count(username, now) >= OTP_MAX_WRONG_PER_WINDOW) return "locked";
+    if (now >= issued.expiresAt) {
       codes.delete(key);
       return "expired";
     }
     if (otp !== issued.code) {
       issued.wrong += 1;
+      wrongTries.add(username, now);
       if (issued.wrong >= OTP_MAX_WRONG) codes.delete(key);
       return "wrong";
     }
@@ -88,7 +142,9 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send({ status: false, detail: "This mobile number is already registered." });
     }
-    issue("signup", username);
+    if (!issue("signup", username)) {
+      return reply.code(429).send({ status: false, detail: tooManySent });
+    }
     return { status: true, detail: "An OTP has been sent to your mobile number." };
   });
 
@@ -97,8 +153,9 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
     const username = text(body, "username");
     const expiresAt = codes.get(keyOf("signup", username))?.expiresAt;
     const result = check("signup", username, text(body, "otp"));
-    if (result !== "accepted")
-      return reply.code(400).send({ status: false, detail: refusals[result] });
+    if (result !== "accepted") {
+      return reply.code(statusOf(result)).send({ status: false, detail: refusals[result] });
+    }
     verifiedForSignUp.set(username, expiresAt ?? 0);
     return { status: true, detail: "OTP verified successfully." };
   });
@@ -166,15 +223,18 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send({ status: false, detail: "No account is registered with this mobile number." });
     }
-    issue("reset", username);
+    if (!issue("reset", username)) {
+      return reply.code(429).send({ status: false, detail: tooManySent });
+    }
     return { status: true, detail: "An OTP has been sent to your registered mobile number." };
   });
 
   api.post("/farmer/validateforgototp/", service, async (request, reply) => {
     const body = asBody(request.body);
     const result = check("reset", text(body, "username"), text(body, "otp"));
-    if (result !== "accepted")
-      return reply.code(400).send({ status: false, detail: refusals[result] });
+    if (result !== "accepted") {
+      return reply.code(statusOf(result)).send({ status: false, detail: refusals[result] });
+    }
     return { status: true, detail: "OTP verified successfully." };
   });
 
@@ -192,11 +252,13 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
     const user = userNamed(username);
     if (result !== "accepted" || !user) {
       return reply
-        .code(400)
+        .code(statusOf(result))
         .send({ status: false, detail: refusals[result === "accepted" ? "spent" : result] });
     }
     codes.delete(keyOf("reset", username));
     user.password = password;
+    // Whoever held a session of the account before the reset holds none after it.
+    endSessions(user.id);
     return { status: true, detail: "Your password has been changed." };
   });
 };

@@ -175,3 +175,113 @@ describe("service providers", () => {
     expect((await get(`farmer/${path}/`)).statusCode).toBe(401);
   });
 });
+
+describe("who reaches a farmer's record", () => {
+  const secondOfficer = () => `Token ${app.standIn.issueToken(102)}`;
+  const farmer = (id: number) => app.standIn.db.find("farmers", id);
+  const body = (changes: object) => ({
+    firstname: "Ravi",
+    lastname: "Kumar",
+    mobile_number: "9876543210",
+    relationship_BDE: "101",
+    created_by: "101",
+    ...changes,
+  });
+  const send = (method: "POST" | "PUT", url: string, authorization: string, payload: object) =>
+    app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
+
+  it.each([
+    ["his own officer reads him", () => officer, 1, 200],
+    ["the farmer reads himself", () => farmerUser, 1, 200],
+    ["attack: a farmer reads another farmer", () => farmerUser, 2, 403],
+    ["attack: an officer reads another officer's farmer", () => officer, 13, 403],
+    ["attack: the other officer reads this officer's farmer", secondOfficer, 1, 403],
+  ])("%s", async (_, token, id, status) => {
+    expect((await get(`farmer/farmer/${id}`, token())).statusCode).toBe(status);
+  });
+
+  it.each([
+    ["attack: a farmer changes another farmer", () => farmerUser, 2],
+    ["attack: an officer changes another officer's farmer", () => officer, 13],
+  ])("%s", async (_, token, id) => {
+    const before = { ...farmer(id) };
+    const reply = await send("PUT", `farmer/farmer/${id}/`, token(), body({ lastname: "Gone" }));
+    expect(reply.statusCode).toBe(403);
+    expect(farmer(id)).toEqual(before);
+  });
+
+  it("attack: an officer cannot move his farmer to another officer", async () => {
+    const reply = await send(
+      "PUT",
+      "farmer/farmer/1/",
+      officer,
+      body({ relationship_BDE: "102", created_by: "102" }),
+    );
+    expect(reply.statusCode).toBe(403);
+    expect(farmer(1)).toMatchObject({ relationship_BDE: 101, created_by: 101 });
+  });
+
+  it("attack: an officer cannot take another officer's farmer as his own", async () => {
+    const reply = await send(
+      "PUT",
+      "farmer/farmer/13/",
+      officer,
+      body({ relationship_BDE: "101" }),
+    );
+    expect(reply.statusCode).toBe(403);
+    expect(farmer(13)).toMatchObject({ relationship_BDE: 102 });
+  });
+
+  it("lets the farmer and his officer change his details, keeping his officer", async () => {
+    const byFarmer = await send("PUT", "farmer/farmer/1/", farmerUser, body({ lastname: "K." }));
+    expect(byFarmer.json()).toMatchObject({ id: 1, lastname: "K.", relationship_BDE: 101 });
+    const byOfficer = await send("PUT", "farmer/farmer/1/", officer, body({ created_by: "102" }));
+    expect(byOfficer.json()).toMatchObject({ relationship_BDE: 101, created_by: 101 });
+  });
+
+  it("attack: a farmer cannot create a farmer", async () => {
+    const count = app.standIn.db.rows("farmers").length;
+    const reply = await send("POST", "farmer/farmers/", farmerUser, body({ firstname: "Fake" }));
+    expect(reply.statusCode).toBe(403);
+    expect(app.standIn.db.rows("farmers")).toHaveLength(count);
+  });
+
+  it.each([
+    ["names him", { relationship_BDE: "101" }, 201],
+    ["names no officer", { relationship_BDE: "", created_by: "" }, 201],
+    ["attack: names another officer", { relationship_BDE: "102" }, 403],
+  ])(
+    "links a created farmer to the creating officer when the body %s",
+    async (_, change, status) => {
+      const reply = await send(
+        "POST",
+        "farmer/farmers/",
+        officer,
+        body({ firstname: "New", ...change }),
+      );
+      expect(reply.statusCode).toBe(status);
+      if (status === 201) {
+        expect(reply.json()).toMatchObject({ relationship_BDE: 101, created_by: 101 });
+      }
+    },
+  );
+});
+
+describe("query values", () => {
+  it.each([
+    ["a repeated search", "page=1&search=a&search=b"],
+    ["a repeated page", "page=1&page=2&search="],
+    ["a page that is no number", "page=one&search="],
+    ["page zero", "page=0&search="],
+    ["a negative page", "page=-1&search="],
+  ])("refuses %s with 400", async (_, query) => {
+    const reply = await get(`farmer/myfarmerslist/101/?${query}`, officer);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ detail: expect.any(String) });
+  });
+
+  it("reads a missing page as the first", async () => {
+    const reply = await get("farmer/myfarmerslist/101/?search=ravi", officer);
+    expect(reply.json().results.map((farmer: { id: number }) => farmer.id)).toEqual([1]);
+  });
+});

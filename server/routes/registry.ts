@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
+import { callerOf, forbidden, idOf, requireFarmer, requireOfficer } from "../access";
 import type { Row } from "../db";
+import { queryPage, queryText } from "../query";
 
 export const PAGE_SIZE = 5;
 
@@ -50,13 +52,6 @@ function missingFields(body: Body, fields: readonly string[]): Record<string, st
     : null;
 }
 
-// Ids come as numbers or digit texts (bde_id is stored as text).
-function idOf(value: unknown): number | null {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
-  return null;
-}
-
 function farmerFrom(body: Body): Body {
   const farmer: Body = {};
   for (const field of farmerFields) if (field in body) farmer[field] = body[field];
@@ -67,6 +62,14 @@ function farmerFrom(body: Body): Body {
 }
 
 const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
+const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
+
+// The body's officer, when it names one other than the given (an empty value names none).
+function namesAnotherOfficer(body: Body, officerId: number | null): boolean {
+  const named = body.relationship_BDE;
+  if (named === undefined || named === null || named === "") return false;
+  return idOf(named) !== officerId;
+}
 
 function matches(farmer: Row, search: string): boolean {
   if (search === "") return true;
@@ -85,18 +88,14 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     async (request, reply) => {
       const bdeId = idOf(request.params.bdeId);
       // Each field officer sees his own farmers only.
-      if (bdeId === null || bdeId !== request.userId) {
-        return reply
-          .code(403)
-          .send({ detail: "You do not have permission to perform this action." });
-      }
-      const page = idOf(request.query.page ?? "1");
-      const search = request.query.search ?? "";
+      if (bdeId === null || !requireOfficer(db, request, reply, bdeId)) return reply;
+      const page = queryPage(request.query);
+      const search = queryText(request.query, "search");
       const mine = db
         .rows("farmers")
         .filter((farmer) => farmer.relationship_BDE === bdeId && matches(farmer, search));
       const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
-      if (page === null || page < 1 || page > pages) {
+      if (page > pages) {
         return reply.code(404).send({ detail: "Invalid page." });
       }
       return {
@@ -124,27 +123,43 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     });
   }
 
+  // Only field officers create farmers, and each for himself: the new farmer is his.
   api.post("/farmer/farmers/", user, async (request, reply) => {
+    const caller = callerOf(db, request);
+    if (caller.role !== "bde") return refuse(reply);
     const body = asBody(request.body);
+    if (namesAnotherOfficer(body, caller.userId)) return refuse(reply);
     const missing = missingFields(body, required);
     if (missing) return reply.code(400).send(missing);
-    return reply.code(201).send(db.insert("farmers", farmerFrom(body)));
+    const farmer = {
+      ...farmerFrom(body),
+      relationship_BDE: caller.userId,
+      created_by: caller.userId,
+    };
+    return reply.code(201).send(db.insert("farmers", farmer));
   });
+
+  const reachable = (id: number | null) => (id === null ? undefined : db.find("farmers", id));
 
   // Read without a trailing slash, updated with one: each form answers only its own method.
   api.get<{ Params: { id: string } }>("/farmer/farmer/:id", user, async (request, reply) => {
-    const id = idOf(request.params.id);
-    const farmer = id === null ? undefined : db.find("farmers", id);
-    return farmer ?? notFound(reply);
+    const farmer = reachable(idOf(request.params.id));
+    if (!farmer) return notFound(reply);
+    return requireFarmer(db, request, reply, farmer.id) ? farmer : reply;
   });
 
   api.put<{ Params: { id: string } }>("/farmer/farmer/:id/", user, async (request, reply) => {
-    const id = idOf(request.params.id);
-    const farmer = id === null ? undefined : db.find("farmers", id);
+    const farmer = reachable(idOf(request.params.id));
     if (!farmer) return notFound(reply);
+    if (!requireFarmer(db, request, reply, farmer.id)) return reply;
     const body = asBody(request.body);
+    // A farmer stays with his officer, and who created him stays as it was.
+    if (namesAnotherOfficer(body, idOf(farmer.relationship_BDE))) return refuse(reply);
     const missing = missingFields(body, required);
     if (missing) return reply.code(400).send(missing);
-    return Object.assign(farmer, farmerFrom(body), { id: farmer.id });
+    const changes = farmerFrom(body);
+    delete changes.relationship_BDE;
+    delete changes.created_by;
+    return Object.assign(farmer, changes, { id: farmer.id });
   });
 };

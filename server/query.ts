@@ -1,0 +1,27 @@
+// One reader of query values for every path: a value that is repeated, or not of its kind, is
+// the caller's fault and answers 400 (through the error handler), never a crash.
+
+export class BadQuery extends Error {
+  readonly statusCode = 400;
+}
+
+type Query = Record<string, unknown>;
+
+function asQuery(query: unknown): Query {
+  return typeof query === "object" && query !== null ? (query as Query) : {};
+}
+
+// A text value; absent gives the fallback.
+export function queryText(query: unknown, key: string, fallback = ""): string {
+  const value = asQuery(query)[key];
+  if (value === undefined) return fallback;
+  if (typeof value !== "string") throw new BadQuery(`Give "${key}" once.`);
+  return value;
+}
+
+// A page number: a plain decimal from 1; absent is the first page.
+export function queryPage(query: unknown, key = "page"): number {
+  const value = queryText(query, key, "1");
+  if (!/^[1-9]\d{0,8}$/.test(value)) throw new BadQuery(`"${key}" must be a page number from 1.`);
+  return Number(value);
+}
