@@ -25,3 +25,17 @@ export function queryPage(query: unknown, key = "page"): number {
   if (!/^[1-9]\d{0,8}$/.test(value)) throw new BadQuery(`"${key}" must be a page number from 1.`);
   return Number(value);
 }
+
+// One of the allowed texts, or undefined when absent.
+export function queryChoice<T extends string>(
+  query: unknown,
+  key: string,
+  allowed: readonly T[],
+): T | undefined {
+  const value = queryText(query, key, "");
+  if (value === "" && asQuery(query)[key] === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new BadQuery(`"${key}" must be one of ${allowed.join(", ")}.`);
+  }
+  return value as T;
+}

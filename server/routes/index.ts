@@ -5,6 +5,8 @@ import { cropRoutes } from "./crops";
 import { farmRoutes } from "./farms";
 import { otpRoutes } from "./otp";
 import { registryRoutes } from "./registry";
+import { trackingRoutes } from "./tracking";
+import { transactionRoutes } from "./transactions";
 
 // Each area's paths live in their own plugin file here; all are mounted under /api/.
 export const areaRoutes: FastifyPluginAsync[] = [
@@ -13,4 +15,6 @@ export const areaRoutes: FastifyPluginAsync[] = [
   otpRoutes,
   farmRoutes,
   cropRoutes,
+  trackingRoutes,
+  transactionRoutes,
 ];

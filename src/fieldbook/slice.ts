@@ -1,18 +1,89 @@
 import { RESET_STATE } from "../core/store/actionTypes";
 import type { StoreAction } from "../core/store/types";
 import type { FarmerListItem } from "../registry/reducer";
+import type { Trip } from "./services";
 
 export const trackingTypes = {
   TRACKING_SET_FARMERS: "TRACKING_SET_FARMERS",
   TRACKING_FETCH_MORE: "TRACKING_FETCH_MORE",
+  SET_START_LOCATION_DETAILS: "SET_START_LOCATION_DETAILS",
+  SET_END_LOCATION_DETAILS: "SET_END_LOCATION_DETAILS",
+  SET_CHECKOUT_LOCATION_DETAILS: "SET_CHECKOUT_LOCATION_DETAILS",
+  SET_TRIPID: "SET_TRIPID",
+  SET_TRIPS: "SET_TRIPS",
+  FETCH_MORE_TRIPS: "FETCH_MORE_TRIPS",
+  SET_CHECKIN_ID: "SET_CHECKIN_ID",
+  SET_TRACKINGSTART_STATUS: "SET_TRACKINGSTART_STATUS",
+  SET_TRACKINGCHECKIN_STATUS: "SET_TRACKINGCHECKIN_STATUS",
 } as const;
+
+// Where the officer travels from: the trip's start, or the last visit's place.
+export interface StartLocationDetails {
+  startLocation: string;
+  startLocationGPS: string;
+  startTime: Date;
+}
+
+// The open check-in.
+export interface EndLocationDetails {
+  endLocation: string;
+  endLocationGPS: string;
+  endTime: Date;
+}
+
+// The last check-out.
+export interface CheckoutLocationDetails {
+  checkoutLocation: string;
+  checkoutLocationGPS: string;
+  checkoutTime: Date;
+}
 
 export interface TrackingState {
   // The Field Book's own copy of the field officer's farmers.
   farmers: FarmerListItem[];
+  // The open trip, 0 = none.
+  tripId: number;
+  startLocationDetails: StartLocationDetails;
+  endLocationDetails: EndLocationDetails;
+  checkoutLocationDetails: CheckoutLocationDetails;
+  // All pages of the officer's trips, in the service's order.
+  trips: Trip[];
+  // The open check-in record, 0 = none (also while a visit is open but not yet saved).
+  checkInId: number;
+  isTrackingStarted: boolean;
+  isCheckedIn: boolean;
 }
 
-export const trackingInitialState: TrackingState = { farmers: [] };
+const appStarted = new Date();
+
+export const trackingInitialState: TrackingState = {
+  farmers: [],
+  tripId: 0,
+  startLocationDetails: { startLocation: "", startLocationGPS: "", startTime: appStarted },
+  endLocationDetails: { endLocation: "", endLocationGPS: "", endTime: appStarted },
+  checkoutLocationDetails: {
+    checkoutLocation: "",
+    checkoutLocationGPS: "",
+    checkoutTime: appStarted,
+  },
+  trips: [],
+  checkInId: 0,
+  isTrackingStarted: false,
+  isCheckedIn: false,
+};
+
+// The action types that set one key to their payload.
+const replacedKey: Partial<Record<string, keyof TrackingState>> = {
+  [trackingTypes.SET_START_LOCATION_DETAILS]: "startLocationDetails",
+  [trackingTypes.SET_END_LOCATION_DETAILS]: "endLocationDetails",
+  [trackingTypes.SET_CHECKOUT_LOCATION_DETAILS]: "checkoutLocationDetails",
+  [trackingTypes.SET_TRIPID]: "tripId",
+  [trackingTypes.SET_CHECKIN_ID]: "checkInId",
+  [trackingTypes.SET_TRACKINGSTART_STATUS]: "isTrackingStarted",
+  [trackingTypes.SET_TRACKINGCHECKIN_STATUS]: "isCheckedIn",
+};
+
+const listOf = <T>(payload: unknown): T[] => (Array.isArray(payload) ? (payload as T[]) : []);
 
 export function trackingReducer(
   state: TrackingState = trackingInitialState,
@@ -26,9 +97,15 @@ export function trackingReducer(
         ...state,
         farmers: [...state.farmers, ...((action.payload as FarmerListItem[]) ?? [])],
       };
+    case trackingTypes.SET_TRIPS:
+      return { ...state, trips: listOf<Trip>(action.payload) };
+    case trackingTypes.FETCH_MORE_TRIPS:
+      return { ...state, trips: [...state.trips, ...listOf<Trip>(action.payload)] };
     case RESET_STATE:
       return trackingInitialState;
-    default:
-      return state;
+    default: {
+      const key = replacedKey[action.type];
+      return key ? { ...state, [key]: action.payload } : state;
+    }
   }
 }

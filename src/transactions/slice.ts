@@ -8,6 +8,12 @@ import {
 } from "../core/store/actionTypes";
 import type { OptionItem, StoreAction } from "../core/store/types";
 
+// The two lists only this slice takes.
+export const transactionTypes = {
+  SET_EQUIPMENT_TYPE_PURCHASED: "SET_EQUIPMENT_TYPE_PURCHASED",
+  SET_MAKE_OF_EQUIPMENT: "SET_MAKE_OF_EQUIPMENT",
+} as const;
+
 export interface TransactionsState {
   loading: boolean;
   hatcheryDetails: OptionItem[];
@@ -15,6 +21,8 @@ export interface TransactionsState {
   factoryDetails: OptionItem[];
   feedProviderDetails: OptionItem[];
   equipmentProviders: OptionItem[];
+  equipmentTypesPurchased: OptionItem[];
+  makeOfEquipments: OptionItem[];
 }
 
 export const transactionsInitialState: TransactionsState = {
@@ -24,22 +32,30 @@ export const transactionsInitialState: TransactionsState = {
   factoryDetails: [],
   feedProviderDetails: [],
   equipmentProviders: [],
+  equipmentTypesPurchased: [],
+  makeOfEquipments: [],
 };
 
-const fieldOf: Partial<Record<string, keyof TransactionsState>> = {
-  [DATA_LOADING]: "loading",
+type ListKey = Exclude<keyof TransactionsState, "loading">;
+
+const listOf: Partial<Record<string, ListKey>> = {
   [SET_HATCHERY_DETAILS]: "hatcheryDetails",
   [SET_MEDICALSERVICE_PROVIDERS]: "medicalServiceProviders",
   [SET_FACTORY_DETAILS]: "factoryDetails",
   [SET_FEEDPROVIDER_DETAILS]: "feedProviderDetails",
   [SET_EQUIPMENT_PROVIDERS]: "equipmentProviders",
+  [transactionTypes.SET_EQUIPMENT_TYPE_PURCHASED]: "equipmentTypesPurchased",
+  [transactionTypes.SET_MAKE_OF_EQUIPMENT]: "makeOfEquipments",
 };
 
-// Transactions keep their lists across a logout.
+// Transactions keep their lists and flag across a logout: RESET_STATE is not taken here.
 export function transactionsReducer(
   state: TransactionsState = transactionsInitialState,
   action: StoreAction,
 ): TransactionsState {
-  const field = fieldOf[action.type];
-  return field ? { ...state, [field]: action.payload } : state;
+  if (action.type === DATA_LOADING) return { ...state, loading: Boolean(action.payload) };
+  const key = listOf[action.type];
+  if (!key) return state;
+  // A list is replaced whole by a copy of the payload.
+  return { ...state, [key]: Array.isArray(action.payload) ? [...action.payload] : [] };
 }
