@@ -202,6 +202,21 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     );
   });
 
+  it("appends pages of the search the list shows, not of a text typed since", async () => {
+    const store = makeStore();
+    const service = fakeService().on("GET", /^pondlore\//, listOf(30, field));
+    await store.dispatch(search("sea"));
+    await store.dispatch(replace(1, ""));
+    await store.dispatch(more(2, "ab"));
+    expect(service.calls.at(-1)?.path).toMatch(/\?page=2&search=$/);
+    expect(shown(store)).toEqual(
+      names("", [
+        [1, 5],
+        [2, 5],
+      ]),
+    );
+  });
+
   it.each([
     ["a reply without results", () => ({ detail: "Invalid page." })],
     ["a failed request", () => new TypeError("Network request failed")],

@@ -34,8 +34,9 @@ interface PondloreList<T> {
   set: string;
   append: string;
   guard: ReturnType<typeof latest>;
-  // The highest page asked for since the list shown was put in place.
+  // The highest page asked for since the list shown was put in place, and its search text.
   lastPage: number;
+  search: string;
 }
 
 function pondloreList<T>(
@@ -43,7 +44,7 @@ function pondloreList<T>(
   set: string,
   append: string,
 ): PondloreList<T> {
-  return { request, set, append, guard: latest(), lastPage: 0 };
+  return { request, set, append, guard: latest(), lastPage: 0, search: "" };
 }
 
 const medicines = pondloreList<MedicineRecord>(
@@ -82,6 +83,7 @@ async function replaceWith<T>(
   if (reply === null || !ticket()) return null;
   dispatch({ type: list.set, payload: resultsOf(reply) ?? [] });
   list.lastPage = page;
+  list.search = search;
   return { reply, ticket: list.guard.take() };
 }
 
@@ -119,16 +121,17 @@ const replaceLoader =
     }
   };
 
-// One page at the end of the list shown. A page the list holds or has on its way already is
-// not asked for again, so no row shows twice.
+// One page at the end of the list shown, of the search that list shows: a text typed and not
+// searched for yet must not mix another search's rows into it. A page the list holds or has on
+// its way already is not asked for again, so no row shows twice.
 const appendLoader =
   <T>(list: PondloreList<T>) =>
-  (page: number, search: string): PondloreLoad =>
+  (page: number, _search: string): PondloreLoad =>
   async (dispatch) => {
     if (page <= list.lastPage) return list.lastPage;
     const ticket = list.guard.join();
     list.lastPage = page;
-    const results = resultsOf(await settle(list.request(page, search)));
+    const results = resultsOf(await settle(list.request(page, list.search)));
     if (!results || !ticket()) return null;
     dispatch({ type: list.append, payload: results });
     return page;
