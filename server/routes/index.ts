@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { accountRoutes } from "./accounts";
 import { cropRoutes } from "./crops";
 import { farmRoutes } from "./farms";
+import { homeRoutes } from "./home";
 import { otpRoutes } from "./otp";
 import { registryRoutes } from "./registry";
 import { trackingRoutes } from "./tracking";
@@ -17,4 +18,5 @@ export const areaRoutes: FastifyPluginAsync[] = [
   cropRoutes,
   trackingRoutes,
   transactionRoutes,
+  homeRoutes,
 ];

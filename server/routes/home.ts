@@ -1,0 +1,161 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+
+import { idOf, requireFarmer } from "../access";
+import type { Row } from "../db";
+import { queryChoice, queryPage, queryText } from "../query";
+
+const PAGE_SIZE = 5;
+
+type Body = Record<string, unknown>;
+type Query = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Body =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function onePage(reply: FastifyReply, rows: Body[], page: number) {
+  const pages = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
+  if (page > pages) return reply.code(404).send({ detail: "Invalid page." });
+  return { count: rows.length, results: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
+}
+
+// Every blank- or comma-separated term must be found in one of the fields, in any case.
+function matches(row: Row, fields: readonly string[], search: string): boolean {
+  const terms = search
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  return terms.every((term) =>
+    fields.some((field) =>
+      String(row[field] ?? "")
+        .toLowerCase()
+        .includes(term),
+    ),
+  );
+}
+
+// Pictures are tiny one-colour PNGs made at start, served on this origin so nothing needs the
+// internet.
+const leadFields = ["farmer", "mobile_number", "location", "grade", "tonnage"] as const;
+
+export const homeRoutes: FastifyPluginAsync = async (api) => {
+  const { db, media } = api.standIn;
+  const user = { config: { auth: "user" as const } };
+  const open = { config: { auth: "none" as const } };
+
+  // A stored picture becomes an address on the origin the app called.
+  const pictureUrl = (request: FastifyRequest, path: unknown) =>
+    media.addressOf(path ?? "", request);
+
+  // A user's own records belong to the farmer of that account.
+  const farmerOfUser = (userId: number | null) =>
+    userId === null ? null : idOf(db.find("users", userId)?.farmer_id);
+
+  api.get<{ Params: { userId: string } }>(
+    "/farmer/farmerdashboard/:userId",
+    user,
+    async (request, reply) => {
+      const farmerId = farmerOfUser(idOf(request.params.userId));
+      if (!requireFarmer(db, request, reply, farmerId)) return reply;
+      const farmer = db.find("farmers", farmerId as number);
+      const summary = db.rows("farmerDashboards").find((row) => row.farmer === farmerId);
+      const officerId = idOf(farmer?.relationship_BDE);
+      const officer = officerId === null ? undefined : db.find("fieldOfficers", officerId);
+      return {
+        count_tonnage_price_list: summary?.count_tonnage_price_list ?? [],
+        bde_details: officer ? [{ id: officer.id, name: officer.name }] : [],
+        bde_full_details: officer
+          ? [
+              {
+                id: officer.id,
+                name: officer.name,
+                mobile_number: officer.mobile_number,
+                profile_picture: pictureUrl(request, officer.profile_picture),
+              },
+            ]
+          : [],
+        no_of_active_crops: summary?.no_of_active_crops ?? 0,
+        location: summary?.location ?? "",
+        farmer_name: `${farmer?.firstname ?? ""} ${farmer?.lastname ?? ""}`.trim(),
+        farmer_mobile_number: farmer?.mobile_number ? [farmer.mobile_number] : [],
+      };
+    },
+  );
+
+  api.get<{ Params: { userId: string } }>(
+    "/usernotifications/:userId",
+    user,
+    async (request, reply) => {
+      const userId = idOf(request.params.userId);
+      if (!requireFarmer(db, request, reply, farmerOfUser(userId))) return reply;
+      return db
+        .rows("userNotifications")
+        .filter((row) => row.user === userId)
+        .map(({ user: _, ...notification }) => notification);
+    },
+  );
+
+  api.post("/usernotifications/", user, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const userId = idOf(body.user_id);
+    if (userId === null) return reply.code(400).send({ user_id: ["A valid integer is required."] });
+    if (typeof body.is_read !== "boolean") {
+      return reply.code(400).send({ is_read: ["Must be a valid boolean."] });
+    }
+    if (!requireFarmer(db, request, reply, farmerOfUser(userId))) return reply;
+    const mine = db.rows("userNotifications").filter((row) => row.user === userId);
+    for (const notification of mine) notification.is_read = body.is_read;
+    return { status: true, updated: mine.length };
+  });
+
+  api.get<{ Querystring: Query }>("/pondlore/aquaculturenews/", user, async (request, reply) => {
+    const page = queryPage(request.query);
+    const ordering = queryChoice(request.query, "ordering", ["id", "-id"] as const) ?? "id";
+    const news = [...db.rows("aquacultureNews")].sort((a, b) =>
+      ordering === "-id" ? b.id - a.id : a.id - b.id,
+    );
+    return onePage(
+      reply,
+      news.map((article) => ({ ...article, image: pictureUrl(request, article.image) })),
+      page,
+    );
+  });
+
+  // Leads come from people who are not signed in too: the call takes no credentials.
+  api.post("/cropsaleleads/cropsaleleads/", open, async (request, reply) => {
+    if (!isRecord(request.body))
+      return reply.code(400).send({ detail: "A JSON object is required." });
+    const body = request.body;
+    const wrong = leadFields.filter(
+      (field) => field in body && !["string", "number"].includes(typeof body[field]),
+    );
+    if (wrong.length) {
+      return reply
+        .code(400)
+        .send(Object.fromEntries(wrong.map((field) => [field, ["Not a valid value."]])));
+    }
+    const lead = Object.fromEntries(leadFields.filter((f) => f in body).map((f) => [f, body[f]]));
+    return reply.code(201).send(db.insert("cropSaleLeads", lead));
+  });
+
+  api.get("/general/locations/", open, async () =>
+    db.rows("places").map(({ id, place }) => ({ id, place })),
+  );
+
+  api.get<{ Params: { place: string } }>("/general/price/:place", open, async (request) =>
+    db
+      .rows("prices")
+      .filter((row) => row.place === request.params.place)
+      .map(({ id, count, price }) => ({ id, count, price })),
+  );
+
+  const pondloreList = (path: string, collection: string, fields: readonly string[]) =>
+    api.get<{ Querystring: Query }>(path, user, async (request, reply) => {
+      const page = queryPage(request.query);
+      const search = queryText(request.query, "search");
+      const found = db.rows(collection).filter((row) => matches(row, fields, search));
+      return onePage(reply, found, page);
+    });
+
+  pondloreList("/pondlore/caaapprovedlist/", "caaApprovedMedicines", ["product", "manufacturer"]);
+  pondloreList("/pondlore/hatchery/", "pondloreHatcheries", ["name"]);
+};
