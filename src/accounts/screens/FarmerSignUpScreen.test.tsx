@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { AppNavigation } from "../../core/navigation/navigate";
+import { unreachableMessage } from "../../core/request";
 import { SMALL_FORM_DELAY } from "../../core/pressGuard";
 import { logFailure, logNote } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
@@ -160,7 +161,7 @@ describe("the sign-up form", () => {
     await pressAndWait("signup-submit");
     expect(service.calls).toHaveLength(1);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["offline"]));
+    await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
     expect(isBusy(store)).toBe(false);
     expect(screen.getByTestId("FarmerSignUp-screen")).toBeVisible();
   });
@@ -250,7 +251,7 @@ describe("the OTP step", () => {
     await waitFor(() => expect(service.callsTo("POST", path)).toHaveLength(1));
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
     expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
   });
@@ -316,7 +317,7 @@ describe("the OTP step", () => {
     await pressAndWait("otp-request-new");
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
   });
 

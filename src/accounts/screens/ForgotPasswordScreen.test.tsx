@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { AppNavigation } from "../../core/navigation/navigate";
+import { unreachableMessage } from "../../core/request";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
@@ -195,7 +196,7 @@ describe("password reset", () => {
     await waitFor(() => expect(service.callsTo("POST", path)).toHaveLength(1));
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from "react-native";
 import { en } from "../../core/i18n/en";
 import { tel } from "../../core/i18n/tel";
 import { SMALL_FORM_DELAY } from "../../core/pressGuard";
+import { unreachableMessage } from "../../core/request";
 import { exitApp } from "../../platform/exitApp";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
@@ -116,7 +117,7 @@ describe("signing in", () => {
       (s: FakeService) => s.on("POST", "farmer/login/", { error: "Invalid credentials" }, 400),
       "Invalid credentials",
     ],
-    ["no connection", (s: FakeService) => s, "Network request failed (POST farmer/login/)"],
+    ["no connection", (s: FakeService) => s, unreachableMessage],
     [
       "a reply without group",
       (s: FakeService) => s.on("POST", "farmer/login/", { ...officerReply, group: undefined }),
