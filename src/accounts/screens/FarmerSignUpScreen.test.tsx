@@ -228,6 +228,24 @@ describe("the OTP step", () => {
     expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
   });
 
+  it("refuses a sign-in reply without group, writing no session and staying", async () => {
+    const service = chainService().on("POST", "farmer/login/", {
+      ...farmerLoginReply,
+      group: undefined,
+    });
+    const { store } = await reachOtpScreen(service);
+    await enterOtp("123456");
+    await waitFor(() =>
+      expect(messages()).toContain("The sign-in reply is incomplete. Please try again."),
+    );
+    expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    for (const key of ["secure_token", "bde_id", "user_type", "farmer_id", "user_id"]) {
+      expect(stored.has(key)).toBe(false);
+    }
+    expect(service.callsTo("GET", "farmer/farmer/12")).toEqual([]);
+    expect(isBusy(store)).toBe(false);
+  });
+
   it("shows the sign-in's error and stays, keeping the sign-up for another try", async () => {
     const service = chainService().on("POST", "farmer/login/", { error: "Invalid credentials" });
     const { store } = await reachOtpScreen(service);
