@@ -182,6 +182,25 @@ describe("field staff menu", () => {
       if (!opens) expect(screen.getByTestId("Home-screen")).toBeVisible();
     });
 
+    it("shows the tile busy while the gate checks, and not after", async () => {
+      standIn();
+      let answer: (permission: LocationPermission) => void = () => undefined;
+      location.requestPermission.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      location.getPermission.mockResolvedValue(granted);
+      location.servicesEnabled.mockResolvedValue(true);
+      openMenu();
+      expect(screen.queryByTestId("tile-fieldBook-busy")).toBeNull();
+      touch("tile-fieldBook");
+      expect(await screen.findByTestId("tile-fieldBook-busy")).toBeVisible();
+      await act(async () => answer(granted));
+      expect(await screen.findByTestId("Tracking-screen")).toBeVisible();
+      expect(screen.queryByTestId("tile-fieldBook-busy")).toBeNull();
+    });
+
     it("asks again on the next touch after the settings message", async () => {
       standIn();
       location.requestPermission.mockResolvedValue(askable);
