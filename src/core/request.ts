@@ -79,6 +79,8 @@ async function send(url: string, init: RequestInit, limit: number): Promise<stri
       reject(new ServiceUnreachableError(noAnswerMessage));
       controller.abort();
     }, limit);
+    // Where timers can hold a process open (node), a waiting limit alone does not.
+    (timer as { unref?: () => void }).unref?.();
   });
   // The race also ends a client that ignores the abort.
   try {

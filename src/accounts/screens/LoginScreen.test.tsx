@@ -213,7 +213,10 @@ describe("the Android back button", () => {
     await openLogin(fakeService());
     fireEvent.press(screen.getByTestId("login-forgot-password"));
     await screen.findByTestId("ForgotPasswordScreen-screen");
-    back.press();
+    // The navigator takes the press and goes back.
+    await act(async () => {
+      back.press();
+    });
     expect(messages()).not.toContain("Are you sure you want to exit?");
   });
 });

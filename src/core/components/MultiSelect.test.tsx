@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { en } from "../i18n/en";
 import type { OptionItem } from "../options";
 import { makeStore } from "../store";
 import { MultiSelect, type MultiSelectProps } from "./MultiSelect";

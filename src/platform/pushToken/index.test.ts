@@ -24,8 +24,6 @@ jest.mock("expo-notifications/build/ServerRegistrationModule", () => ({
     setRegistrationInfoAsync: jest.fn(async () => undefined),
   },
 }));
-// A release build, not Expo Go (which has no remote push and warns of it).
-jest.mock("expo", () => ({ ...jest.requireActual("expo"), isRunningInExpoGo: () => false }));
 jest.mock("expo-application/build/ExpoApplication", () => ({
   __esModule: true,
   default: {
