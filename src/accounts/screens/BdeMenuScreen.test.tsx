@@ -259,6 +259,22 @@ describe("field staff menu", () => {
       expect(store.getState().tracking.farmers).toEqual([]);
     });
 
+    it("stops the Field Book's farmer walk: a page that comes after it adds nothing", async () => {
+      const service = standIn().onHeld("GET", /^farmer\/myfarmerslist\/7\/\?page=2&/, {
+        count: 6,
+        results: [{ id: 6, firstname: "F6" }],
+      });
+      const { store } = openMenu();
+      await waitFor(() => expect(service.callsTo("GET", /page=2&/)).toHaveLength(1));
+      fireEvent.press(screen.getByTestId("logout-link"));
+      await pressDialogButton("Yes");
+      expect(await screen.findByTestId("BDE-screen")).toBeVisible();
+      await act(async () => service.release());
+      await act(async () => undefined);
+      expect(store.getState().tracking.farmers).toEqual([]);
+      expect(service.callsTo("GET", /page=3&/)).toEqual([]);
+    });
+
     it("still sends the anonymous registration, with a null token, when none is stored", async () => {
       const service = standIn();
       const { device_token: _, ...withoutToken } = session;
