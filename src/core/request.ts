@@ -63,7 +63,7 @@ export class UnreadableReplyError extends Error {
 }
 
 // Uploads carry full-quality photos and documents over slow rural connections.
-export const requestTimeLimits = { plain: 30_000, upload: 120_000 };
+export const requestTimeLimits = { plain: 30_000, upload: 120_000 } as const;
 
 function timeLimitOf(call: ServiceCall): number {
   return typeof FormData !== "undefined" && call.body instanceof FormData
@@ -76,7 +76,9 @@ async function send(url: string, init: RequestInit, limit: number): Promise<stri
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new ServiceUnreachableError(noAnswerMessage));
+      reject(
+        new ServiceUnreachableError(noAnswerMessage, new Error(`no reply within ${limit} ms`)),
+      );
       controller.abort();
     }, limit);
     // Where timers can hold a process open (node), a waiting limit alone does not.
@@ -86,13 +88,8 @@ async function send(url: string, init: RequestInit, limit: number): Promise<stri
   try {
     return await Promise.race([
       (async () => {
-        let response: Response;
         try {
-          response = await fetch(url, { ...init, signal: controller.signal });
-        } catch (failure) {
-          throw new ServiceUnreachableError(unreachableMessage, failure);
-        }
-        try {
+          const response = await fetch(url, { ...init, signal: controller.signal });
           return await response.text();
         } catch (failure) {
           throw new ServiceUnreachableError(unreachableMessage, failure);

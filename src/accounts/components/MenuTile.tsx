@@ -31,7 +31,6 @@ export function MenuTile({ label, picture, onOpen, busy, actOnTouchStart, testID
           size="large"
           color={colors.royalblue}
           style={styles.picture}
-          accessibilityLabel={`${label}: please wait`}
           testID={`${testID}-busy`}
         />
       ) : (
