@@ -16,6 +16,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: "metro", output: "single", name: "Pondara", favicon: "./assets/images/icon.png" },
   plugins: ["expo-font", "expo-secure-store", "expo-location", "expo-notifications"],
   extra: {
+    // Whatever the base config carries in extra stays; ours is added beside it.
+    ...config.extra,
+    // The push service's project, which a phone needs for its push token.
+    eas: {
+      ...config.extra?.eas,
+      ...(process.env.PONDARA_EAS_PROJECT_ID
+        ? { projectId: process.env.PONDARA_EAS_PROJECT_ID }
+        : {}),
+    },
     releaseChannel: process.env.PONDARA_RELEASE_CHANNEL ?? "uat",
     environments: {
       uat: environment(

@@ -2,6 +2,8 @@ process.env.TZ = "Asia/Kolkata";
 
 module.exports = {
   preset: "jest-expo",
+  // Call histories start empty in every test, so no check passes on an earlier test's call.
+  clearMocks: true,
   setupFiles: ["./node_modules/react-native-gesture-handler/jestSetup.js"],
   setupFilesAfterEnv: ["./jest.setup.ts"],
   testMatch: [

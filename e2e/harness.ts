@@ -133,13 +133,29 @@ export interface Position {
 export const defaultPosition: Position = { latitude: 16.5062, longitude: 80.648 };
 
 export interface PageOptions {
-  geolocation?: Position | "denied";
+  // "noFix": the position is allowed, but no position ever comes.
+  geolocation?: Position | "denied" | "noFix";
+}
+
+// A service call that a test holds back or lets fail, the given number of times.
+export interface RequestRule {
+  method: string;
+  path: string | RegExp;
+  action: "hold" | "fail";
+  times?: number;
+}
+
+interface ActiveRule extends RequestRule {
+  left: number;
+  released: Promise<void>;
+  matched: number;
 }
 
 interface PageRecord {
   consoleErrors: string[];
   requests: { method: string; path: string }[];
   blocked: string[];
+  rules: ActiveRule[];
 }
 
 const records = new WeakMap<Page, PageRecord>();
@@ -159,12 +175,18 @@ export async function newAppPage(
     viewport: { width: 390, height: 844 },
     // Dates the app sends are local dates of India.
     timezoneId: "Asia/Kolkata",
-    ...(geolocation === "denied" ? {} : { geolocation }),
+    ...(typeof geolocation === "object" ? { geolocation } : {}),
   });
   if (geolocation !== "denied") {
     await context.grantPermissions(["geolocation"], { origin: appOrigin });
   }
-  const record: PageRecord = { consoleErrors: [], requests: [], blocked: [] };
+  if (geolocation === "noFix") {
+    await context.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+      navigator.geolocation.watchPosition = () => 0;
+    });
+  }
+  const record: PageRecord = { consoleErrors: [], requests: [], blocked: [], rules: [] };
 
   await context.route("**/*", async (route) => {
     const request = route.request();
@@ -176,6 +198,21 @@ export async function newAppPage(
       return;
     }
     record.requests.push({ method: request.method(), path: url.pathname });
+    const rule = record.rules.find(
+      (r) =>
+        r.left > 0 &&
+        r.method === request.method() &&
+        (typeof r.path === "string" ? r.path === url.pathname : r.path.test(url.pathname)),
+    );
+    if (rule) {
+      rule.left -= 1;
+      rule.matched += 1;
+      if (rule.action === "fail") {
+        await route.abort("failed").catch(() => undefined);
+        return;
+      }
+      await rule.released;
+    }
     try {
       const response = await route.fetch({
         url: new URL(url.pathname + url.search, standIn.url).href,
@@ -196,6 +233,35 @@ export async function newAppPage(
   page.on("pageerror", (error) => record.consoleErrors.push(`${error.name}: ${error.message}`));
   records.set(page, record);
   return page;
+}
+
+// Holds back or fails the matching service calls of the page. A held call goes on to the
+// stand-in once release() is called (the app may have given up on it by then).
+export function interceptRequests(
+  page: Page,
+  rule: RequestRule,
+): { release: () => void; matched: () => number } {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const active: ActiveRule = { ...rule, left: rule.times ?? 1, released, matched: 0 };
+  recordOf(page).rules.push(active);
+  return { release, matched: () => active.matched };
+}
+
+// A page of its own for a test, closed however the test ends.
+export async function withPage(
+  file: FileSetUp,
+  run: (page: Page) => Promise<void>,
+  options: PageOptions = {},
+): Promise<void> {
+  const page = await newAppPage(file, options);
+  try {
+    await run(page);
+  } finally {
+    await page.context().close();
+  }
 }
 
 export function byTestId(page: Page, id: string): Locator {

@@ -6,24 +6,17 @@ import {
   byTestId,
   demoSignIn,
   menuTabs,
-  newAppPage,
+  interceptRequests,
   openApp,
   setUpFile,
   signInAs,
   type Role,
+  withPage as withFilePage,
 } from "./harness";
 
 const file = setUpFile("demo");
 
-// A page of its own for each test, closed however the test ends.
-async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newAppPage(file);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
+const withPage = (run: (page: Page) => Promise<void>) => withFilePage(file, run);
 
 const roles: Role[] = ["bde", "farmer"];
 
@@ -62,4 +55,53 @@ test("Telugu chosen on the sign-in screen is still chosen after a reload", () =>
     await byTestId(page, "login-button").getByText("లాగిన్").waitFor();
     // The toggle also holds the arrow's glyph once its font is in, so look for the name itself.
     await byTestId(page, "login-language-toggle").getByText("Telugu", { exact: true }).waitFor();
+  }));
+
+test("a sign-in whose reply never comes ends with a message after the time limit; the next press signs in", () =>
+  withPage(async (page) => {
+    const account = demoSignIn("bde");
+    await page.clock.install();
+    await openApp(page);
+    const held = interceptRequests(page, {
+      method: "POST",
+      path: "/api/farmer/login/",
+      action: "hold",
+    });
+    await byTestId(page, "login-username").fill(account.username);
+    await byTestId(page, "login-password").fill(account.password);
+    const sent = page.waitForRequest((request) => request.url().endsWith("/api/farmer/login/"));
+    await byTestId(page, "login-button").click();
+    await sent;
+    // Past the time limit of a plain request.
+    await page.clock.fastForward("00:31");
+    await byTestId(page, "alert-dialog").waitFor();
+    assert.equal(
+      await byTestId(page, "alert-message").textContent(),
+      "The service did not answer in time. Please check your connection and try again.",
+    );
+    await byTestId(page, "alert-button-OK").click();
+    held.release();
+    await byTestId(page, "login-button").click();
+    await byTestId(page, menuTabs.bde[0]).waitFor();
+    assert.equal(held.matched(), 1);
+  }));
+
+test("a farmer's start-up that fails says so, and Ok starts again onto the farmer's tabs", () =>
+  withPage(async (page) => {
+    await signInAs(page, "farmer");
+    const failed = interceptRequests(page, {
+      method: "GET",
+      path: /^\/api\/farmer\/farmer\/\d+$/,
+      action: "fail",
+    });
+    await page.reload();
+    await byTestId(page, "alert-dialog").waitFor();
+    assert.equal(
+      await byTestId(page, "alert-message").textContent(),
+      "Something went wrong please try again later",
+    );
+    assert.equal(failed.matched(), 1);
+    await byTestId(page, "alert-button-Ok").click();
+    await byTestId(page, "FarmerNewHome-screen").filter({ visible: true }).waitFor();
+    for (const tab of menuTabs.farmer) await byTestId(page, tab).waitFor();
   }));

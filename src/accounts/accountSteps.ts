@@ -7,7 +7,7 @@ import { showAlert } from "../platform/alerts";
 import { messageOf } from "../platform/log";
 import { loading } from "../registry/actions";
 import { bdeLoginService, type LoginReply, type StatusReply } from "./services";
-import { storeLoginSession, type SessionDeps } from "./session";
+import { groupsOf, storeLoginSession, type SessionDeps } from "./session";
 
 // Whoever sets the busy flag clears it, rejections included.
 export async function whileBusy<T>(dispatch: AppDispatch, work: () => Promise<T>): Promise<T> {
@@ -90,10 +90,10 @@ export async function signInAfterAccountStep(
   const reply = await whileBusy(dispatch, async () => {
     const answer = await bdeLoginService(body);
     if (answer?.error !== undefined && answer.error !== null) throw new Error(String(answer.error));
-    return answer;
+    const signedIn: LoginReply = answer ?? {};
+    return { signedIn, groups: groupsOf(signedIn) };
   });
   onSignedIn?.();
   if (!isOpen()) return;
-  const signedIn: LoginReply = reply ?? {};
-  await storeLoginSession(signedIn, isFarmer(signedIn.group), { dispatch, navigation });
+  await storeLoginSession(reply.signedIn, isFarmer(reply.groups), { dispatch, navigation });
 }

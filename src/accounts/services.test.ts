@@ -1,5 +1,6 @@
 import { waitFor } from "@testing-library/react-native";
 
+import { unreachableMessage } from "../core/request";
 import { logFailure } from "../platform/log";
 import { pushNotifications } from "../platform/pushToken";
 import { fakeService } from "../test/fakeService";
@@ -59,7 +60,7 @@ describe("account calls", () => {
 
   it("a failed request rejects", async () => {
     fakeService();
-    await expect(accountServices.verifyOtp("{}")).rejects.toThrow("Network request failed");
+    await expect(accountServices.verifyOtp("{}")).rejects.toThrow(unreachableMessage);
   });
 });
 

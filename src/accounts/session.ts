@@ -17,6 +17,15 @@ export interface SessionDeps {
 const isId = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value);
 
+// The groups of a sign-in reply: without them the role cannot be told, so the reply is
+// refused before anything is written, wherever the sign-in comes from.
+export function groupsOf(reply: LoginReply): NonNullable<LoginReply["group"]> {
+  if (!Array.isArray(reply.group)) {
+    throw new Error("The sign-in reply is incomplete. Please try again.");
+  }
+  return reply.group;
+}
+
 // Checked before anything is written, so a bad reply leaves no half-written session.
 function checkReply(
   reply: LoginReply,

@@ -67,14 +67,16 @@ describe("isValidEmail", () => {
     expect(disagreements(odd.flatMap(places))).toEqual([]);
   });
 
+  // Inputs long enough that a backtracking pattern (quadratic or worse) needs many seconds,
+  // while a linear one needs a few milliseconds: the wide bound leaves room for a busy machine.
   it.each([
-    ["a long run of word characters", "a".repeat(5000) + "!"],
-    ["a long local part and a bad end", "a".repeat(5000) + "@" + "b".repeat(5000) + "!"],
-    ["many short parts and a bad end", "a.".repeat(3000) + "a@b" + ".cd".repeat(3000) + "."],
+    ["a long run of word characters", "a".repeat(50_000) + "!"],
+    ["a long local part and a bad end", "a".repeat(50_000) + "@" + "b".repeat(50_000) + "!"],
+    ["many short parts and a bad end", "a.".repeat(30_000) + "a@b" + ".cd".repeat(30_000) + "."],
   ])("answers at once on %s", (_, text) => {
     const start = performance.now();
     expect(isValidEmail(text)).toBe(false);
-    expect(performance.now() - start).toBeLessThan(50);
+    expect(performance.now() - start).toBeLessThan(1000);
   });
 });
 

@@ -1,7 +1,14 @@
 import { logFailure } from "../platform/log";
 import { fakeService } from "../test/fakeService";
 import { resetSecureStore, stored } from "../test/memorySecureStore";
-import { apiPath, callService } from "./request";
+import {
+  apiPath,
+  callService,
+  noAnswerMessage,
+  requestTimeLimits,
+  unreachableMessage,
+  unreadableReplyMessage,
+} from "./request";
 
 const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
 
@@ -36,24 +43,82 @@ describe("callService", () => {
   });
 
   it.each([
-    ["an empty body", ""],
-    ["a body that is not JSON", "<html>502</html>"],
-  ])("rejects on %s and logs without the token", async (_, text) => {
+    ["an empty body", "", "Unexpected end"],
+    ["an HTML error page", "<html>502</html>", "Unexpected token"],
+    ["a JSON null", "null", "a JSON null reply"],
+    ["a bare JSON number", "42", "a JSON number reply"],
+    ["a bare JSON text", '"ok"', "a JSON string reply"],
+  ])("rejects %s with a plain message, its detail only in the log", async (_, text, detail) => {
     resetSecureStore({ secure_token: "secret-token" });
-    fakeService().onRaw("DELETE", "farmer/farm/3/", text, 204);
+    fakeService().onRaw("DELETE", "farmer/farm/3/", text, 502);
     await expect(
       callService({ method: "DELETE", path: "farmer/farm/3/", auth: "user" }),
-    ).rejects.toThrow();
-    const logged = JSON.stringify(jest.mocked(logFailure).mock.calls);
-    expect(logged).toContain("DELETE farmer/farm/3/");
-    expect(logged).not.toContain("secret-token");
+    ).rejects.toThrow(unreadableReplyMessage);
+    expect(logFailure).toHaveBeenCalledTimes(1);
+    const [where, failure] = jest.mocked(logFailure).mock.calls[0];
+    expect(where).toBe("DELETE farmer/farm/3/");
+    expect(String(failure)).toContain(detail);
+    expect(JSON.stringify(jest.mocked(logFailure).mock.calls)).not.toContain("secret-token");
   });
 
-  it("rejects when the request cannot be sent", async () => {
+  it.each([
+    ["a list", "[]", []],
+    ["a record", '{"id":3}', { id: 3 }],
+  ])("resolves with %s", async (_, text, reply) => {
+    fakeService().onRaw("GET", "a/", text);
+    await expect(callService({ path: "a/", auth: "none" })).resolves.toEqual(reply);
+  });
+
+  it("rejects with a plain message when the request cannot be sent, the client's words logged", async () => {
     fakeService();
     await expect(callService({ path: "nowhere/", auth: "none" })).rejects.toThrow(
-      "Network request failed",
+      unreachableMessage,
     );
+    expect(String(jest.mocked(logFailure).mock.calls[0][1])).toContain("Network request failed");
+  });
+
+  describe("time limits", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // Settles the call's promise into a record, so the test can look at it at any moment.
+    function watch(promise: Promise<unknown>) {
+      const outcome: { failure?: unknown; settled: boolean } = { settled: false };
+      promise.then(
+        () => (outcome.settled = true),
+        (failure) => Object.assign(outcome, { failure, settled: true }),
+      );
+      return outcome;
+    }
+
+    it.each([
+      ["a plain request", undefined, requestTimeLimits.plain],
+      ["an upload", "form" as const, requestTimeLimits.upload],
+    ])(
+      "%s that gets no reply rejects after its limit and aborts the fetch",
+      async (_, kind, limit) => {
+        const service = fakeService().onHeld("POST", "up/", {});
+        const body = kind === "form" ? new FormData() : "{}";
+        const outcome = watch(callService({ method: "POST", path: "up/", auth: "none", body }));
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(outcome.settled).toBe(false);
+        const signal = service.fetch.mock.calls[0][1]?.signal as AbortSignal;
+        expect(signal.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(outcome.failure).toEqual(new Error(noAnswerMessage));
+        expect(signal.aborted).toBe(true);
+      },
+    );
+
+    it("leaves a reply that comes in time alone", async () => {
+      const service = fakeService().onHeld("GET", "a/", { id: 1 });
+      const outcome = watch(callService({ path: "a/", auth: "none" }));
+      await jest.advanceTimersByTimeAsync(requestTimeLimits.plain / 2);
+      service.release();
+      await jest.advanceTimersByTimeAsync(requestTimeLimits.plain);
+      expect(outcome).toEqual({ settled: true });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it("declares JSON for a text body, and leaves a multipart body's type to the HTTP client", async () => {

@@ -38,8 +38,94 @@ function withoutQuery(path: string): string {
   return cut < 0 ? path : path.slice(0, cut);
 }
 
-// One request to the service: the parsed JSON reply whatever the status; rejects only when
-// sending fails or the reply is not JSON (an empty body included).
+// Plain texts for the user; the technical detail goes to the diagnostic log only.
+export const unreachableMessage =
+  "The service cannot be reached. Please check your connection and try again.";
+export const noAnswerMessage =
+  "The service did not answer in time. Please check your connection and try again.";
+export const unreadableReplyMessage =
+  "The service sent a reply the app cannot read. Please try again later.";
+
+// Sending failed: no connection, a host that cannot be reached, or no reply within the limit.
+export class ServiceUnreachableError extends Error {
+  constructor(message = unreachableMessage, cause?: unknown) {
+    super(message, { cause });
+    this.name = "ServiceUnreachableError";
+  }
+}
+
+// A reply came, but it is not a JSON object or array.
+export class UnreadableReplyError extends Error {
+  constructor(cause?: unknown) {
+    super(unreadableReplyMessage, { cause });
+    this.name = "UnreadableReplyError";
+  }
+}
+
+// Uploads carry full-quality photos and documents over slow rural connections.
+export const requestTimeLimits = { plain: 30_000, upload: 120_000 } as const;
+
+function timeLimitOf(call: ServiceCall): number {
+  return typeof FormData !== "undefined" && call.body instanceof FormData
+    ? requestTimeLimits.upload
+    : requestTimeLimits.plain;
+}
+
+async function send(url: string, init: RequestInit, limit: number): Promise<string> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(
+        new ServiceUnreachableError(noAnswerMessage, new Error(`no reply within ${limit} ms`)),
+      );
+      controller.abort();
+    }, limit);
+    // Where timers can hold a process open (node), a waiting limit alone does not.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  // The race also ends a client that ignores the abort.
+  try {
+    return await Promise.race([
+      (async () => {
+        try {
+          const response = await fetch(url, { ...init, signal: controller.signal });
+          return await response.text();
+        } catch (failure) {
+          throw new ServiceUnreachableError(unreachableMessage, failure);
+        }
+      })(),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseReply(text: string): unknown {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch (failure) {
+    throw new UnreadableReplyError(failure);
+  }
+  // Every reply the app reads is a record or a list; null or a bare number is not.
+  if (typeof reply !== "object" || reply === null) {
+    throw new UnreadableReplyError(
+      new Error(`a JSON ${reply === null ? "null" : typeof reply} reply`),
+    );
+  }
+  return reply;
+}
+
+// The detail of a failure, for the log: what the HTTP client or the parser said.
+function detailOf(failure: unknown): unknown {
+  return failure instanceof Error && failure.cause !== undefined ? failure.cause : failure;
+}
+
+// One request to the service: the parsed JSON reply whatever the status. Rejects with a plain
+// message when sending fails, no reply comes within the time limit, or the reply is not a JSON
+// object or array (an empty body included).
 export async function callService<Reply = unknown>(call: ServiceCall): Promise<Reply> {
   const method = call.method ?? "GET";
   const { apiUrl, adminToken } = appConfig();
@@ -62,11 +148,10 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
   }
 
   try {
-    const response = await fetch(apiUrl + path, { method, headers, body: call.body });
-    const text = await response.text();
-    return JSON.parse(text) as Reply;
+    const text = await send(apiUrl + path, { method, headers, body: call.body }, timeLimitOf(call));
+    return parseReply(text) as Reply;
   } catch (failure) {
-    logFailure(`${method} ${withoutQuery(path)}`, failure);
+    logFailure(`${method} ${withoutQuery(path)}`, detailOf(failure));
     throw failure;
   }
 }

@@ -1,4 +1,12 @@
-import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from "react-native";
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
 
 import { colors, padding } from "../../core/theme";
 import { TouchStart } from "../../core/components/TouchStart";
@@ -7,16 +15,27 @@ export interface MenuTileProps {
   label: string;
   picture: ImageSourcePropType;
   onOpen: () => void;
+  // Shown while the tile's action is still deciding whether it may open.
+  busy?: boolean;
   // The field staff's tiles act as a touch begins, with no pressed look; the farmer's act on
   // release and dim while pressed.
   actOnTouchStart?: boolean;
   testID: string;
 }
 
-export function MenuTile({ label, picture, onOpen, actOnTouchStart, testID }: MenuTileProps) {
+export function MenuTile({ label, picture, onOpen, busy, actOnTouchStart, testID }: MenuTileProps) {
   const content = (
     <>
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      {busy ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.royalblue}
+          style={styles.picture}
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+      )}
       <Text style={styles.label}>{label}</Text>
     </>
   );
@@ -29,6 +48,12 @@ export function MenuTile({ label, picture, onOpen, actOnTouchStart, testID }: Me
       {content}
     </TouchableOpacity>
   );
+}
+
+// Holds a tile's place in a row that has one tile: the same box as a tile, so the tile beside
+// it is as wide as the tiles of the rows above.
+export function TileSpace() {
+  return <View style={[styles.tile, styles.space]} testID="tile-space" />;
 }
 
 const styles = StyleSheet.create({
@@ -46,6 +71,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  space: { backgroundColor: "transparent", elevation: 0, shadowOpacity: 0 },
   picture: { width: 64, height: 64 },
   label: {
     marginTop: padding.sm,

@@ -97,6 +97,25 @@ describe("start-up", () => {
     expect(Object.fromEntries(stored)).toEqual(farmerSession);
   });
 
+  it("where the app cannot close itself, Ok tries the start-up again", async () => {
+    jest.mocked(exitApp).mockReturnValueOnce(false);
+    let attempts = 0;
+    const service = fakeService().on("GET", "farmer/farmer/31", () =>
+      ++attempts === 1 ? new TypeError("Failed to fetch") : { id: 31, firstname: "Ravi" },
+    );
+    const { store } = renderApp({ session: farmerSession });
+    await waitFor(() => expect(lastDialog()).toBeDefined());
+    await pressDialogButton("Ok");
+    expect(await screen.findByTestId("FarmerNewHome-screen")).toBeTruthy();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(service.callsTo("GET", "farmer/farmer/31")).toHaveLength(2);
+    expect(store.getState().farmers).toMatchObject({
+      isFarmerLoggedIn: true,
+      loading: false,
+      farmerDetails: { farmerId: 31, farmerName: "Ravi" },
+    });
+  });
+
   it("sets how notifications show while the app is open", async () => {
     fakeService();
     renderApp();

@@ -37,8 +37,15 @@ async function restoreFarmer(dispatch: AppDispatch, navigation: AppNavigation): 
     record = await fetchFarmerDetailsService(Number(farmerId));
   } catch {
     dispatch(loading(false));
+    // Where the app cannot close itself, "Ok" does what the next start would do.
     ask("", "Something went wrong please try again later", [
-      { text: "Ok", style: "cancel", onPress: () => exitApp() },
+      {
+        text: "Ok",
+        style: "cancel",
+        onPress: () => {
+          if (!exitApp()) void authenticateUser(dispatch, navigation);
+        },
+      },
     ]);
     return;
   }

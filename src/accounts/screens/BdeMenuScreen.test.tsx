@@ -182,6 +182,25 @@ describe("field staff menu", () => {
       if (!opens) expect(screen.getByTestId("Home-screen")).toBeVisible();
     });
 
+    it("shows the tile busy while the gate checks, and not after", async () => {
+      standIn();
+      let answer: (permission: LocationPermission) => void = () => undefined;
+      location.requestPermission.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      location.getPermission.mockResolvedValue(granted);
+      location.servicesEnabled.mockResolvedValue(true);
+      openMenu();
+      expect(screen.queryByTestId("tile-fieldBook-busy")).toBeNull();
+      touch("tile-fieldBook");
+      expect(await screen.findByTestId("tile-fieldBook-busy")).toBeVisible();
+      await act(async () => answer(granted));
+      expect(await screen.findByTestId("Tracking-screen")).toBeVisible();
+      expect(screen.queryByTestId("tile-fieldBook-busy")).toBeNull();
+    });
+
     it("asks again on the next touch after the settings message", async () => {
       standIn();
       location.requestPermission.mockResolvedValue(askable);
@@ -238,6 +257,22 @@ describe("field staff menu", () => {
         isFarmerLoggedIN: "false",
       });
       expect(store.getState().tracking.farmers).toEqual([]);
+    });
+
+    it("stops the Field Book's farmer walk: a page that comes after it adds nothing", async () => {
+      const service = standIn().onHeld("GET", /^farmer\/myfarmerslist\/7\/\?page=2&/, {
+        count: 6,
+        results: [{ id: 6, firstname: "F6" }],
+      });
+      const { store } = openMenu();
+      await waitFor(() => expect(service.callsTo("GET", /page=2&/)).toHaveLength(1));
+      fireEvent.press(screen.getByTestId("logout-link"));
+      await pressDialogButton("Yes");
+      expect(await screen.findByTestId("BDE-screen")).toBeVisible();
+      await act(async () => service.release());
+      await act(async () => undefined);
+      expect(store.getState().tracking.farmers).toEqual([]);
+      expect(service.callsTo("GET", /page=3&/)).toEqual([]);
     });
 
     it("still sends the anonymous registration, with a null token, when none is stored", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslate } from "../../core/i18n";
@@ -60,9 +60,18 @@ async function passLocationGate(): Promise<GateOutcome> {
 function useFieldBookGate(open: () => void, isFocused: () => boolean) {
   // A touch while the gate is still running would ask the same question twice.
   const running = useRef(false);
-  return useCallback(async () => {
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const pass = useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    setChecking(true);
     try {
       const outcome = await passLocationGate();
       // The user may have left the menu while the system question was up.
@@ -72,8 +81,10 @@ function useFieldBookGate(open: () => void, isFocused: () => boolean) {
       else if (outcome === "noPermission") showAlert(noPermissionMessage);
     } finally {
       running.current = false;
+      if (mounted.current) setChecking(false);
     }
   }, [open, isFocused]);
+  return { pass, checking };
 }
 
 export default function BdeMenuScreen() {
@@ -90,7 +101,7 @@ export default function BdeMenuScreen() {
 
   useExitQuestion();
 
-  const openFieldBook = useFieldBookGate(
+  const fieldBookGate = useFieldBookGate(
     useCallback(() => navigate("Tracking"), [navigate]),
     useCallback(() => navigation.isFocused(), [navigation]),
   );
@@ -122,7 +133,8 @@ export default function BdeMenuScreen() {
           <MenuTile
             label={t("bdeMenuScreen.fieldBook")}
             picture={require("../../../assets/images/tracking.png")}
-            onOpen={() => void openFieldBook()}
+            onOpen={() => void fieldBookGate.pass()}
+            busy={fieldBookGate.checking}
             actOnTouchStart
             testID="tile-fieldBook"
           />

@@ -7,7 +7,7 @@ import { useNavigator } from "../../core/navigation/navigate";
 import { colors, margin, padding } from "../../core/theme";
 import { LanguageTile } from "../components/LanguageTile";
 import { LogoutLink } from "../components/LogoutLink";
-import { MenuTile } from "../components/MenuTile";
+import { MenuTile, TileSpace } from "../components/MenuTile";
 import { TouchStart } from "../../core/components/TouchStart";
 import { refreshDevicePushToken, useLogout } from "../logout";
 
@@ -65,7 +65,7 @@ export default function FarmerMenuScreen() {
             onOpen={() => navigate("Price")}
             testID="tile-prices"
           />
-          <View style={styles.half} />
+          <TileSpace />
         </View>
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { AppNavigation } from "../../core/navigation/navigate";
+import { unreachableMessage } from "../../core/request";
 import { SMALL_FORM_DELAY } from "../../core/pressGuard";
 import { logFailure, logNote } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
@@ -160,7 +161,7 @@ describe("the sign-up form", () => {
     await pressAndWait("signup-submit");
     expect(service.calls).toHaveLength(1);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["offline"]));
+    await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
     expect(isBusy(store)).toBe(false);
     expect(screen.getByTestId("FarmerSignUp-screen")).toBeVisible();
   });
@@ -227,6 +228,24 @@ describe("the OTP step", () => {
     expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
   });
 
+  it("refuses a sign-in reply without group, writing no session and staying", async () => {
+    const service = chainService().on("POST", "farmer/login/", {
+      ...farmerLoginReply,
+      group: undefined,
+    });
+    const { store } = await reachOtpScreen(service);
+    await enterOtp("123456");
+    await waitFor(() =>
+      expect(messages()).toContain("The sign-in reply is incomplete. Please try again."),
+    );
+    expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    for (const key of ["secure_token", "bde_id", "user_type", "farmer_id", "user_id"]) {
+      expect(stored.has(key)).toBe(false);
+    }
+    expect(service.callsTo("GET", "farmer/farmer/12")).toEqual([]);
+    expect(isBusy(store)).toBe(false);
+  });
+
   it("shows the sign-in's error and stays, keeping the sign-up for another try", async () => {
     const service = chainService().on("POST", "farmer/login/", { error: "Invalid credentials" });
     const { store } = await reachOtpScreen(service);
@@ -250,7 +269,7 @@ describe("the OTP step", () => {
     await waitFor(() => expect(service.callsTo("POST", path)).toHaveLength(1));
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
     expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
   });
@@ -316,7 +335,7 @@ describe("the OTP step", () => {
     await pressAndWait("otp-request-new");
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { AppNavigation } from "../../core/navigation/navigate";
+import { unreachableMessage } from "../../core/request";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
@@ -162,16 +163,28 @@ describe("password reset", () => {
   });
 
   it.each([
-    ["the new password is refused", { status: false, detail: "OTP expired" }, "OTP expired"],
-    ["the sign-in fails", { error: "Invalid credentials" }, "Invalid credentials"],
-  ])("stays on the reset screen when %s", async (_, reply, message) => {
-    const path = "error" in reply ? "farmer/login/" : "farmer/forgotpassword/";
+    [
+      "the new password is refused",
+      "farmer/forgotpassword/",
+      { status: false, detail: "OTP expired" },
+      "OTP expired",
+    ],
+    ["the sign-in fails", "farmer/login/", { error: "Invalid credentials" }, "Invalid credentials"],
+    [
+      "the sign-in reply has no group",
+      "farmer/login/",
+      { ...farmerLoginReply, group: undefined },
+      "The sign-in reply is incomplete. Please try again.",
+    ],
+  ])("stays on the reset screen when %s, writing no session", async (_, path, reply, message) => {
     const service = resetService().on("POST", path, reply);
     const { store } = await reachResetScreen(service);
     await step("reset-password", "new-pass1", "reset-submit");
     await waitFor(() => expect(messages()).toContain(message));
     expect(screen.getByTestId("ResetPasswordScreen-screen")).toBeVisible();
-    expect(stored.has("secure_token")).toBe(false);
+    for (const key of ["secure_token", "bde_id", "user_type", "farmer_id", "user_id"]) {
+      expect(stored.has(key)).toBe(false);
+    }
     expect(isBusy(store)).toBe(false);
   });
 
@@ -195,7 +208,7 @@ describe("password reset", () => {
     await waitFor(() => expect(service.callsTo("POST", path)).toHaveLength(1));
     expect(isBusy(store)).toBe(true);
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toContain("offline"));
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
     expect(isBusy(store)).toBe(false);
   });
 });

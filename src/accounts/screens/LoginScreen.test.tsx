@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from "react-native";
 import { en } from "../../core/i18n/en";
 import { tel } from "../../core/i18n/tel";
 import { SMALL_FORM_DELAY } from "../../core/pressGuard";
+import { unreachableMessage } from "../../core/request";
 import { exitApp } from "../../platform/exitApp";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
@@ -116,7 +117,7 @@ describe("signing in", () => {
       (s: FakeService) => s.on("POST", "farmer/login/", { error: "Invalid credentials" }, 400),
       "Invalid credentials",
     ],
-    ["no connection", (s: FakeService) => s, "Network request failed (POST farmer/login/)"],
+    ["no connection", (s: FakeService) => s, unreachableMessage],
     [
       "a reply without group",
       (s: FakeService) => s.on("POST", "farmer/login/", { ...officerReply, group: undefined }),
@@ -212,7 +213,10 @@ describe("the Android back button", () => {
     await openLogin(fakeService());
     fireEvent.press(screen.getByTestId("login-forgot-password"));
     await screen.findByTestId("ForgotPasswordScreen-screen");
-    back.press();
+    // The navigator takes the press and goes back.
+    await act(async () => {
+      back.press();
+    });
     expect(messages()).not.toContain("Are you sure you want to exit?");
   });
 });

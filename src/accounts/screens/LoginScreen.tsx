@@ -17,7 +17,7 @@ import { logFailure, messageOf } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import { loading } from "../../registry/actions";
 import { bdeLoginService, type LoginReply } from "../services";
-import { storeLoginSession } from "../session";
+import { groupsOf, storeLoginSession } from "../session";
 
 // The sign-in screen ignores the case of the group name.
 function isFarmerGroup(groups: NonNullable<LoginReply["group"]>): boolean {
@@ -52,10 +52,7 @@ export default function LoginScreen() {
       const reply = await bdeLoginService(body);
       if (reply.error !== undefined) throw new Error(String(reply.error));
       dispatch(loading(false));
-      if (!Array.isArray(reply.group)) {
-        throw new Error("The sign-in reply is incomplete. Please try again.");
-      }
-      await storeLoginSession(reply, isFarmerGroup(reply.group), { dispatch, navigation });
+      await storeLoginSession(reply, isFarmerGroup(groupsOf(reply)), { dispatch, navigation });
     } catch (failure) {
       dispatch(loading(false));
       showAlert(messageOf(failure));

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { en } from "../i18n/en";
 import type { OptionItem } from "../options";
 import { makeStore } from "../store";
 import { MultiSelect, type MultiSelectProps } from "./MultiSelect";
@@ -16,7 +15,7 @@ const choices: OptionItem[] = [
   { id: "unknown", name: "Unknown" },
 ];
 
-function renderSelect(selectedValues: OptionId[]) {
+function renderSelect(selectedValues: OptionId[], language = "en") {
   const onValueChange = jest.fn<void, [OptionId[]]>();
   const props: MultiSelectProps = {
     label: "Aerators",
@@ -25,8 +24,10 @@ function renderSelect(selectedValues: OptionId[]) {
     onValueChange,
     testID: "aerators",
   };
+  const store = makeStore();
+  store.dispatch({ type: "SET_APP_LANGUAGE", payload: language });
   render(
-    <Provider store={makeStore()}>
+    <Provider store={store}>
       <MultiSelect {...props} />
     </Provider>,
   );
@@ -45,15 +46,19 @@ describe("MultiSelect", () => {
     expect(onValueChange.mock.calls).toStrictEqual([[expected]]);
   });
 
-  it("stays open while picking and closes with its confirm button", () => {
-    renderSelect([]);
-    fireEvent.press(screen.getByTestId("aerators-option-1"));
-    expect(screen.getByTestId("aerators-search")).toBeVisible();
-    const confirm = screen.getByTestId("aerators-confirm");
-    expect(confirm).toHaveTextContent(en.selectComponent.confirm);
-    fireEvent.press(confirm);
-    expect(screen.queryByTestId("aerators-search")).toBeNull();
-  });
+  it.each(["en", "tel"])(
+    "stays open while picking and closes with its confirm button (%s)",
+    (language) => {
+      renderSelect([], language);
+      fireEvent.press(screen.getByTestId("aerators-option-1"));
+      expect(screen.getByTestId("aerators-search")).toBeVisible();
+      const confirm = screen.getByTestId("aerators-confirm");
+      // The control's own button reads the same in every language.
+      expect(confirm).toHaveTextContent("Confirm");
+      fireEvent.press(confirm);
+      expect(screen.queryByTestId("aerators-search")).toBeNull();
+    },
+  );
 
   it("shows every chosen name on its toggle", () => {
     renderSelect(["unknown", 1]);

@@ -89,14 +89,20 @@ describe("SingleSelect", () => {
     expect(screen.queryByTestId("pond-option-9")).toBeNull();
   });
 
+  // The control's own texts stay English in every language.
   it.each([
-    ["a search without hits", ponds, "sorryNoResults"],
-    ["an empty list", [], "sorryNoItems"],
-  ] as const)("tells of %s", (_, values, key) => {
-    renderSelect({ values });
+    ["a search without hits", ponds, "en", "Sorry, no results"],
+    ["an empty list", [], "en", "Sorry, no items"],
+    ["a search without hits", ponds, "tel", "Sorry, no results"],
+    ["an empty list", [], "tel", "Sorry, no items"],
+  ] as const)("tells of %s (language %s) in English", (_, values, language, text) => {
+    const { store } = renderSelect({ values });
+    act(() => {
+      store.dispatch({ type: "SET_APP_LANGUAGE", payload: language });
+    });
     open();
     fireEvent.changeText(screen.getByTestId("pond-search"), "zzz");
-    expect(screen.getByText(en.selectComponent[key])).toBeVisible();
+    expect(screen.getByText(text)).toBeVisible();
   });
 
   it("draws its texts in the new language after a change of language", () => {

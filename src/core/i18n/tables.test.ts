@@ -289,3 +289,32 @@ describe("translation tables: split sentences", () => {
     expect(en.farmerBidScreen.note).toBe("Note: ");
   });
 });
+
+describe("translation tables: texts that a screen joins with punctuation", () => {
+  // Each key with what its screen puts straight after it.
+  const joined: [string, string][] = [
+    ["forgotPasswordScreens.forgotPassword", "?"],
+    ["farm.farmDocuments.type", ":"],
+    ["farm.farmDocuments.waterSpreadArea", ":"],
+    ["farm.farmDocuments.validity", ":"],
+    ["crop.addCrop.startDateOfCrop", ":"],
+    ["crop.addCrop.seedPurchaseDate", ":"],
+    ["cpi.addCpi.dateOfMolting", ":"],
+    ["cpi.addCpi.expectedMoltingDate", ":"],
+    ["farmerDashboardScreen.certificateNo", ":"],
+    ["farmerDashboardScreen.certificationDate", ":"],
+    ["farmerDashboardScreen.typeOfProduct", ":"],
+    ["farmerDashboardScreen.address", ":"],
+    ["farmerDashboardScreen.viewMore", "..."],
+    ["farmerTransactions.transactionDate", ":"],
+    ["farmerBidScreen.preferredDateOfHarvest", ":"],
+  ];
+
+  it.each(joined)("%s reads right followed by %j in both languages", (key, mark) => {
+    for (const text of [enFlat[key], telFlat[key]]) {
+      expect(text?.trim()).toBeTruthy();
+      // The screen's mark would double one the text already ends in.
+      expect(`${text}${mark}`).toBe(`${text.replace(/[?!:.…]+\s*$/u, "")}${mark}`);
+    }
+  });
+});

@@ -19,7 +19,8 @@ export const tel: Translations = {
     signUpHeaderText: "మీరు కొత్త రైతు అయితే, దయచేసి ఈ లింక్ ద్వారా నమోదు చేసుకోండి",
   },
   forgotPasswordScreens: {
-    forgotPassword: "పాస్‌వర్డ్ మర్చిపోయారా?",
+    // The screen adds the question mark.
+    forgotPassword: "పాస్‌వర్డ్ మర్చిపోయారా",
     registeredMobileNumber: "నమోదు చేసిన మొబైల్ నంబర్",
     requestOtp: "OTP పొందండి",
     enter: "నమోదు చేయండి",

@@ -146,9 +146,7 @@ export function SelectField({
               }}
               ListEmptyComponent={
                 <Text style={styles.empty}>
-                  {values.length
-                    ? t("selectComponent.sorryNoResults")
-                    : t("selectComponent.sorryNoItems")}
+                  {values.length ? "Sorry, no results" : "Sorry, no items"}
                 </Text>
               }
             />
@@ -159,7 +157,7 @@ export function SelectField({
                 testID={idFor("confirm")}
                 accessibilityRole="button"
               >
-                <Text style={styles.confirmText}>{t("selectComponent.confirm")}</Text>
+                <Text style={styles.confirmText}>Confirm</Text>
               </Pressable>
             )}
           </View>
