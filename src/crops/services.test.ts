@@ -1,3 +1,4 @@
+import { unreachableMessage } from "../core/request";
 import { fakeService } from "../test/fakeService";
 import { resetSecureStore } from "../test/memorySecureStore";
 import * as cpiServices from "./cpiServices";
@@ -158,7 +159,7 @@ describe("replies", () => {
 
   it("rejects when the request cannot be sent", async () => {
     fakeService();
-    await expect(cropServices.fetchCropsService(12)).rejects.toThrow("Network request failed");
+    await expect(cropServices.fetchCropsService(12)).rejects.toThrow(unreachableMessage);
   });
 
   it("asks nothing of the service before a user has signed in", async () => {
