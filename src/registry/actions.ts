@@ -1,5 +1,6 @@
 import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
-import { fetchAreatorProfilesService, fetchFarmContactPersonsService } from "./farmServices";
+import { fetchFarmContactPersonsService } from "./farmServices";
+import { fetchAreatorProfilesService } from "./pondServices";
 import { farmerTypes, type FarmerListItem, type GeoPoint } from "./reducer";
 import {
   fetchAgentsService,
