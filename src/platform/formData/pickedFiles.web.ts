@@ -8,7 +8,7 @@ export function pickedFile(uri: string): Blob | undefined {
 }
 
 export const pickedFiles = {
-  remember(uri, file) {
+  remember(uri: string, file?: Blob) {
     if (file) files.set(uri, file);
   },
   isPicked: (uri) => files.has(uri),
