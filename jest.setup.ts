@@ -24,7 +24,7 @@ jest.mock("expo-constants", () => ({
           },
         },
         farmerInitialPassword: "initial-pass",
-        staticMapUrl: "https://maps.test/staticmap",
+        staticMapUrl: "https://maps.test/",
         supportTollFreeNumber: "18001234567",
         appStoreLink: "https://store.test/pondara",
       },

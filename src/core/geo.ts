@@ -82,3 +82,11 @@ export function offsetOfPoint(
   const p = toWorldPixels(point, zoom);
   return { dx: p.x - c.x, dy: p.y - c.y };
 }
+
+// The whole zoom level at which a map image this many pixels wide spans at least the given
+// longitudes; a region with no span shows most of the world.
+export function zoomForSpan(longitudeDelta: number, widthPx: number): number {
+  if (!(longitudeDelta > 0) || !(widthPx > 0)) return 2;
+  const zoom = Math.floor(Math.log2((360 * widthPx) / (TILE * longitudeDelta)));
+  return Math.max(1, Math.min(20, zoom));
+}
