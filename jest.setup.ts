@@ -29,7 +29,7 @@ jest.mock("expo-constants", () => ({
           },
         },
         farmerInitialPassword: "initial-pass",
-        staticMapUrl: "https://maps.test/staticmap",
+        staticMapUrl: "https://maps.test/",
         supportTollFreeNumber: "18001234567",
         appStoreLink: "https://store.test/pondara",
         eas: { projectId: "4f1c2b9e-7d3a-4c5e-9b8f-0a1b2c3d4e5f" },

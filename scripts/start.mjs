@@ -14,11 +14,15 @@ const mapKey = process.env.PONDARA_UAT_MAP_KEY ?? randomMapKey();
 const webDir = path.join(root, "dist");
 
 console.log("Exporting the web build…");
-await exportWeb(webDir, {
-  ...uatSettings({ apiUrl: `${address}api/`, adminToken, mapKey }),
-  // The stand-in serves the static-map images at its root.
-  PONDARA_STATIC_MAP_URL: process.env.PONDARA_STATIC_MAP_URL ?? address,
-});
+await exportWeb(
+  webDir,
+  uatSettings({
+    apiUrl: `${address}api/`,
+    adminToken,
+    mapKey,
+    staticMapUrl: process.env.PONDARA_STATIC_MAP_URL,
+  }),
+);
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,

@@ -51,12 +51,14 @@ export async function exportWeb(outDir, settings) {
   }
 }
 
-// The settings of a uat build served by a stand-in at apiUrl.
-export function uatSettings({ apiUrl, adminToken, mapKey }) {
+// The settings of a uat build served by a stand-in at apiUrl, which also serves the static
+// map images at its root unless another map service is given.
+export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl }) {
   return {
     PONDARA_RELEASE_CHANNEL: "uat",
     PONDARA_UAT_API_URL: apiUrl,
     PONDARA_UAT_ADMIN_TOKEN: adminToken,
     PONDARA_UAT_MAP_KEY: mapKey,
+    PONDARA_STATIC_MAP_URL: staticMapUrl ?? `${new URL(apiUrl).origin}/`,
   };
 }

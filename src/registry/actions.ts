@@ -1,6 +1,8 @@
 import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
-import { fetchAreatorProfilesService, fetchFarmContactPersonsService } from "./farmServices";
-import { farmerTypes, type FarmerListItem, type GeoPoint } from "./reducer";
+import { fetchFarmContactPersonsService } from "./farmServices";
+import { setLocation } from "./location";
+import { fetchAreatorProfilesService } from "./pondServices";
+import { farmerTypes, type FarmerListItem } from "./reducer";
 import {
   fetchAgentsService,
   fetchEquipmentProvidersService,
@@ -19,6 +21,8 @@ const set =
   (dispatch) => {
     dispatch({ type, payload });
   };
+
+export { getCurrentLocation, setLocation } from "./location";
 
 export const setFarmerDetails =
   (farmerId: number, farmerName: string, farmerAreaInAcres: string): AsyncAction =>
@@ -41,7 +45,6 @@ export const setFarmDataFromStep2 = set<Record<string, unknown>>(
   farmerTypes.SET_FARM_DATA_FROM_STEP_2,
 );
 export const setCurrentFarmData = set<{ farmId: number }>(farmerTypes.SET_CURRENT_FARM_DATA);
-export const setLocation = set<GeoPoint>(farmerTypes.SET_LOCATION);
 
 export const removeFarmerAndFarmDataFromAddFarmer = (): AsyncAction => (dispatch) => {
   dispatch({ type: farmerTypes.REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER, payload: "" });

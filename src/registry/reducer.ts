@@ -8,6 +8,7 @@ import {
   SET_HATCHERY_DETAILS,
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
+import type { GeoPoint } from "../core/geo";
 import type { OptionItem, ServiceRecord, StoreAction } from "../core/store/types";
 
 // One farmer of the field officer's list.
@@ -25,10 +26,7 @@ export interface FarmerDetails {
   farmerAreaInAcres: string;
 }
 
-export interface GeoPoint {
-  latitude: number | string;
-  longitude: number | string;
-}
+export type { GeoPoint } from "../core/geo";
 
 export const defaultLocation: GeoPoint = { latitude: 20.5937, longitude: 78.9629 };
 

@@ -55,7 +55,12 @@ export function fakeService() {
         : route.reply;
     if (value instanceof Error) throw value;
     const text = route.raw ? String(value) : JSON.stringify(value);
-    return { status: route.status, ok: route.status < 400, text: async () => text } as Response;
+    return {
+      status: route.status,
+      ok: route.status < 400,
+      text: async () => text,
+      blob: async () => new Blob([text]),
+    } as Response;
   });
 
   global.fetch = fetchMock as unknown as typeof fetch;

@@ -16,3 +16,10 @@ export interface OptionItem {
 
 // A record as the service sent it.
 export type ServiceRecord = Record<string, unknown>;
+
+// A file in a multipart body.
+export interface FilePart {
+  uri: string;
+  type: string;
+  name: string;
+}

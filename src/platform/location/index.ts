@@ -1,8 +1,20 @@
 import * as Location from "expo-location";
 
-import type { DeviceLocation, LocationPermission, PermissionStatus } from "./types";
+import type {
+  DeviceLocation,
+  LocationPermission,
+  PermissionStatus,
+  Position,
+  PositionRequest,
+} from "./types";
 
-export type { DeviceLocation, LocationPermission, PermissionStatus } from "./types";
+export type {
+  DeviceLocation,
+  LocationPermission,
+  PermissionStatus,
+  Position,
+  PositionRequest,
+} from "./types";
 
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   const status: PermissionStatus =
@@ -14,6 +26,28 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
   return { status, canAskAgain: response.canAskAgain };
 }
 
+const positionOf = ({ coords }: Location.LocationObject): Position => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+});
+
+// The phone's location API takes neither a time-out nor a maximum age: a recent position is
+// looked up first, and the fresh one is given up after the time-out.
+async function currentPosition({ timeoutMs, maximumAgeMs }: PositionRequest): Promise<Position> {
+  const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAgeMs });
+  if (recent) return positionOf(recent);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("No position within the time limit.")), timeoutMs);
+  });
+  try {
+    const fix = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    return positionOf(await Promise.race([fix, timeLimit]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const deviceLocation = {
   async requestPermission() {
     return permissionOf(await Location.requestForegroundPermissionsAsync());
@@ -22,4 +56,5 @@ export const deviceLocation = {
     return permissionOf(await Location.getForegroundPermissionsAsync());
   },
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  currentPosition,
 } satisfies DeviceLocation;

@@ -1,6 +1,18 @@
-import type { DeviceLocation, LocationPermission, PermissionStatus } from "./types";
+import type {
+  DeviceLocation,
+  LocationPermission,
+  PermissionStatus,
+  Position,
+  PositionRequest,
+} from "./types";
 
-export type { DeviceLocation, LocationPermission, PermissionStatus } from "./types";
+export type {
+  DeviceLocation,
+  LocationPermission,
+  PermissionStatus,
+  Position,
+  PositionRequest,
+} from "./types";
 
 // A browser never says that it will not ask again: a page may always call for the position.
 const askable = (status: PermissionStatus): LocationPermission => ({ status, canAskAgain: true });
@@ -54,6 +66,21 @@ function askForPosition(
   });
 }
 
+function currentPosition({ timeoutMs, maximumAgeMs }: PositionRequest): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const geo = geolocation();
+    if (!geo) {
+      reject(new Error("This browser has no location."));
+      return;
+    }
+    geo.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      (failure) => reject(new Error(failure.message || `location failure ${failure.code}`)),
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs },
+    );
+  });
+}
+
 export const deviceLocation = {
   // Asks only while the question is undecided: a decided permission is answered from its state.
   async requestPermission() {
@@ -76,4 +103,5 @@ export const deviceLocation = {
   async servicesEnabled() {
     return geolocation() !== undefined;
   },
+  currentPosition,
 } satisfies DeviceLocation;
