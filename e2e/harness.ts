@@ -21,15 +21,15 @@ export const webExports = {
 
 export const settingsFile = path.join(root, ".e2e", "settings.json");
 
-// Written by scripts/e2e.mjs with the builds: the admin token baked into them.
-export function e2eSettings(): { adminToken: string } {
+// Written by scripts/e2e.mjs with the builds: the admin token and map key baked into them.
+export function e2eSettings(): { adminToken: string; mapKey: string } {
   let text: string;
   try {
     text = readFileSync(settingsFile, "utf8");
   } catch {
     throw new Error(`${settingsFile} is missing: run "npm run e2e" once to build the exports`);
   }
-  return JSON.parse(text) as { adminToken: string };
+  return JSON.parse(text) as { adminToken: string; mapKey: string };
 }
 
 // Debian's chromium, never a downloaded browser.
@@ -80,7 +80,7 @@ export interface StandInOptions {
   webDir?: string;
   // Lets a test add paths of its own before the server starts.
   extend?: (app: FastifyInstance) => void;
-  // The key the static-map image path takes.
+  // The key the static-map image path takes; the one the builds carry unless given.
   mapKey?: string;
 }
 
@@ -88,7 +88,15 @@ export async function startStandIn(
   seed: string,
   { webDir = webExports.app, extend, mapKey }: StandInOptions = {},
 ): Promise<RunningStandIn> {
-  const app = buildServer({ seed, adminToken: e2eSettings().adminToken, webDir, mapKey });
+  const settings = e2eSettings();
+  // Stored files are addressed at the page's origin, which the page routes to this stand-in.
+  const app = buildServer({
+    seed,
+    adminToken: settings.adminToken,
+    webDir,
+    mapKey: mapKey ?? settings.mapKey,
+    origin: appOrigin,
+  });
   extend?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

@@ -6,6 +6,8 @@ import path from "node:path";
 
 import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
 
+// The origin the exports are built for; e2e/harness.ts routes it to each test file's stand-in.
+const appOrigin = "http://localhost:8979";
 const settingsFile = path.join(root, ".e2e", "settings.json");
 const exports = { app: "dist-e2e", unknownChannel: "dist-e2e-unknown" };
 
@@ -21,11 +23,14 @@ if (process.env.E2E_SKIP_BUILD === "1") {
   }
 } else {
   const adminToken = randomAdminToken();
-  const settings = uatSettings({
-    apiUrl: "http://localhost:8979/api/",
-    adminToken,
-    mapKey: randomMapKey(),
-  });
+  const mapKey = randomMapKey();
+  const settings = {
+    ...uatSettings({ apiUrl: `${appOrigin}/api/`, adminToken, mapKey }),
+    // The stand-in serves the static-map images at its root.
+    PONDARA_STATIC_MAP_URL: `${appOrigin}/`,
+    // The entry to the routes no screen opens: browser-test builds only.
+    PONDARA_TEST_ENTRY: "1",
+  };
   console.log("Exporting the web builds for the browser tests…");
   await Promise.all([
     exportWeb(path.join(root, exports.app), settings),
@@ -35,7 +40,7 @@ if (process.env.E2E_SKIP_BUILD === "1") {
     }),
   ]);
   await mkdir(path.dirname(settingsFile), { recursive: true });
-  await writeFile(settingsFile, JSON.stringify({ adminToken }));
+  await writeFile(settingsFile, JSON.stringify({ adminToken, mapKey }));
 }
 
 const files = (await readdir(path.join(root, "e2e")))

@@ -4,6 +4,11 @@ import type { MediaStore } from "./media";
 
 export type Fields = Record<string, unknown>;
 
+// Answers 400 through the error handler.
+class UnreadableBody extends Error {
+  readonly statusCode = 400;
+}
+
 // A request body as one record: a JSON object as sent, or a multipart form whose text parts
 // are texts and whose file parts (only those named in fileKeys) are stored, the record then
 // holding the stored file's path. A multipart "null" is an absent value.
@@ -23,18 +28,26 @@ export async function readForm(
     return fields;
   }
   const fields: Fields = {};
-  for await (const part of request.parts()) {
-    if (part.type === "file") {
-      // Read whole even when unwanted: the form goes on after it. Too large a file throws 413.
-      const data = await part.toBuffer();
-      if (fileKeys.includes(part.fieldname)) {
-        fields[part.fieldname] = media.store(part.filename, part.mimetype, data);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        // Read whole even when unwanted: the form goes on after it. Too large a file throws 413.
+        const data = await part.toBuffer();
+        if (fileKeys.includes(part.fieldname)) {
+          fields[part.fieldname] = media.store(part.filename, part.mimetype, data);
+        }
+      } else if (!fileKeys.includes(part.fieldname)) {
+        // A text in a file's place is no file: the stored one stays.
+        const value = part.value;
+        fields[part.fieldname] = value === "null" ? null : value;
       }
-    } else if (!fileKeys.includes(part.fieldname)) {
-      // A text in a file's place is no file: the stored one stays.
-      const value = part.value;
-      fields[part.fieldname] = value === "null" ? null : value;
     }
+  } catch (failure) {
+    // Limits answer with their own status; a body the parser cannot read (no boundary, cut
+    // short) is the caller's fault, not the server's.
+    const status = (failure as { statusCode?: number }).statusCode;
+    if (status !== undefined && status < 500) throw failure;
+    throw new UnreadableBody("The multipart body cannot be read.");
   }
   return fields;
 }

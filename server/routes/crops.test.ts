@@ -201,10 +201,12 @@ describe("ownership", () => {
 });
 
 describe("CPIs", () => {
-  it("creates a CPI from a multipart body with a photo, and serves the photo's address", async () => {
+  it("creates a CPI from a multipart body with a photo, and serves the photo back", async () => {
     const form = cpiForm({ health_issue: "true", disease: "WSSV" });
     const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     form.append("crop_images", new Blob([photo], { type: "image/jpeg" }), "photo.jpg");
+    // A text in a file's place is no file.
+    form.append("lab_report", "file:///sdcard/report.pdf");
     const reply = await multipart("POST", "crop/cropperformanceindicators/1/", farmer, form);
     expect(reply.statusCode).toBe(201);
     const cpi = reply.json();
@@ -217,21 +219,34 @@ describe("CPIs", () => {
       is_molting: false,
       date_of_molting: null,
       expected_molting_date: "2027-01-10",
-      crop_images: `http://localhost:80/media/cpi-${cpi.id}-crop_images`,
+      crop_images: expect.stringMatching(
+        /^http:\/\/localhost:80\/media\/[0-9a-f]{32}\/photo\.jpg$/,
+      ),
       lab_report: null,
     });
+    // The row keeps the stored path; the address is made for each reply.
+    expect(app.standIn.db.find("cpis", cpi.id)?.crop_images).toBe(
+      new URL(cpi.crop_images).pathname,
+    );
 
-    // The row keeps the file itself for the media store.
-    const row = app.standIn.db.find("cpis", cpi.id);
-    expect(row?.crop_images).toEqual({
-      name: "photo.jpg",
-      size: photo.length,
-      type: "image/jpeg",
-      bytes: photo,
-    });
+    const file = await app.inject({ method: "GET", url: new URL(cpi.crop_images).pathname });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers["content-type"]).toBe("image/jpeg");
+    expect(file.rawPayload).toEqual(photo);
 
     const read = await call("GET", `crop/cropperformanceindicator/${cpi.id}`, officer);
     expect(read.json()).toEqual(cpi);
+  });
+
+  it("gives stored files at the origin the stand-in is reached at", async () => {
+    await app.close();
+    app = buildServer({ seed: "demo", adminToken, origin: "http://localhost:8979" });
+    await app.ready();
+    const token = `Token ${app.standIn.issueToken(103)}`;
+    const form = cpiForm();
+    form.append("lab_report", new Blob([Buffer.from("report")]), "report.pdf");
+    const created = await multipart("POST", "crop/cropperformanceindicators/1/", token, form);
+    expect(created.json().lab_report).toMatch(/^http:\/\/localhost:8979\/media\/[0-9a-f]{32}\//);
   });
 
   it("lists a farmer's CPIs by the name of their crop", async () => {
@@ -348,6 +363,31 @@ describe("the demo seed", () => {
     }
     for (const crop of db.rows("crops")) {
       expect(db.find("farmers", crop.associated_farmer as number)?.relationship_BDE).toBe(101);
+    }
+  });
+
+  it("gives each crop a farm of its farmer and ponds of that farm", () => {
+    const { db } = app.standIn;
+    for (const crop of db.rows("crops")) {
+      // The crop's id in each comparison names the row that does not match.
+      const farm = db.find("farms", crop.associated_farm as number);
+      expect({ crop: crop.id, farmer: farm?.farmer }).toEqual({
+        crop: crop.id,
+        farmer: crop.associated_farmer,
+      });
+      const ponds = crop.pond_id as number[];
+      expect({ crop: crop.id, count: String(ponds.length) }).toEqual({
+        crop: crop.id,
+        count: crop.ponds_count,
+      });
+      for (const pondId of ponds) {
+        const pond = db.find("ponds", pondId);
+        expect({ crop: crop.id, farmer: pond?.farmerProfile, farm: pond?.farmProfile }).toEqual({
+          crop: crop.id,
+          farmer: crop.associated_farmer,
+          farm: crop.associated_farm,
+        });
+      }
     }
   });
 });

@@ -1,10 +1,8 @@
-import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
 import { idOf, ownerOf, requireFarmer } from "../access";
 import type { Db, Row } from "../db";
-
-type Body = Record<string, unknown>;
+import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
 
 // The keys of a crop registration the form sends; the owner comes from the path, never the body.
 const cropFields = [
@@ -58,39 +56,23 @@ const cpiFlags = [
   "any_medicines_used",
 ] as const;
 const cpiFiles = ["crop_images", "lab_report"] as const;
-type CpiFileField = (typeof cpiFiles)[number];
-
-// Photos from a phone camera at full quality run to several megabytes.
-const maxFileSize = 10 * 1024 * 1024;
-
-// An uploaded file as the CPI row keeps it, until the shared media store serves it.
-interface StoredFile {
-  name: string;
-  size: number;
-  type: string;
-  bytes: Buffer;
-}
 
 const required = ["This field is required."];
 
-const badRequest = (reply: FastifyReply, detail: Body) => reply.code(400).send(detail);
+const badRequest = (reply: FastifyReply, detail: Fields) => reply.code(400).send(detail);
 const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 const badId = (reply: FastifyReply) => badRequest(reply, { detail: "Invalid id." });
 
 const isScalar = (value: unknown) =>
   value === null || ["string", "number", "boolean"].includes(typeof value);
 
-// The crop row from a JSON body, or the field errors that keep it out.
-function cropFrom(body: unknown): { crop: Body } | { errors: Body } {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    return { errors: { detail: "A JSON object is expected." } };
-  }
-  const given = body as Body;
-  const errors: Body = {};
-  const crop: Body = {};
+// The crop row from the body's fields, or the field errors that keep it out.
+function cropFrom(body: Fields): { crop: Fields } | { errors: FieldErrors } {
+  const errors: FieldErrors = {};
+  const crop: Fields = {};
   for (const field of cropFields) {
-    if (!(field in given)) continue;
-    const value = given[field];
+    if (!(field in body)) continue;
+    const value = body[field];
     if (field === "pond_id") {
       const ids = Array.isArray(value) ? value.map(idOf) : null;
       if (ids === null || ids.includes(null)) errors.pond_id = ["A list of pond ids is expected."];
@@ -104,86 +86,42 @@ function cropFrom(body: unknown): { crop: Body } | { errors: Body } {
   if (typeof crop.crop_name !== "string" || crop.crop_name.trim() === "") {
     errors.crop_name = required;
   }
-  const farm = idOf(given.associated_farm);
+  const farm = idOf(body.associated_farm);
   if (farm === null) errors.associated_farm = ["A farm id is expected."];
   else crop.associated_farm = farm;
   return Object.keys(errors).length ? { errors } : { crop };
 }
 
-// A multipart body's text parts (the last of a repeated name counts) and its two files.
-async function readParts(
-  request: FastifyRequest,
-): Promise<{ fields: Record<string, string>; files: Partial<Record<CpiFileField, StoredFile>> }> {
-  const fields: Record<string, string> = {};
-  const files: Partial<Record<CpiFileField, StoredFile>> = {};
-  for await (const part of request.parts({ limits: { fileSize: maxFileSize } })) {
-    if (part.type === "file") {
-      const file = part as MultipartFile;
-      const bytes = await file.toBuffer();
-      if ((cpiFiles as readonly string[]).includes(file.fieldname)) {
-        files[file.fieldname as CpiFileField] = {
-          name: file.filename,
-          size: bytes.length,
-          type: file.mimetype,
-          bytes,
-        };
-      }
-    } else {
-      fields[part.fieldname] = String((part as MultipartValue).value);
-    }
+// The CPI row from the form's fields; the crop must be one of the owner's own. Files are the
+// stored paths readForm left, and only those sent: a picture not sent again stays.
+function cpiFrom(db: Db, owner: number, fields: Fields): { cpi: Fields } | { errors: FieldErrors } {
+  const read = new FieldReader(fields);
+  const crop = read.id("registered_crop_name", true);
+  const cropRow = typeof crop === "number" ? db.find("crops", crop) : undefined;
+  if (!read.errors.registered_crop_name && ownerOf(cropRow, "associated_farmer") !== owner) {
+    read.errors.registered_crop_name = ["A crop of this farmer is expected."];
   }
-  return { fields, files };
-}
-
-// The CPI row from the parts; the crop must be one of the owner's own.
-function cpiFrom(
-  db: Db,
-  owner: number,
-  fields: Record<string, string>,
-): { cpi: Body } | { errors: Body } {
-  const errors: Body = {};
-  const cpi: Body = {};
-  const crop = idOf(fields.registered_crop_name);
-  const cropRow = crop === null ? undefined : db.find("crops", crop);
-  if (!cropRow || ownerOf(cropRow, "associated_farmer") !== owner) {
-    errors.registered_crop_name = ["A crop of this farmer is expected."];
-  } else {
-    cpi.registered_crop_name = crop;
-  }
-  const count = Number(fields.count);
-  if (fields.count === undefined || fields.count.trim() === "" || !Number.isFinite(count)) {
-    errors.count = ["A number is expected."];
-  } else {
-    cpi.count = count;
-  }
+  const cpi: Fields = { registered_crop_name: crop, count: read.number("count", true) };
   // A part the form leaves out (the molting date when there is no molting) is no value.
-  for (const field of cpiTextFields) cpi[field] = fields[field] ?? null;
-  for (const flag of cpiFlags) {
-    const value = fields[flag] ?? "false";
-    if (value !== "true" && value !== "false") errors[flag] = ['"true" or "false" is expected.'];
-    else cpi[flag] = value === "true";
+  for (const field of cpiTextFields) {
+    cpi[field] = (fields[field] ?? null) === null ? null : read.text(field);
   }
-  return Object.keys(errors).length ? { errors } : { cpi };
-}
-
-// The one place that names where a CPI's stored file is served; the shared media store routes it.
-function cpiFileAddress(request: FastifyRequest, cpiId: number, field: CpiFileField): string {
-  return `http://${request.host}/media/cpi-${cpiId}-${field}`;
-}
-
-// A CPI as the app reads it: stored files as addresses, never their bytes.
-function cpiReply(request: FastifyRequest, row: Row): Body {
-  const reply: Body = { ...row };
-  for (const field of cpiFiles) {
-    reply[field] = row[field] ? cpiFileAddress(request, row.id, field) : null;
-  }
-  return reply;
+  for (const flag of cpiFlags) cpi[flag] = read.flag(flag) ?? false;
+  Object.assign(cpi, given(Object.fromEntries(cpiFiles.map((key) => [key, read.file(key)]))));
+  return read.failed ? { errors: read.errors } : { cpi };
 }
 
 export const cropRoutes: FastifyPluginAsync = async (api) => {
-  const { db } = api.standIn;
+  const { db, media } = api.standIn;
   const user = { config: { auth: "user" as const } };
   type ById = { Params: { id: string } };
+
+  // A CPI as the app reads it: stored files as addresses of this origin.
+  const cpiReply = (request: FastifyRequest, row: Row): Row => {
+    const shown = { ...row };
+    for (const key of cpiFiles) shown[key] = media.addressOf(row[key] ?? null, request);
+    return shown;
+  };
 
   // Feed brands are shared by every farmer, like the provider lists.
   api.get("/crop/feedbrands/", user, async () => db.rows("feedBrands"));
@@ -200,7 +138,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
-    const result = cropFrom(request.body);
+    const result = cropFrom(await readForm(request, media, []));
     if ("errors" in result) return badRequest(reply, result.errors);
     const created = db.insert("crops", {
       ...result.crop,
@@ -210,29 +148,33 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(created);
   });
 
-  // One crop: its owner is the farmer it was registered for.
-  const ownCrop = (request: FastifyRequest<ById>, reply: FastifyReply): Row | null => {
+  // One record of a farmer's own by the id in the path, or null once the failure is answered.
+  const ownRecord = (
+    collection: string,
+    request: FastifyRequest<ById>,
+    reply: FastifyReply,
+  ): Row | null => {
     const id = idOf(request.params.id);
     if (id === null) {
       void badId(reply);
       return null;
     }
-    const crop = db.find("crops", id);
-    if (!crop) {
+    const row = db.find(collection, id);
+    if (!row) {
       void notFound(reply);
       return null;
     }
-    return requireFarmer(db, request, reply, ownerOf(crop, "associated_farmer")) ? crop : null;
+    return requireFarmer(db, request, reply, ownerOf(row, "associated_farmer")) ? row : null;
   };
 
   api.get<ById>("/crop/cropregistration/:id", user, async (request, reply) => {
-    return ownCrop(request, reply) ?? reply;
+    return ownRecord("crops", request, reply) ?? reply;
   });
 
   api.put<ById>("/crop/cropregistration/:id/", user, async (request, reply) => {
-    const crop = ownCrop(request, reply);
+    const crop = ownRecord("crops", request, reply);
     if (!crop) return reply;
-    const result = cropFrom(request.body);
+    const result = cropFrom(await readForm(request, media, []));
     if ("errors" in result) return badRequest(reply, result.errors);
     // An edit never moves a crop to another farmer.
     const { id, associated_farmer, created_date } = crop;
@@ -245,24 +187,12 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
       void reply.code(415).send({ detail: "A multipart body is expected." });
       return null;
     }
-    let parts: Awaited<ReturnType<typeof readParts>>;
-    try {
-      parts = await readParts(request);
-    } catch (failure) {
-      // The size limit answers with its own status; a body the parser cannot read is the
-      // caller's fault, not the server's.
-      const status = (failure as { statusCode?: number }).statusCode;
-      if (status !== undefined && status < 500) throw failure;
-      void badRequest(reply, { detail: "The multipart body cannot be read." });
-      return null;
-    }
-    const { fields, files } = parts;
-    const result = cpiFrom(db, owner, fields);
+    const result = cpiFrom(db, owner, await readForm(request, media, cpiFiles));
     if ("errors" in result) {
       void badRequest(reply, result.errors);
       return null;
     }
-    return { cpi: result.cpi, files };
+    return result.cpi;
   };
 
   api.get<ById>("/crop/cropperformanceindicators/:id", user, async (request, reply) => {
@@ -286,45 +216,32 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
-    const body = await cpiBody(request, reply, farmerId);
-    if (!body) return reply;
+    const cpi = await cpiBody(request, reply, farmerId);
+    if (!cpi) return reply;
     const created = db.insert("cpis", {
-      ...body.cpi,
-      ...Object.fromEntries(cpiFiles.map((field) => [field, body.files[field] ?? null])),
+      crop_images: null,
+      lab_report: null,
+      ...cpi,
       associated_farmer: farmerId,
       created_date: new Date().toISOString(),
     });
     return reply.code(201).send(cpiReply(request, created));
   });
 
-  const ownCpi = (request: FastifyRequest<ById>, reply: FastifyReply): Row | null => {
-    const id = idOf(request.params.id);
-    if (id === null) {
-      void badId(reply);
-      return null;
-    }
-    const cpi = db.find("cpis", id);
-    if (!cpi) {
-      void notFound(reply);
-      return null;
-    }
-    return requireFarmer(db, request, reply, ownerOf(cpi, "associated_farmer")) ? cpi : null;
-  };
-
   api.get<ById>("/crop/cropperformanceindicator/:id", user, async (request, reply) => {
-    const cpi = ownCpi(request, reply);
+    const cpi = ownRecord("cpis", request, reply);
     return cpi ? cpiReply(request, cpi) : reply;
   });
 
   api.put<ById>("/crop/cropperformanceindicator/:id/", user, async (request, reply) => {
-    const cpi = ownCpi(request, reply);
+    const cpi = ownRecord("cpis", request, reply);
     if (!cpi) return reply;
     const owner = ownerOf(cpi, "associated_farmer") as number;
-    const body = await cpiBody(request, reply, owner);
-    if (!body) return reply;
-    // A picture not sent again stays; the form cannot remove one.
+    const changes = await cpiBody(request, reply, owner);
+    if (!changes) return reply;
+    // The form cannot remove a picture: one not sent again stays.
     const { id, associated_farmer, created_date } = cpi;
-    Object.assign(cpi, body.cpi, body.files, { id, associated_farmer, created_date });
+    Object.assign(cpi, changes, { id, associated_farmer, created_date });
     return cpiReply(request, cpi);
   });
 };
