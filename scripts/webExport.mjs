@@ -29,6 +29,8 @@ export async function exportWeb(outDir, settings) {
   for (const name of Object.keys(env)) {
     if (name.startsWith("PONDARA_PROD_") && !(name in settings)) delete env[name];
   }
+  // The browser-test entry only where the caller asks for it, never from a developer's shell.
+  if (!("PONDARA_TEST_ENTRY" in settings)) delete env.PONDARA_TEST_ENTRY;
   try {
     const output = [];
     const code = await new Promise((resolve, reject) => {
