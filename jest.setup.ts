@@ -10,6 +10,9 @@ jest.mock("./src/platform/log", () => ({
 // Icon fonts count as loaded, so icons draw at once.
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 jest.mock("./src/platform/exitApp", () => ({ exitApp: jest.fn(() => true) }));
+jest.mock("./src/platform/keyValueStore", () =>
+  jest.requireActual("./src/test/memoryKeyValueStore"),
+);
 jest.mock("expo-constants", () => ({
   __esModule: true,
   default: {
