@@ -1,3 +1,5 @@
 import type { ScreenMap } from "../core/navigation/types";
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  HatcheryDetails: () => require("./screens/HatcheryDetailsScreen").default,
+};
