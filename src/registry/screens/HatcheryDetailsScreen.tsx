@@ -1,6 +1,5 @@
 import { useState } from "react";
 import {
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -105,85 +104,84 @@ export default function HatcheryDetailsScreen() {
   return (
     <View style={styles.screen} testID="HatcheryDetails-screen">
       <HeaderText title="Hatchery Details" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
-          <UserInput
-            label="Hatchery Name"
-            keyBoardType="default"
-            value={form.hatcheryName}
-            onChangeText={change("hatcheryName")}
-            onBlur={check("hatcheryName", "isHatcheryNameValid", filled)}
-            testID="hatchery-name"
-          />
-          <Warning shown={!checks.isHatcheryNameValid} text={MANDATORY} testID="hatchery-name" />
-          <UserInput
-            label="Location/City"
-            keyBoardType="default"
-            value={form.location}
-            onChangeText={change("location")}
-            onBlur={check("location", "isLocationValid", filled)}
-            testID="hatchery-location"
-          />
-          <Warning shown={!checks.isLocationValid} text={MANDATORY} testID="hatchery-location" />
-          <UserInput
-            label="Pincode"
-            keyBoardType="number-pad"
-            value={form.pincode}
-            onChangeText={change("pincode")}
-            onBlur={check("pincode", "isPincodeValid", filled)}
-            testID="hatchery-pincode"
-          />
-          <Warning shown={!checks.isPincodeValid} text={MANDATORY} testID="hatchery-pincode" />
-          <UserInput
-            label="Contact Person Name"
-            keyBoardType="default"
-            value={form.contactPersonName}
-            onChangeText={change("contactPersonName")}
-            onBlur={checkContactPerson}
-            testID="hatchery-contact-name"
-          />
-          {hideInputs ? (
-            <>
-              <Text style={styles.emptyLine}> </Text>
-              <Text style={styles.emptyLine}> </Text>
-            </>
-          ) : (
-            <>
-              <UserInput
-                label="Contact Person MobileNumber"
-                keyBoardType="number-pad"
-                value={form.contactPersonMobileNumber}
-                onChangeText={change("contactPersonMobileNumber")}
-                onBlur={check("contactPersonMobileNumber", "isMobileNumberValid", filled)}
-                testID="hatchery-contact-mobile"
-              />
-              <Warning
-                shown={!checks.isMobileNumberValid}
-                text={MANDATORY}
-                testID="hatchery-contact-mobile"
-              />
-              <UserInput
-                label="Contact Person Email"
-                keyBoardType="default"
-                value={form.contactPersonEmail}
-                onChangeText={change("contactPersonEmail")}
-                onBlur={check("contactPersonEmail", "isEmailValid", isValidEmail)}
-                testID="hatchery-contact-email"
-              />
-              <Warning
-                shown={!checks.isEmailValid}
-                text={INVALID_EMAIL}
-                testID="hatchery-contact-email"
-              />
-            </>
-          )}
-          <SubmitButton title="Save" submitHandler={pressSave} testID="hatchery-save" />
-          <SubmitButton
-            title="Save & Add"
-            submitHandler={pressSaveAndAdd}
-            testID="hatchery-save-add"
-          />
-        </Pressable>
+      {/* A tap that no input or button takes hides the keyboard; browsers blur on their own. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <UserInput
+          label="Hatchery Name"
+          keyBoardType="default"
+          value={form.hatcheryName}
+          onChangeText={change("hatcheryName")}
+          onBlur={check("hatcheryName", "isHatcheryNameValid", filled)}
+          testID="hatchery-name"
+        />
+        <Warning shown={!checks.isHatcheryNameValid} text={MANDATORY} testID="hatchery-name" />
+        <UserInput
+          label="Location/City"
+          keyBoardType="default"
+          value={form.location}
+          onChangeText={change("location")}
+          onBlur={check("location", "isLocationValid", filled)}
+          testID="hatchery-location"
+        />
+        <Warning shown={!checks.isLocationValid} text={MANDATORY} testID="hatchery-location" />
+        <UserInput
+          label="Pincode"
+          keyBoardType="number-pad"
+          value={form.pincode}
+          onChangeText={change("pincode")}
+          onBlur={check("pincode", "isPincodeValid", filled)}
+          testID="hatchery-pincode"
+        />
+        <Warning shown={!checks.isPincodeValid} text={MANDATORY} testID="hatchery-pincode" />
+        <UserInput
+          label="Contact Person Name"
+          keyBoardType="default"
+          value={form.contactPersonName}
+          onChangeText={change("contactPersonName")}
+          onBlur={checkContactPerson}
+          testID="hatchery-contact-name"
+        />
+        {hideInputs ? (
+          <>
+            <Text style={styles.emptyLine}> </Text>
+            <Text style={styles.emptyLine}> </Text>
+          </>
+        ) : (
+          <>
+            <UserInput
+              label="Contact Person MobileNumber"
+              keyBoardType="number-pad"
+              value={form.contactPersonMobileNumber}
+              onChangeText={change("contactPersonMobileNumber")}
+              onBlur={check("contactPersonMobileNumber", "isMobileNumberValid", filled)}
+              testID="hatchery-contact-mobile"
+            />
+            <Warning
+              shown={!checks.isMobileNumberValid}
+              text={MANDATORY}
+              testID="hatchery-contact-mobile"
+            />
+            <UserInput
+              label="Contact Person Email"
+              keyBoardType="default"
+              value={form.contactPersonEmail}
+              onChangeText={change("contactPersonEmail")}
+              onBlur={check("contactPersonEmail", "isEmailValid", isValidEmail)}
+              testID="hatchery-contact-email"
+            />
+            <Warning
+              shown={!checks.isEmailValid}
+              text={INVALID_EMAIL}
+              testID="hatchery-contact-email"
+            />
+          </>
+        )}
+        <SubmitButton title="Save" submitHandler={pressSave} testID="hatchery-save" />
+        <SubmitButton
+          title="Save & Add"
+          submitHandler={pressSaveAndAdd}
+          testID="hatchery-save-add"
+        />
       </ScrollView>
     </View>
   );
@@ -274,7 +272,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavenderBlue,
   },
   headerText: { fontSize: 18, fontWeight: "bold", color: colors.black },
-  content: { flexGrow: 1 },
   form: { flexGrow: 1, padding: padding.md },
   field: { marginTop: margin.md },
   input: {
