@@ -15,6 +15,9 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 // A release build, not Expo Go: expo-notifications warns of Expo Go when it loads there.
 jest.mock("expo", () => ({ ...jest.requireActual("expo"), isRunningInExpoGo: () => false }));
 jest.mock("./src/platform/exitApp", () => ({ exitApp: jest.fn(() => true) }));
+jest.mock("./src/platform/keyValueStore", () =>
+  jest.requireActual("./src/test/memoryKeyValueStore"),
+);
 jest.mock("expo-constants", () => ({
   __esModule: true,
   default: {

@@ -20,7 +20,8 @@ import { FieldCaption, fieldBox } from "./FieldCaption";
 export type OptionId = OptionItem["id"];
 
 export interface SelectFieldProps {
-  label: string;
+  // Without a label the box has no caption.
+  label?: string;
   required?: boolean;
   styles?: StyleProp<ViewStyle>;
   values: readonly OptionItem[];
@@ -28,6 +29,8 @@ export interface SelectFieldProps {
   onValueChange: (ids: OptionId[]) => void;
   single: boolean;
   disabled?: boolean;
+  // A first entry meaning no choice, also shown on the toggle while nothing is chosen.
+  prompt?: string;
   testID?: string;
 }
 
@@ -46,6 +49,7 @@ export function SelectField({
   onValueChange,
   single,
   disabled,
+  prompt,
   testID,
 }: SelectFieldProps) {
   const t = useTranslate();
@@ -67,8 +71,25 @@ export function SelectField({
     }
   };
 
+  const pickPrompt = () => {
+    onValueChange([]);
+    close();
+  };
+
   const chosenNames = values.filter((item) => chosen.includes(item.id)).map((item) => item.name);
   const shown = values.filter((item) => matches(item, query));
+  const promptRow =
+    prompt && !query ? (
+      <Pressable
+        onPress={pickPrompt}
+        style={styles.option}
+        testID={idFor("prompt")}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen.length === 0 }}
+      >
+        <Text style={[styles.optionText, styles.promptText]}>{prompt}</Text>
+      </Pressable>
+    ) : null;
 
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
@@ -81,7 +102,7 @@ export function SelectField({
         accessibilityState={{ disabled: !!disabled }}
       >
         <Text style={styles.toggleText} numberOfLines={1}>
-          {chosenNames.length ? chosenNames.join(", ") : t("selectComponent.select")}
+          {chosenNames.length ? chosenNames.join(", ") : (prompt ?? t("selectComponent.select"))}
         </Text>
         <MaterialIcons
           name={icons.selectArrowDown.name}
@@ -89,7 +110,7 @@ export function SelectField({
           color={colors.dimGray}
         />
       </Pressable>
-      <FieldCaption label={label} required={required} />
+      {label ? <FieldCaption label={label} required={required} /> : null}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.screen}>
           <Pressable style={styles.backdrop} onPress={close} accessible={false} />
@@ -121,6 +142,7 @@ export function SelectField({
               data={shown}
               keyExtractor={(item) => `${typeof item.id}:${item.id}`}
               keyboardShouldPersistTaps="handled"
+              ListHeaderComponent={promptRow}
               renderItem={({ item }) => {
                 const selected = chosen.includes(item.id);
                 return (
@@ -206,6 +228,7 @@ const styles = StyleSheet.create({
   },
   optionText: { flex: 1, color: colors.black, fontSize: 14 },
   chosenText: { color: colors.primaryColor },
+  promptText: { color: colors.dimGray },
   empty: { padding: padding.md, color: colors.dimGray, textAlign: "center" },
   confirm: { backgroundColor: colors.primaryColor, paddingVertical: 12, alignItems: "center" },
   confirmText: { color: colors.white, fontSize: 15, fontWeight: "600" },
