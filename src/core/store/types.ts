@@ -16,3 +16,6 @@ export interface OptionItem {
 
 // A record as the service sent it.
 export type ServiceRecord = Record<string, unknown>;
+
+// A file in a multipart body (a picked or taken photo): the platform's one definition.
+export type { FilePart } from "../../platform/formData/types";
