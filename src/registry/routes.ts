@@ -1,3 +1,7 @@
 import type { ScreenMap } from "../core/navigation/types";
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Farmers: () => require("./screens/FarmersScreen").default,
+  FarmerProfile: () => require("./screens/FarmerProfileScreen").default,
+  FarmerProfileScreen: () => require("./screens/FarmerProfileScreen").default,
+};
