@@ -133,6 +133,8 @@ describe("the farmer profile", () => {
     await openProfileOf(4);
     fireEvent.press(screen.getByTestId(tile));
     expect(await screen.findByTestId(`${route}-screen`)).toBeVisible();
+    // The stack settles once the new screen's transition is over.
+    await act(async () => undefined);
   });
 
   it("Edit opens the farmer edit", async () => {
