@@ -5,6 +5,7 @@ import {
   requireSaved,
   resultsOf,
   savedRecord,
+  statusOf,
 } from "./replies";
 
 describe("replies", () => {
@@ -59,6 +60,24 @@ describe("replies", () => {
     [42, "something went wrong!"],
   ])("failureMessage of %j is %j", (failure, message) => {
     expect(failureMessage(failure)).toBe(message);
+  });
+
+  it.each([
+    [
+      { status: true, detail: "OTP sent" },
+      { ok: true, detail: "OTP sent" },
+    ],
+    [
+      { status: "true", detail: "OTP sent" },
+      { ok: false, detail: "OTP sent" },
+    ],
+    [
+      { status: false, detail: 3 },
+      { ok: false, detail: "" },
+    ],
+    [null, { ok: false, detail: "" }],
+  ])("statusOf %j is %j", (reply, outcome) => {
+    expect(statusOf(reply)).toEqual(outcome);
   });
 
   it("requireSaved hands back the record or rejects with the reply's message", () => {

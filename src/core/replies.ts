@@ -5,6 +5,7 @@
 //   const options = listOf<ProviderRecord>(reply);            // null: keep the previous list
 //   dispatch(setFarmers(resultsOf(reply)));                   // a page without results is empty
 //   showAlert(failureMessage(replyOrError));                  // detail, error, field errors...
+//   const { ok, detail } = statusOf(reply);                    // OTP and reset steps
 import { messageOf } from "../platform/log";
 import type { ServiceRecord } from "./store/types";
 
@@ -69,6 +70,15 @@ export function failureMessage(failure: unknown, fallback = "something went wron
     if (typeof text === "string" && text !== "") return text;
   }
   return fieldErrorsOf(failure) || fallback;
+}
+
+// The reply of an OTP or password-reset step: `status` true, and the service's `detail` text.
+export function statusOf(reply: unknown): { ok: boolean; detail: string } {
+  const detail = isRecord(reply) ? reply.detail : undefined;
+  return {
+    ok: isRecord(reply) && reply.status === true,
+    detail: typeof detail === "string" ? detail : "",
+  };
 }
 
 // Lets a chain of awaits stop at a reply without its key: the form kit shows the message.
