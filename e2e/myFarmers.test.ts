@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 
-import { byTestId, expectNoConsoleErrors, newAppPage, setUpFile, signInAs } from "./harness";
+import {
+  byTestId,
+  expectNoConsoleErrors,
+  newAppPage,
+  requestsOf,
+  setUpFile,
+  signInAs,
+} from "./harness";
 
 const file = setUpFile("demo");
 
@@ -70,6 +77,12 @@ test("a field officer pages through his farmers, searches one, opens him and com
   await page.waitForFunction(() => !document.querySelector('[data-testid="FarmerProfile-screen"]'));
   await shown(page, "Farmers-screen").waitFor();
   assert.deepEqual(await rowIds(page), ["farmer-row-15"]);
-  expectNoConsoleErrors(page);
+  // Each end of the list asks for the next page, also beyond the last one, which the service
+  // answers with 404 and an error record; the browser notes each such reply.
+  const beyondLast = requestsOf(page).filter((r) =>
+    r.path.startsWith("/api/farmer/myfarmerslist/"),
+  );
+  assert.ok(beyondLast.length >= 4);
+  expectNoConsoleErrors(page, [/status of 404/]);
   await page.context().close();
 });

@@ -7,7 +7,7 @@
 //     onEndReached={loadMore} onFocus={reload} testID="farmers-list" />
 // `onFocus` runs each time the screen comes into focus, its first showing included.
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, type ReactElement } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 
 import { fontSize, margin, padding, ui } from "../theme";
@@ -47,6 +47,23 @@ export function RecordList<T>({
     }, []),
   );
 
+  // A list shorter than its view can never be scrolled to its end: it is at its end already,
+  // so it asks for more once for each length it settles at (an ask that adds nothing leaves
+  // the length as it was, so it is not repeated).
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  const endHandler = useRef(onEndReached);
+  const askedAtLength = useRef(-1);
+  useEffect(() => {
+    endHandler.current = onEndReached;
+  });
+  const fitsInView = heights.content > 0 && heights.content <= heights.view;
+  useEffect(() => {
+    if (!fitsInView || loading || items.length === 0) return;
+    if (askedAtLength.current === items.length) return;
+    askedAtLength.current = items.length;
+    endHandler.current?.();
+  }, [fitsInView, loading, items.length]);
+
   const empty = loading ? null : (
     <Text style={styles.note} testID={`${testID}-empty`}>
       {emptyText ?? ""}
@@ -60,6 +77,13 @@ export function RecordList<T>({
       renderItem={({ item, index }) => renderItem(item, index)}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
+      onLayout={(event) => {
+        const view = event.nativeEvent.layout.height;
+        setHeights((current) => (current.view === view ? current : { ...current, view }));
+      }}
+      onContentSizeChange={(_width, content) =>
+        setHeights((current) => (current.content === content ? current : { ...current, content }))
+      }
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         <>
