@@ -129,7 +129,7 @@ beforeEach(() => {
 });
 
 // The stack settles (its transitions end) before the next test renders.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 0))));
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("useFormScreen", () => {
   it("sends one submit at a time, shows it in flight, and moves on once saved", async () => {

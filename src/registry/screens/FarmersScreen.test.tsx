@@ -46,6 +46,9 @@ function openFarmers() {
   return renderApp({ at: { stack: "BdeFarmersStack", route: "Farmers" }, session });
 }
 
+// The stack settles (its transitions end) before the next test renders.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
+
 describe("My Farmers", () => {
   it("shows page 1, then one more page at each end of the list, and nothing beyond the last", async () => {
     const service = standIn();
