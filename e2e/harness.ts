@@ -291,10 +291,15 @@ export function requestsOf(page: Page): readonly { method: string; path: string 
   return recordOf(page).requests;
 }
 
-export function expectNoConsoleErrors(page: Page): void {
+// `allowed`: errors the test expects, such as the browser's note on a 404 reply.
+export function expectNoConsoleErrors(page: Page, allowed: readonly RegExp[] = []): void {
   const { consoleErrors, blocked } = recordOf(page);
   assert.deepEqual(blocked, [], "requests to other origins");
-  assert.deepEqual(consoleErrors, [], "console errors");
+  assert.deepEqual(
+    consoleErrors.filter((error) => !allowed.some((pattern) => pattern.test(error))),
+    [],
+    "console errors",
+  );
 }
 
 export type Role = "bde" | "farmer";

@@ -26,13 +26,13 @@ const get = (url: string, authorization?: string) =>
   });
 
 describe("the field officer's farmer list", () => {
-  it("pages the officer's twelve farmers five at a time", async () => {
+  it("pages the officer's thirteen farmers five at a time", async () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => get(`farmer/myfarmerslist/101/?page=${page}&search=`, officer)),
     );
     const bodies = pages.map((reply) => reply.json());
-    expect(bodies.map((body) => body.count)).toEqual([12, 12, 12]);
-    expect(bodies.map((body) => body.results.length)).toEqual([5, 5, 2]);
+    expect(bodies.map((body) => body.count)).toEqual([13, 13, 13]);
+    expect(bodies.map((body) => body.results.length)).toEqual([5, 5, 3]);
     expect(bodies[0].results[0]).toEqual({
       id: 1,
       firstname: "Ravi",
@@ -54,6 +54,7 @@ describe("the field officer's farmer list", () => {
     ["ravi kumar", [1]],
     ["98765432", [1, 2, 3, 4, 5]],
     ["rao & co", []],
+    ["rama & sita", [15]],
   ])("searches names and mobile numbers for %j", async (search, ids) => {
     const reply = await get(
       `farmer/myfarmerslist/101/?page=1&search=${encodeURIComponent(search)}`,
@@ -108,7 +109,7 @@ describe("one farmer", () => {
     });
     expect(created.statusCode).toBe(201);
     const { id } = created.json();
-    expect(created.json()).toMatchObject({ id: 15, firstname: "Anil", relationship_BDE: 101 });
+    expect(created.json()).toMatchObject({ id: 16, firstname: "Anil", relationship_BDE: 101 });
     expect(created.json()).not.toHaveProperty("password");
 
     const update = { ...farmerBody, lastname: "Reddy Garu", id };

@@ -1,60 +1,34 @@
+import { newestReplyGuard } from "../core/lists/newestReply";
+import { pagedLoader } from "../core/lists/pagedLoader";
+import { pageCountOf, resultsOf } from "../core/replies";
 import { RESET_STATE } from "../core/store/actionTypes";
 import type { AsyncAction } from "../core/store/types";
 import { loading } from "../registry/actions";
 import type { FarmerListItem } from "../registry/reducer";
-import { fetchFarmersService, type PagedReply } from "../registry/services";
+import { fetchFarmersService } from "../registry/services";
 import { fetchTripsService, type Trip } from "./services";
 import { trackingTypes } from "./slice";
 
-const PAGE_SIZE = 5;
-
-type FarmersPage = PagedReply<FarmerListItem> | null | undefined;
-
-// An error record in place of a page adds nothing.
-const resultsOf = (reply: FarmersPage): FarmerListItem[] =>
-  Array.isArray(reply?.results) ? reply.results : [];
-
-// A reply without a count ends the walk after its first page.
-const pageCount = (reply: FarmersPage): number =>
-  typeof reply?.count === "number" ? Math.ceil(reply.count / PAGE_SIZE) : 1;
-
-// Each walk over the list has its number; only the newest one writes, so two walks never
-// interleave their pages (which would list farmers twice).
-let newestWalk = 0;
-// The walk that set the busy flag last; only it clears the flag.
-let busyWalk = 0;
+// Only the newest walk writes, so two walks never interleave their pages (which would list
+// farmers twice).
+const farmerWalk = pagedLoader<FarmerListItem, string>(fetchFarmersService);
 
 // Loads every page of the officer's farmers that match the text, one page after the other.
 export const fetchFarmersByName =
   (search: string): AsyncAction =>
-  async (dispatch) => {
-    const walk = ++newestWalk;
-    const isNewest = () => walk === newestWalk;
-    try {
-      const first = await fetchFarmersService(1, search);
-      if (!isNewest()) return;
-      busyWalk = walk;
-      dispatch(loading(true));
-      dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: resultsOf(first) });
-      const pages = pageCount(first);
-      for (let page = 2; page <= pages; page++) {
-        const reply = await fetchFarmersService(page, search);
-        if (!isNewest()) return;
-        dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: resultsOf(reply) });
-      }
-    } catch {
-      // Nothing is shown; the pages already added stay.
-    } finally {
-      if (busyWalk === walk) {
-        busyWalk = 0;
-        dispatch(loading(false));
-      }
-    }
-  };
+  (dispatch) =>
+    farmerWalk.load(
+      {
+        replace: (items) => dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: items }),
+        append: (items) => dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: items }),
+        busy: (flag) => dispatch(loading(flag)),
+      },
+      { query: search, further: "oneByOne", busy: true },
+    );
 
 // At logout: a walk still on its way adds nothing of the previous officer's farmers.
 export function stopFarmerWalks(): void {
-  newestWalk++;
+  farmerWalk.stop();
 }
 
 // A farmer enrolled after the list was loaded is offered at once.
@@ -102,35 +76,26 @@ export const setCheckoutLocationDetails = (
     checkoutTime,
   });
 
-type TripsPage = PagedReply<Trip> | null | undefined;
-
-// How a page of trips reads: an error record adds nothing; without a count it is the only page.
-function tripsPage(reply: TripsPage): { trips: Trip[]; count?: number; pages: number } {
-  const trips = Array.isArray(reply?.results) ? reply.results : [];
-  const count = typeof reply?.count === "number" ? reply.count : undefined;
-  return { trips, count, pages: count === undefined ? 1 : Math.ceil(count / PAGE_SIZE) };
-}
-
 // Only the newest load of the trips writes them, so two loads never interleave their pages,
 // and a load still on its way at logout adds nothing of the previous officer's trips.
-let tripsLoad = 0;
+const tripLoads = newestReplyGuard();
 
 // At logout, beside the farmer walks.
 export function stopTripWalks(): void {
-  tripsLoad++;
+  tripLoads.stop();
 }
 
 // Loads every page of the officer's trips, one page after the other.
 export const fetchAllTrips = (): AsyncAction => async (dispatch) => {
-  const load = ++tripsLoad;
+  const ticket = tripLoads.begin();
   try {
-    const first = tripsPage(await fetchTripsService(1));
-    if (load !== tripsLoad) return;
-    dispatch({ type: trackingTypes.SET_TRIPS, payload: first.trips });
-    for (let page = 2; page <= first.pages; page++) {
-      const next = tripsPage(await fetchTripsService(page));
-      if (load !== tripsLoad) return;
-      dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: next.trips });
+    const first = await fetchTripsService(1);
+    if (!ticket.isCurrent()) return;
+    dispatch({ type: trackingTypes.SET_TRIPS, payload: resultsOf<Trip>(first) });
+    for (let page = 2; page <= pageCountOf(first); page++) {
+      const next = await fetchTripsService(page);
+      if (!ticket.isCurrent()) return;
+      dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: resultsOf<Trip>(next) });
     }
   } catch {
     // The request helper logged it; the pages already added stay.
@@ -140,10 +105,12 @@ export const fetchAllTrips = (): AsyncAction => async (dispatch) => {
 export const fetchTrips =
   (page: number): AsyncAction =>
   async (dispatch) => {
-    const load = ++tripsLoad;
+    const ticket = tripLoads.begin();
     try {
-      const reply = tripsPage(await fetchTripsService(page));
-      if (load === tripsLoad) dispatch({ type: trackingTypes.SET_TRIPS, payload: reply.trips });
+      const reply = await fetchTripsService(page);
+      if (ticket.isCurrent()) {
+        dispatch({ type: trackingTypes.SET_TRIPS, payload: resultsOf<Trip>(reply) });
+      }
     } catch {
       // Logged by the request helper.
     }
@@ -153,11 +120,12 @@ export const fetchTrips =
 export const fetchMoreTrips =
   (page: number): AsyncAction =>
   async (dispatch) => {
-    const load = tripsLoad;
+    const ticket = tripLoads.join();
     try {
-      const reply = tripsPage(await fetchTripsService(page));
-      if (load === tripsLoad && reply.count !== 0) {
-        dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: reply.trips });
+      const reply = await fetchTripsService(page);
+      const empty = (reply as { count?: unknown } | null)?.count === 0;
+      if (ticket.isCurrent() && !empty) {
+        dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: resultsOf<Trip>(reply) });
       }
     } catch {
       // Logged by the request helper.

@@ -1,3 +1,6 @@
+import { newestReplyGuards } from "../core/lists/newestReply";
+import { pagedLoader, type PageSink } from "../core/lists/pagedLoader";
+import { listOf } from "../core/replies";
 import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
@@ -11,7 +14,6 @@ import {
   fetchFeedProviderDetailsService,
   fetchHatcheryDetailsService,
   fetchMedicalServiceProvidersService,
-  type PagedReply,
 } from "./services";
 
 // Every creator returns an asynchronous action, the plain setters included.
@@ -50,140 +52,41 @@ export const removeFarmerAndFarmDataFromAddFarmer = (): AsyncAction => (dispatch
   dispatch({ type: farmerTypes.REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER, payload: "" });
 };
 
-// The farmer list is the outcome of one load (a page-1 load or a search); its generation
-// tells a reply to an older load, which must not touch the newer list.
-interface FarmerListLoad {
-  generation: number;
-  search: string;
-  // The highest page this load has asked for.
-  lastPage: number;
-  // End-of-list loads wait until the first page is in: appended before it, they would be
-  // replaced by it.
-  firstPageIn: boolean;
-  moreRunning: boolean;
-}
+// The farmer list is the outcome of one load (a page-1 load or a search); a reply to an older
+// load never touches the newer list.
+const farmerList = pagedLoader<FarmerListItem, string>(fetchFarmersService);
 
-let listLoad: FarmerListLoad = {
-  generation: 0,
-  search: "",
-  lastPage: 0,
-  firstPageIn: true,
-  moreRunning: false,
-};
-let generations = 0;
-// The page-1 load that set the busy flag last; only it clears the flag.
-let busyGeneration = 0;
-
-function startListLoad(page: number, search: string): FarmerListLoad {
-  const previous = listLoad;
-  listLoad = {
-    generation: ++generations,
-    search,
-    lastPage: page,
-    firstPageIn: false,
-    moreRunning: false,
-  };
-  return previous;
-}
-
-const isCurrent = (generation: number) => generation === listLoad.generation;
-
-// A failed load leaves the list as it was, so that list goes on as the current one.
-function restoreAfterFailure(generation: number, previous: FarmerListLoad): void {
-  if (isCurrent(generation)) listLoad = previous;
-}
-
-const PAGE_SIZE = 5;
-
-// A reply without results (an error record for a page beyond the last) is an empty page.
-function resultsOf(reply: PagedReply<FarmerListItem> | null | undefined): FarmerListItem[] {
-  return Array.isArray(reply?.results) ? reply.results : [];
-}
-
-// A reply without count counts as one page; a count of 0 as none.
-function pageCount(reply: PagedReply<FarmerListItem> | null | undefined): number {
-  const count = reply?.count;
-  return typeof count === "number" ? Math.ceil(count / PAGE_SIZE) : 1;
-}
+const farmerListSink = (dispatch: AppDispatch): PageSink<FarmerListItem> => ({
+  replace: (items) => dispatch({ type: farmerTypes.SET_FARMERS, payload: items }),
+  append: (items) => dispatch({ type: farmerTypes.FETCH_MORE, payload: items }),
+  busy: (flag) => dispatch(loading(flag)),
+});
 
 export const fetchFarmers =
   (page: number, search: string): AsyncAction =>
-  async (dispatch) => {
-    const previous = startListLoad(page, search);
-    const { generation } = listLoad;
-    busyGeneration = generation;
-    dispatch(loading(true));
-    try {
-      const reply = await fetchFarmersService(page, search);
-      if (isCurrent(generation)) {
-        dispatch({ type: farmerTypes.SET_FARMERS, payload: resultsOf(reply) });
-        listLoad.firstPageIn = true;
-      }
-    } catch {
-      restoreAfterFailure(generation, previous);
-    } finally {
-      if (busyGeneration === generation) dispatch(loading(false));
-    }
-  };
+  (dispatch) =>
+    farmerList.load(farmerListSink(dispatch), { query: search, page, busy: true });
 
 // Asks for the page after the last one the current list load asked for, with that load's
 // search text: the list screen counts every end-of-list event, also those skipped here while
 // a page is on its way, and after a search all pages are in already.
 export const fetchMoreFarmers =
   (_page: number, _search: string): AsyncAction =>
-  async (dispatch) => {
-    const load = listLoad;
-    if (!load.firstPageIn || load.moreRunning) return;
-    const page = load.lastPage + 1;
-    load.lastPage = page;
-    load.moreRunning = true;
-    try {
-      const reply = await fetchFarmersService(page, load.search);
-      if (isCurrent(load.generation)) {
-        dispatch({ type: farmerTypes.FETCH_MORE, payload: resultsOf(reply) });
-      }
-    } catch {
-      // The page is asked for again at the next end of the list.
-      if (load.lastPage === page) load.lastPage = page - 1;
-    } finally {
-      load.moreRunning = false;
-    }
-  };
+  (dispatch) =>
+    farmerList.more(farmerListSink(dispatch));
 
 // Replaces the list by all farmers that match: page 1, then every further page at once,
 // appended in the order their replies arrive.
 export const fetchFarmersByName =
   (search: string): AsyncAction =>
-  async (dispatch) => {
-    const previous = startListLoad(1, search);
-    const { generation } = listLoad;
-    let first: PagedReply<FarmerListItem>;
-    try {
-      first = await fetchFarmersService(1, search);
-    } catch {
-      restoreAfterFailure(generation, previous);
-      return;
-    }
-    if (!isCurrent(generation)) return;
-    dispatch({ type: farmerTypes.SET_FARMERS, payload: resultsOf(first) });
-    const pages = pageCount(first);
-    listLoad.firstPageIn = true;
-    listLoad.lastPage = Math.max(1, pages);
-    for (let page = 2; page <= pages; page++) {
-      fetchFarmersService(page, search).then(
-        (reply) => {
-          if (isCurrent(generation)) {
-            dispatch({ type: farmerTypes.FETCH_MORE, payload: resultsOf(reply) });
-          }
-        },
-        () => undefined,
-      );
-    }
+  (dispatch) => {
+    const { busy: _noBusyFlag, ...sink } = farmerListSink(dispatch);
+    return farmerList.load(sink, { query: search, further: "allAtOnce" });
   };
 
 // Each option list answers only its newest load: an older reply, say from before a quick-add,
 // must not bring back a list without the new entry.
-const newestLoads = new Map<string, number>();
+const optionLoads = newestReplyGuards();
 
 function loadOptions(
   type: string,
@@ -191,13 +94,13 @@ function loadOptions(
   nameField: string,
   dispatch: AppDispatch,
 ): Promise<void> {
-  const ticket = (newestLoads.get(type) ?? 0) + 1;
-  newestLoads.set(type, ticket);
+  const ticket = optionLoads.of(type).begin();
   return request().then(
     (reply) => {
       // An error record is not a list: the old options stay.
-      if (!Array.isArray(reply) || newestLoads.get(type) !== ticket) return;
-      const options: OptionItem[] = reply.map((record) => ({
+      const records = listOf<ServiceRecord>(reply);
+      if (!records || !ticket.isCurrent()) return;
+      const options: OptionItem[] = records.map((record) => ({
         id: record.id as OptionItem["id"],
         name: String(record[nameField] ?? ""),
       }));

@@ -1,12 +1,9 @@
+import type { PagedReply } from "../core/replies";
 import { apiPath, callService } from "../core/request";
 import type { ServiceRecord } from "../core/store/types";
 import type { FarmerListItem } from "./reducer";
 
-// One page of a paged list: five records a page, pages numbered from 1.
-export interface PagedReply<T> {
-  count?: number;
-  results?: T[];
-}
+export type { PagedReply } from "../core/replies";
 
 const get = <Reply>(path: string) => callService<Reply>({ path, auth: "user" });
 const send = <Reply>(method: "POST" | "PUT", path: string, body: string) =>

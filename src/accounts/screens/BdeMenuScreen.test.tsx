@@ -97,7 +97,8 @@ describe("field staff menu", () => {
     fireEvent.press(screen.getByTestId("tab-HomeNew"));
     expect(await screen.findByTestId("Home-screen")).toBeVisible();
 
-    expect(service.callsTo("GET", listPath)).toHaveLength(2);
+    // The menu's walk ran once (pages 1 and 2); My Farmers loaded its own page 1 once.
+    expect(service.callsTo("GET", listPath).map(pageOf)).toEqual([1, 2, 1]);
     expect(service.callsTo("GET", "general/devicetoken/7/")).toHaveLength(1);
     // The first record is this phone's: nothing to register.
     expect(service.callsTo("POST", "general/devicetoken/")).toEqual([]);

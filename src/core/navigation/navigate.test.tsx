@@ -4,6 +4,8 @@ import { Text } from "react-native";
 
 import { renderApp } from "../../test/renderApp";
 import { navigateTo, resetRootTo, type AppNavigation } from "./navigate";
+import type { ParamsArg } from "./params";
+import type { RouteName } from "./routes";
 
 // Every screen is a probe that names its route and hands out its navigation handle.
 const mockHandles = new Map<string, AppNavigation>();
@@ -16,8 +18,8 @@ jest.mock("./screens", () => ({
   screens: new Proxy({}, { get: () => () => MockProbe }),
 }));
 
-function go(from: string, to: Parameters<typeof navigateTo>[1], params?: Record<string, unknown>) {
-  act(() => navigateTo(mockHandles.get(from)!, to, params));
+function go<Name extends RouteName>(from: string, to: Name, ...params: ParamsArg<Name>) {
+  act(() => navigateTo(mockHandles.get(from)!, to, ...params));
 }
 
 function stackOf(from: string): string[] {
@@ -34,10 +36,20 @@ describe("navigateTo", () => {
     renderApp({ at: { stack: "BdeFarmersStack", route: "Farmers" } });
     go("Farmers", "FarmerProfile");
     go("FarmerProfile", "Farms");
-    go("Farms", "FarmDetails");
-    go("FarmDetails", "FarmerProfile", { again: true });
+    go("Farms", "FarmDetails", { farmId: 1, farmName: "East" });
+    go("FarmDetails", "RegistrationItem", { data: { id: 4 } });
+    go("RegistrationItem", "FarmDetails", { farmId: 2, farmName: "West" });
+    go("FarmDetails", "FarmerProfile");
     expect(stackOf("FarmerProfile")).toEqual(["Farmers", "FarmerProfile"]);
-    expect(mockHandles.get("FarmerProfile")!.getState().routes[1].params).toEqual({ again: true });
+    go("FarmerProfile", "Farms");
+    go("Farms", "FarmDetails", { farmId: 1, farmName: "East" });
+    go("FarmDetails", "RegistrationItem", { data: { id: 4 } });
+    go("RegistrationItem", "FarmDetails", { farmId: 2, farmName: "West" });
+    expect(stackOf("FarmDetails")).toEqual(["Farmers", "FarmerProfile", "Farms", "FarmDetails"]);
+    expect(mockHandles.get("FarmDetails")!.getState().routes[3].params).toEqual({
+      farmId: 2,
+      farmName: "West",
+    });
   });
 
   it("opens a route of a tab that has not been shown yet", () => {
@@ -86,7 +98,7 @@ describe("tab bar", () => {
     renderApp({ at: { stack: "BdeFarmersStack", route: "Farmers" } });
     go("Farmers", "FarmerProfile");
     go("FarmerProfile", "Farms");
-    go("Farms", "FarmDetails");
+    go("Farms", "FarmDetails", { farmId: 1, farmName: "East" });
     fireEvent.press(screen.getByTestId("tab-FarmersNew"));
     expect(stackOf("Farmers")).toEqual(["Farmers"]);
   });

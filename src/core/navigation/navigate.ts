@@ -6,16 +6,12 @@ import {
   type NavigationState,
   type ParamListBase,
 } from "@react-navigation/native";
+import { useRoute } from "@react-navigation/native";
 import { useMemo } from "react";
 
 import { logFailure } from "../../platform/log";
-import {
-  navigators,
-  nestedNavigators,
-  type NavigatorName,
-  type RouteName,
-  type RouteParams,
-} from "./routes";
+import type { ParamsArg, RouteParamList } from "./params";
+import { navigators, nestedNavigators, type NavigatorName, type RouteName } from "./routes";
 
 export type AppNavigation = NavigationProp<ParamListBase>;
 
@@ -34,7 +30,12 @@ function holds(navigator: NavigatorName, name: RouteName): boolean {
 // Opens a route by name: a route already in the stack is returned to (the screens above it
 // close); otherwise the route is looked up outward, a tab bar looking in all its tabs'
 // stacks, even those not shown yet.
-export function navigateTo(navigation: AppNavigation, name: RouteName, params?: RouteParams): void {
+//   navigateTo(navigation, "FarmDetails", { farmId, farmName });   // params checked by route
+export function navigateTo<Name extends RouteName>(
+  navigation: AppNavigation,
+  name: Name,
+  ...[params]: ParamsArg<Name>
+): void {
   let nav: AppNavigation | undefined = navigation;
   while (nav) {
     const state = nav.getState();
@@ -76,12 +77,20 @@ export function resetRootTo(navigation: AppNavigation, name: RouteName): void {
   );
 }
 
+// The parameters the screen was opened with, typed by its route name:
+//   const { farmId } = useRouteParams<"FarmDetails">();
+// Content drawn inside a host screen reads the host's parameters the same way.
+export function useRouteParams<Name extends RouteName>(): RouteParamList[Name] {
+  return useRoute().params as RouteParamList[Name];
+}
+
 export function useNavigator() {
   const navigation = useNavigation<AppNavigation>();
   return useMemo(
     () => ({
       navigation,
-      navigate: (name: RouteName, params?: RouteParams) => navigateTo(navigation, name, params),
+      navigate: <Name extends RouteName>(name: Name, ...params: ParamsArg<Name>) =>
+        navigateTo(navigation, name, ...params),
       goBack: () => navigation.goBack(),
       popToTop: () => {
         if (navigation.getState().index > 0) navigation.dispatch(StackActions.popToTop());

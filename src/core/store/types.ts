@@ -17,9 +17,5 @@ export interface OptionItem {
 // A record as the service sent it.
 export type ServiceRecord = Record<string, unknown>;
 
-// A file in a multipart body.
-export interface FilePart {
-  uri: string;
-  type: string;
-  name: string;
-}
+// A file in a multipart body (a picked or taken photo): the platform's one definition.
+export type { FilePart } from "../../platform/formData/types";

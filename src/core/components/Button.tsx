@@ -1,0 +1,108 @@
+// The app's buttons by preset:
+//   filled  the full-width save, Next and submit button;
+//   pill    a small rounded action with an optional icon ("+ Add Farmer", "Edit");
+//   link    underlined text ("Forgot password").
+// `dimmed` only changes the look (a dimmed save button still answers with the fill-all
+// alert); `disabled` also makes it inert; `busy` shows an activity indicator in place of the
+// title and ignores presses. Which flag dims it is the host's choice (see SubmitButton).
+import type { ReactNode } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
+
+export type ButtonPreset = "filled" | "pill" | "link";
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  preset?: ButtonPreset;
+  dimmed?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({
+  title,
+  onPress,
+  testID,
+  preset = "filled",
+  dimmed = false,
+  disabled = false,
+  busy = false,
+  icon,
+  style,
+}: ButtonProps) {
+  const inert = disabled || busy;
+  const look = presets[preset];
+  return (
+    <Pressable
+      onPress={() => {
+        if (!inert) onPress();
+      }}
+      style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
+      accessibilityRole={preset === "link" ? "link" : "button"}
+      accessibilityState={{ disabled: inert, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator
+          color={preset === "link" ? ui.action : ui.onAction}
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <View style={styles.row}>
+          {icon}
+          <Text style={look.text}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: { opacity: 0.5 },
+  row: { flexDirection: "row", alignItems: "center", gap: 6 },
+});
+
+const presets = {
+  filled: StyleSheet.create({
+    box: {
+      marginTop: margin.lg,
+      backgroundColor: ui.action,
+      borderRadius: radius.sm,
+      paddingVertical: 14,
+      alignItems: "center",
+    },
+    text: { color: ui.onAction, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  }),
+  pill: StyleSheet.create({
+    box: {
+      alignSelf: "flex-start",
+      backgroundColor: ui.action,
+      borderRadius: radius.pill,
+      paddingHorizontal: 14,
+      paddingVertical: 6,
+    },
+    text: { color: ui.onAction, fontSize: fontSize.small, fontWeight: fontWeight.medium },
+  }),
+  link: StyleSheet.create({
+    box: { marginTop: margin.sm, alignItems: "center", paddingVertical: padding.sm / 2 },
+    text: {
+      color: ui.action,
+      fontSize: fontSize.small,
+      textAlign: "center",
+      textDecorationLine: "underline",
+    },
+  }),
+};

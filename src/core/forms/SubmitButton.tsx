@@ -1,0 +1,42 @@
+import type { FormikValues } from "formik";
+import type { StyleProp, ViewStyle } from "react-native";
+
+import { Button } from "../components/Button";
+import { useBusyFlag } from "../store/busy";
+import type { FormScreen } from "./useFormScreen";
+
+export interface SubmitButtonProps<Values extends FormikValues> {
+  screen: FormScreen<Values>;
+  title: string;
+  testID: string;
+  // Dimmed while the app's busy flag is set (the save and Next buttons); false: only during
+  // this form's own submission (the inline quick-add forms).
+  dimOnBusy?: boolean;
+  // Inert as well as dimmed (an edit form whose record has not loaded).
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The form's submit: dimmed until the values are ready, but still pressed, so the form can
+// answer with its refusal; an activity indicator while its own request is in flight.
+export function SubmitButton<Values extends FormikValues>({
+  screen,
+  title,
+  testID,
+  dimOnBusy = true,
+  disabled = false,
+  style,
+}: SubmitButtonProps<Values>) {
+  const busy = useBusyFlag();
+  return (
+    <Button
+      title={title}
+      onPress={screen.submit}
+      testID={testID}
+      busy={screen.submitting}
+      disabled={disabled}
+      dimmed={!screen.ready || (dimOnBusy && busy)}
+      style={style}
+    />
+  );
+}

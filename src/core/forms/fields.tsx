@@ -1,0 +1,327 @@
+// Fields bound to a form of useFormScreen by name; each shows its red edge once the user has
+// left it invalid (or pressed submit), and its message only where the host asks (`showError`).
+// Names are checked against the form's values and the kind of value each field holds:
+//   <TextField form={form} name="firstName" label={t(...)} required testID="farmer-first-name" />
+//   <SingleSelectField form={form} name="agent" options={agents} label={...} testID="farmer-agent" />
+//   <MultiSelectField form={form} name="hatcheries" options={hatcheryDetails} ... />  // ids[]
+//   <DateField form={form} name="inaugurationDate" label={...} testID="pond-date" />
+//   <PhotoField form={form} name="photo" sources={[{ label, pick: pickFromLibrary, testID }]} />
+//   <YesNoField form={form} name="hasAerators" label={...} testID="pond-aerators" />
+import dayjs from "dayjs";
+import type { FormikProps, FormikValues } from "formik";
+import { useEffect, useRef, useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { DatePicker } from "../../platform/datePicker";
+import { logFailure } from "../../platform/log";
+import { Button } from "../components/Button";
+import { MultiSelect } from "../components/MultiSelect";
+import { FieldCaption, fieldBox } from "../components/select/FieldCaption";
+import { SingleSelect } from "../components/SingleSelect";
+import type { OptionId } from "../components/select/SelectField";
+import { TextInputComponent, type TextInputComponentProps } from "../components/TextInputComponent";
+import { useTranslate } from "../i18n";
+import type { FilePart } from "../store/types";
+import { fontSize, margin, radius, ui } from "../theme";
+
+// The names of the values that hold a T.
+export type NamesOf<Values, T> = {
+  [K in keyof Values]-?: Values[K] extends T ? K : never;
+}[keyof Values] &
+  string;
+
+interface BoundProps<Values extends FormikValues, T> {
+  form: FormikProps<Values>;
+  name: NamesOf<Values, T>;
+  label: string;
+  required?: boolean;
+  testID: string;
+}
+
+function errorOf<Values extends FormikValues>(form: FormikProps<Values>, name: string) {
+  const message = form.touched[name] ? form.errors[name] : undefined;
+  return typeof message === "string" && message !== "" ? message : undefined;
+}
+
+function ErrorLine({ message, show }: { message?: string; show?: boolean }) {
+  return show && message ? <Text style={styles.errorText}>{message}</Text> : null;
+}
+
+type TextFieldProps<Values extends FormikValues> = BoundProps<Values, string> &
+  Omit<
+    TextInputComponentProps,
+    "value" | "onChangeText" | "onBlur" | "error" | "errorMessage" | "label" | "testID"
+  > & { showError?: boolean };
+
+export function TextField<Values extends FormikValues>({
+  form,
+  name,
+  showError,
+  ...inputProps
+}: TextFieldProps<Values>) {
+  const message = errorOf(form, name);
+  return (
+    <TextInputComponent
+      {...inputProps}
+      value={form.values[name] as string}
+      onChangeText={(text) => void form.setFieldValue(name, text)}
+      onBlur={() => void form.setFieldTouched(name)}
+      error={message !== undefined}
+      errorMessage={showError ? message : undefined}
+    />
+  );
+}
+
+interface SelectProps<Values extends FormikValues, Id extends OptionId> extends BoundProps<
+  Values,
+  readonly Id[]
+> {
+  options: readonly { id: Id; name: string }[];
+  disabled?: boolean;
+  showError?: boolean;
+}
+
+// The value is always the list of chosen ids; a single select holds at most one.
+export function SingleSelectField<Values extends FormikValues, Id extends OptionId>({
+  form,
+  name,
+  options,
+  showError,
+  ...rest
+}: SelectProps<Values, Id>) {
+  return (
+    <View>
+      <SingleSelect
+        {...rest}
+        values={options}
+        selectedValue={form.values[name] as readonly Id[]}
+        onValueChange={(ids) => {
+          void form.setFieldValue(name, ids as Id[]);
+          void form.setFieldTouched(name, true, false);
+        }}
+      />
+      <ErrorLine message={errorOf(form, name)} show={showError} />
+    </View>
+  );
+}
+
+export function MultiSelectField<Values extends FormikValues, Id extends OptionId>({
+  form,
+  name,
+  options,
+  showError,
+  disabled: _disabled,
+  ...rest
+}: SelectProps<Values, Id>) {
+  return (
+    <View>
+      <MultiSelect
+        {...rest}
+        values={options}
+        selectedValues={form.values[name] as readonly Id[]}
+        onValueChange={(ids) => {
+          void form.setFieldValue(name, ids as Id[]);
+          void form.setFieldTouched(name, true, false);
+        }}
+      />
+      <ErrorLine message={errorOf(form, name)} show={showError} />
+    </View>
+  );
+}
+
+interface DateFieldProps<Values extends FormikValues> extends BoundProps<Values, Date | null> {
+  // How the chosen date is shown; "DD/MM/YYYY" unless given.
+  displayFormat?: string;
+  placeholder?: string;
+  mode?: "date" | "time";
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+// A row that shows the chosen date and opens the platform's picker when touched. The value is
+// a Date (or null); turn it into the service's DateText when building the body.
+export function DateField<Values extends FormikValues>({
+  form,
+  name,
+  label,
+  required,
+  testID,
+  displayFormat = "DD/MM/YYYY",
+  placeholder = "",
+  mode = "date",
+  minimumDate,
+  maximumDate,
+}: DateFieldProps<Values>) {
+  const [picking, setPicking] = useState(false);
+  const value = form.values[name] as Date | null;
+  const inError = errorOf(form, name) !== undefined;
+  return (
+    <View style={styles.wrapper}>
+      <Pressable
+        onPress={() => setPicking(true)}
+        style={[styles.dateRow, inError ? styles.inError : null]}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <Text style={value ? styles.value : styles.placeholder}>
+          {value ? dayjs(value).format(displayFormat) : placeholder}
+        </Text>
+      </Pressable>
+      <FieldCaption label={label} required={required} />
+      {picking ? (
+        <DatePicker
+          value={value ?? new Date()}
+          mode={mode}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          testID={`${testID}-picker`}
+          onChange={(date) => {
+            setPicking(false);
+            void form.setFieldValue(name, date);
+            void form.setFieldTouched(name, true, false);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface PhotoSource {
+  label: string;
+  // The picker, injected by the host: null when the user picked nothing.
+  pick: () => Promise<FilePart | null>;
+  testID: string;
+}
+
+interface PhotoFieldProps<Values extends FormikValues> extends Omit<
+  BoundProps<Values, FilePart | null>,
+  "label"
+> {
+  label?: string;
+  sources: readonly PhotoSource[];
+  // A photo the service already holds, shown until another is picked.
+  storedUri?: string;
+}
+
+export function PhotoField<Values extends FormikValues>({
+  form,
+  name,
+  label,
+  required,
+  testID,
+  sources,
+  storedUri,
+}: PhotoFieldProps<Values>) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const file = form.values[name] as FilePart | null;
+  const shownUri = file?.uri ?? storedUri;
+
+  const pickFrom = async (source: PhotoSource) => {
+    try {
+      const picked = await source.pick();
+      // Nothing picked, or the form is gone: the value stays as it was.
+      if (picked && mounted.current) void form.setFieldValue(name, picked);
+    } catch (failure) {
+      logFailure("picking a photo", failure);
+    }
+  };
+
+  return (
+    <View style={styles.wrapper} testID={testID}>
+      {label ? <FieldCaption label={label} required={required} /> : null}
+      {shownUri ? (
+        <Image source={{ uri: shownUri }} style={styles.photo} testID={`${testID}-preview`} />
+      ) : null}
+      <View style={styles.sources}>
+        {sources.map((source) => (
+          <Button
+            key={source.testID}
+            preset="pill"
+            title={source.label}
+            onPress={() => void pickFrom(source)}
+            testID={source.testID}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface YesNoFieldProps<Values extends FormikValues> extends BoundProps<Values, boolean | null> {
+  yesLabel?: string;
+  noLabel?: string;
+}
+
+// Two radio buttons; the value is true, false, or null while neither is chosen.
+export function YesNoField<Values extends FormikValues>({
+  form,
+  name,
+  label,
+  required,
+  testID,
+  yesLabel,
+  noLabel,
+}: YesNoFieldProps<Values>) {
+  const t = useTranslate();
+  const value = form.values[name] as boolean | null;
+  const choices = [
+    { choice: true, text: yesLabel ?? t("buttons.yes"), id: `${testID}-yes` },
+    { choice: false, text: noLabel ?? t("buttons.no"), id: `${testID}-no` },
+  ];
+  return (
+    <View style={styles.wrapper} testID={testID} accessibilityRole="radiogroup">
+      <Text style={styles.groupLabel}>
+        {label}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <View style={styles.radios}>
+        {choices.map(({ choice, text, id }) => (
+          <Pressable
+            key={id}
+            onPress={() => {
+              void form.setFieldValue(name, choice);
+              void form.setFieldTouched(name, true, false);
+            }}
+            style={styles.radio}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: value === choice }}
+            testID={id}
+          >
+            <View style={[styles.dot, value === choice ? styles.dotOn : null]} />
+            <Text style={styles.value}>{text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginTop: margin.md },
+  errorText: { color: ui.errorText, fontSize: fontSize.caption, marginTop: 4 },
+  dateRow: { ...fieldBox, justifyContent: "center" },
+  inError: { borderBottomColor: ui.fieldEdgeError },
+  value: { color: ui.text, fontSize: fontSize.small },
+  placeholder: { color: ui.placeholder, fontSize: fontSize.small },
+  photo: { width: "100%", height: 180, borderRadius: radius.md, marginVertical: margin.sm },
+  sources: { flexDirection: "row", gap: margin.sm, marginTop: margin.sm },
+  groupLabel: { color: ui.label, fontSize: fontSize.small },
+  required: { color: ui.errorText },
+  radios: { flexDirection: "row", gap: margin.md, marginTop: margin.sm },
+  radio: { flexDirection: "row", alignItems: "center", gap: 6 },
+  dot: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: ui.action,
+  },
+  dotOn: { backgroundColor: ui.action },
+});

@@ -1,0 +1,24 @@
+// The form kit: a form screen is its schema, its fields and its save.
+export {
+  DateField,
+  MultiSelectField,
+  PhotoField,
+  SingleSelectField,
+  TextField,
+  YesNoField,
+  type NamesOf,
+  type PhotoSource,
+} from "./fields";
+export { StepStrip } from "./StepStrip";
+export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";
+export {
+  pressDelayOf,
+  useFormScreen,
+  type FormScreen,
+  type FormScreenOptions,
+  type FormSize,
+  type Refusal,
+  type SubmitStep,
+} from "./useFormScreen";
+export { useScreenOpen } from "./useScreenOpen";
+export { useStepWizard, type StepWizard, type StepWizardOptions } from "./useStepWizard";

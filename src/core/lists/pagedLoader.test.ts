@@ -1,0 +1,160 @@
+import { newestReplyGuard, newestReplyGuards } from "./newestReply";
+import { pagedLoader, type PageSink } from "./pagedLoader";
+
+// Requests wait until the test answers them, in any order.
+function heldPages() {
+  const waiting: { page: number; query: string; answer: (reply: unknown) => void }[] = [];
+  const fetchPage = (page: number, query: string) =>
+    new Promise<unknown>((resolve, reject) =>
+      waiting.push({
+        page,
+        query,
+        answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
+      }),
+    );
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    fetchPage,
+    asked: () => waiting.map((w) => `${w.query}:${w.page}`),
+    async answer(query: string, page: number, reply: unknown) {
+      const index = waiting.findIndex((w) => w.query === query && w.page === page);
+      if (index < 0) throw new Error(`nothing waits for ${query}:${page}`);
+      waiting.splice(index, 1)[0].answer(reply);
+      await flush();
+    },
+  };
+}
+
+// Twelve records, five a page.
+const page = (n: number, count = 12) => ({
+  count,
+  results: [1, 2, 3, 4, 5].map((i) => (n - 1) * 5 + i).filter((id) => id <= count),
+});
+
+function recorder() {
+  const list: number[] = [];
+  const busy: boolean[] = [];
+  const sink: PageSink<number> = {
+    replace: (items) => list.splice(0, list.length, ...items),
+    append: (items) => list.push(...items),
+    busy: (flag) => busy.push(flag),
+  };
+  return { list, busy, sink };
+}
+
+describe("pagedLoader", () => {
+  it("asks for the further pages only after page 1, all at once, and appends them as they come", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    const done = loader.load(sink, { query: "", further: "allAtOnce" });
+    expect(service.asked()).toEqual([":1"]);
+    await service.answer("", 1, page(1));
+    await done;
+    expect(service.asked()).toEqual([":2", ":3"]);
+    await service.answer("", 3, page(3));
+    await service.answer("", 2, page(2));
+    expect(list).toEqual([1, 2, 3, 4, 5, 11, 12, 6, 7, 8, 9, 10]);
+  });
+
+  it("walks one page after the other, holding the busy flag until the last", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, busy, sink } = recorder();
+    const done = loader.load(sink, { query: "k", further: "oneByOne", busy: true });
+    await service.answer("k", 1, page(1));
+    expect(service.asked()).toEqual(["k:2"]);
+    await service.answer("k", 2, page(2));
+    expect(busy).toEqual([true]);
+    await service.answer("k", 3, page(3));
+    await done;
+    expect(list).toHaveLength(12);
+    expect(busy).toEqual([true, false]);
+  });
+
+  it("lets a newer load win over an older one whose replies come last", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, busy, sink } = recorder();
+    void loader.load(sink, { query: "a", further: "allAtOnce", busy: true });
+    void loader.load(sink, { query: "b", busy: true });
+    await service.answer("b", 1, { count: 1, results: [42] });
+    expect(busy).toEqual([true, true, false]);
+    await service.answer("a", 1, page(1));
+    expect(list).toEqual([42]);
+    // The older load's flag was taken over: it clears nothing, and asks for no further page.
+    expect(busy).toEqual([true, true, false]);
+    expect(service.asked()).toEqual([]);
+  });
+
+  it("reads a reply without results as an empty page and one without count as the only page", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    list.push(7);
+    const done = loader.load(sink, { query: "", further: "oneByOne" });
+    await service.answer("", 1, { detail: "Invalid page." });
+    await done;
+    expect(list).toEqual([]);
+    expect(service.asked()).toEqual([]);
+  });
+
+  it("asks for the next page once page 1 is in, one at a time, and keeps the list on a failed load", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    void loader.load(sink, { query: "" });
+    void loader.more(sink);
+    expect(service.asked()).toEqual([":1"]);
+    await service.answer("", 1, page(1));
+    void loader.more(sink);
+    void loader.more(sink);
+    expect(service.asked()).toEqual([":2"]);
+    await service.answer("", 2, page(2));
+    // A search that fails leaves the list, and its paging, as they were.
+    void loader.load(sink, { query: "x", further: "allAtOnce" });
+    await service.answer("x", 1, new TypeError("Network request failed"));
+    void loader.more(sink);
+    expect(service.asked()).toEqual([":3"]);
+    await service.answer("", 3, page(3));
+    expect(list).toHaveLength(12);
+  });
+
+  it("stop() drops every reply still on its way", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, busy, sink } = recorder();
+    const done = loader.load(sink, { query: "", further: "oneByOne", busy: true });
+    await service.answer("", 1, page(1));
+    loader.stop();
+    await service.answer("", 2, page(2));
+    await done;
+    void loader.more(sink);
+    expect(list).toEqual([1, 2, 3, 4, 5]);
+    expect(service.asked()).toEqual([]);
+    expect(busy).toEqual([true, false]);
+  });
+});
+
+describe("newestReplyGuard", () => {
+  it("keeps only the newest ticket current, until stopped or an older one is reinstated", () => {
+    const guard = newestReplyGuard();
+    const first = guard.begin();
+    const second = guard.begin();
+    expect([first.isCurrent(), second.isCurrent()]).toEqual([false, true]);
+    guard.reinstate(first);
+    expect([first.isCurrent(), second.isCurrent()]).toEqual([true, false]);
+    const third = guard.begin();
+    guard.stop();
+    expect([first.isCurrent(), third.isCurrent()]).toEqual([false, false]);
+  });
+
+  it("keeps one guard per key", () => {
+    const guards = newestReplyGuards();
+    const hatcheries = guards.of("hatcheries").begin();
+    guards.of("feeds").begin();
+    expect(hatcheries.isCurrent()).toBe(true);
+    guards.of("hatcheries").begin();
+    expect(hatcheries.isCurrent()).toBe(false);
+  });
+});

@@ -1,0 +1,103 @@
+// How the app reads what the service answers. The service replies with JSON whatever the HTTP
+// status, so a reply is judged by what it holds, never by its status:
+//   const saved = savedRecord(await saveFarmService(body));   // null unless it holds `id`
+//   const bid = savedRecord(reply, "crop");                    // sale bids answer with `crop`
+//   const options = listOf<ProviderRecord>(reply);            // null: keep the previous list
+//   dispatch(setFarmers(resultsOf(reply)));                   // a page without results is empty
+//   showAlert(failureMessage(replyOrError));                  // detail, error, field errors...
+//   const { ok, detail } = statusOf(reply);                    // OTP and reset steps
+import { messageOf } from "../platform/log";
+import type { ServiceRecord } from "./store/types";
+
+// One page of a paged list: five records a page, pages numbered from 1.
+export interface PagedReply<T> {
+  count?: number;
+  results?: T[];
+}
+
+export const PAGE_SIZE = 5;
+
+const isRecord = (value: unknown): value is ServiceRecord =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+// A create or update has succeeded only when the reply holds its key (not null).
+export function savedRecord<R extends ServiceRecord = ServiceRecord>(
+  reply: unknown,
+  key = "id",
+): R | null {
+  if (!isRecord(reply)) return null;
+  const value = reply[key];
+  return value === undefined || value === null ? null : (reply as R);
+}
+
+// A list reply is an array; anything else (an error record) is a failed load: null, and the
+// caller keeps the list it had.
+export function listOf<T>(reply: unknown): T[] | null {
+  return Array.isArray(reply) ? (reply as T[]) : null;
+}
+
+// The records of a page; a reply without results (a page beyond the last) is an empty page.
+export function resultsOf<T>(reply: PagedReply<T> | unknown): T[] {
+  const results = isRecord(reply) ? reply.results : undefined;
+  return Array.isArray(results) ? (results as T[]) : [];
+}
+
+// The number of pages a first page announces; a reply without count counts as one page.
+export function pageCountOf(reply: unknown): number {
+  const count = isRecord(reply) ? reply.count : undefined;
+  return typeof count === "number" ? Math.ceil(count / PAGE_SIZE) : 1;
+}
+
+function fieldErrorsOf(reply: ServiceRecord): string {
+  return Object.entries(reply)
+    .map(([field, value]) => {
+      const texts = (Array.isArray(value) ? value : [value]).filter(
+        (text): text is string => typeof text === "string" && text !== "",
+      );
+      return texts.length > 0 ? `${field}: ${texts.join(" ")}` : "";
+    })
+    .filter((line) => line !== "")
+    .join("\n");
+}
+
+// The text a failed request shows: the service's `detail` or `error` as it came, else its
+// field errors ("mobile_number: This field is required."), else the thrown error's message.
+export function failureMessage(failure: unknown, fallback = "something went wrong!"): string {
+  if (failure instanceof Error || typeof failure === "string") return messageOf(failure);
+  if (!isRecord(failure)) return fallback;
+  for (const key of ["detail", "error"]) {
+    const text = failure[key];
+    if (typeof text === "string" && text !== "") return text;
+  }
+  return fieldErrorsOf(failure) || fallback;
+}
+
+// The reply of an OTP or password-reset step: `status` true, and the service's `detail` text.
+export function statusOf(reply: unknown): { ok: boolean; detail: string } {
+  const detail = isRecord(reply) ? reply.detail : undefined;
+  return {
+    ok: isRecord(reply) && reply.status === true,
+    detail: typeof detail === "string" ? detail : "",
+  };
+}
+
+// Lets a chain of awaits stop at a reply without its key: the form kit shows the message.
+export class ReplyError extends Error {
+  constructor(
+    message: string,
+    readonly reply: unknown,
+  ) {
+    super(message);
+    this.name = "ReplyError";
+  }
+}
+
+// The saved record, or a rejection with the reply's message (or the given text).
+export function requireSaved<R extends ServiceRecord = ServiceRecord>(
+  reply: unknown,
+  { key = "id", message }: { key?: string; message?: string } = {},
+): R {
+  const saved = savedRecord<R>(reply, key);
+  if (saved) return saved;
+  throw new ReplyError(message ?? failureMessage(reply), reply);
+}
