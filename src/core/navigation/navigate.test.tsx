@@ -13,7 +13,7 @@ function MockProbe() {
   return <Text testID={`${route.name}-screen`}>{route.name}</Text>;
 }
 jest.mock("./screens", () => ({
-  screens: new Proxy({}, { get: () => () => MockProbe }),
+  screens: new Proxy({}, { get: () => MockProbe }),
 }));
 
 function go(from: string, to: Parameters<typeof navigateTo>[1], params?: Record<string, unknown>) {
