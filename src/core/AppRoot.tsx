@@ -18,7 +18,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The fonts the first screen waits for. The web build preloads the same files with the page
 // (scripts/webExport.mjs), so they arrive alongside the script. The Ionicons file is named
 // directly: its icon component would bring its whole glyph table into start-up.
-export const startupFonts = {
+const startupFonts = {
   Roboto: require("../../assets/fonts/Roboto.ttf"),
   Roboto_medium: require("../../assets/fonts/Roboto_medium.ttf"),
   ionicons: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),

@@ -3,6 +3,5 @@ import type { ComponentType } from "react";
 import type { RouteName } from "./routes";
 
 // Each area lists the screens it brings; a route it does not list shows the placeholder.
-// A screen the sign-in screen does not need is `Name: lazy(() => import("./screens/NameScreen"))`:
-// the web build makes it a chunk of its own, fetched when the screen first opens.
+// Register a screen as `Farms: lazy(() => import("./screens/FarmsScreen"))`: fetched on first open.
 export type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
