@@ -37,6 +37,8 @@ test("the sign-in screen loads no other screen's code, and its fonts come preloa
     .evaluateAll((scripts) => scripts.map((script) => script.getAttribute("src")));
   assert.deepEqual(scriptsOf(page), startScripts, "scripts beyond the page's own");
   assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
+  // Nor what the lazily loaded screens share: that comes with the first of them.
+  assert.deepEqual(chunkOf(page, "__common"), []);
 
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')
@@ -77,6 +79,7 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   await shown(page, "Home-screen").waitFor();
   // The menu came with the sign-in; the sign-up form has not been needed yet.
   assert.equal(chunkOf(page, "BdeMenuScreen").length, 1);
+  assert.equal(chunkOf(page, "__common").length, 1);
   assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
 
   await shown(page, "language-select-toggle").click();

@@ -52,7 +52,10 @@ export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
-  if (projectDir === root) await preloadStartupFonts(outDir);
+  if (projectDir === root) {
+    await preloadStartupFonts(outDir);
+    await deferSharedChunk(outDir);
+  }
   await precompress(outDir);
 }
 
@@ -86,6 +89,27 @@ async function preloadStartupFonts(outDir) {
   const html = await readFile(page, "utf8");
   if (!html.includes("</head>")) throw new Error(`${page} has no </head>`);
   await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
+}
+
+// Expo puts every module that two lazily loaded chunks share into one __common chunk, which the
+// page loads with the first screen although the first screen never runs it. Instead it loads
+// before the first lazily loaded chunk: Expo's runtime fetches chunks through the global
+// __loadBundleAsync, which this wraps as the runtime installs it.
+async function deferSharedChunk(outDir) {
+  const page = path.join(outDir, "index.html");
+  const html = await readFile(page, "utf8");
+  const tag = html.match(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  );
+  if (!tag) return;
+  const loader =
+    `(()=>{const shared=${JSON.stringify(tag[1])};let load;` +
+    `Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:()=>load,` +
+    `set(original){load=(chunk)=>original(shared).then(()=>original(chunk));}});})();`;
+  await writeFile(
+    page,
+    html.replace(tag[0], "").replace("</head>", `<script>${loader}</script></head>`),
+  );
 }
 
 const compressible = /\.(html|js|css|json|ttf|ico|svg|map)$/;
