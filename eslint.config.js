@@ -4,13 +4,6 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    // Route tables load each screen lazily, when it first opens.
-    files: ["src/*/routes.ts"],
-    rules: {
-      "@typescript-eslint/no-require-imports": ["warn", { allow: ["^\\./screens/"] }],
-    },
-  },
-  {
     ignores: [
       "dist/*",
       "dist-e2e/*",

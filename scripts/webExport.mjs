@@ -1,10 +1,12 @@
 import { Buffer } from "node:buffer";
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlibConstants, gzip } from "node:zlib";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -20,8 +22,9 @@ export function randomMapKey() {
 
 // Exports the web build with the given build settings. Metro's cache does not notice changed
 // settings, so each export gets a cache of its own, thrown away afterwards. The output is shown
-// only when the export fails, and it never contains the settings.
-export async function exportWeb(outDir, settings) {
+// only when the export fails, and it never contains the settings. `projectDir` is the app to
+// export (the bench also exports its bare app with the same Expo).
+export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   await rm(outDir, { recursive: true, force: true });
   const cacheDir = await mkdtemp(path.join(tmpdir(), "pondara-export-"));
   const env = { ...process.env, ...settings, EXPO_OFFLINE: "1", CI: "1", TMPDIR: cacheDir };
@@ -37,7 +40,7 @@ export async function exportWeb(outDir, settings) {
       const child = spawn(
         path.join(root, "node_modules", ".bin", "expo"),
         ["export", "--platform", "web", "--output-dir", outDir],
-        { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] },
+        { cwd: projectDir, env, stdio: ["ignore", "pipe", "pipe"] },
       );
       child.stdout.on("data", (chunk) => output.push(chunk));
       child.stderr.on("data", (chunk) => output.push(chunk));
@@ -51,6 +54,92 @@ export async function exportWeb(outDir, settings) {
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
+  if (projectDir === root) {
+    await preloadStartupFonts(outDir);
+    await deferSharedChunk(outDir);
+  }
+  await precompress(outDir);
+}
+
+// The font files the first screen waits for: the same as `startupFonts` in src/core/AppRoot.tsx.
+const startupFonts = [
+  "assets/fonts/Roboto.ttf",
+  "assets/fonts/Roboto_medium.ttf",
+  "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf",
+];
+
+// The export names each asset <name>.<content hash>.<ext> under assets/ and the folder it
+// came from.
+async function exportedFile(outDir, source) {
+  const { dir, name, ext } = path.posix.parse(source);
+  const folder = path.posix.join("assets", dir);
+  const hashed = new RegExp(`^${name}\\.[0-9a-f]{32}\\${ext}$`);
+  const found = (await readdir(path.join(outDir, folder))).filter((file) => hashed.test(file));
+  if (found.length !== 1) throw new Error(`The export holds no single file for ${source}`);
+  return `/${folder}/${found[0]}`;
+}
+
+// The app asks for its fonts only once its script has run; preloading them from the page lets
+// them arrive alongside the script. Fonts are fetched without credentials, hence crossorigin.
+async function preloadStartupFonts(outDir) {
+  const page = path.join(outDir, "index.html");
+  const links = [];
+  for (const font of startupFonts) {
+    const href = await exportedFile(outDir, font);
+    links.push(`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+  }
+  const html = await readFile(page, "utf8");
+  if (!html.includes("</head>")) throw new Error(`${page} has no </head>`);
+  await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
+}
+
+// Expo puts every module that two lazily loaded chunks share into one __common chunk, which the
+// page loads with the first screen although the first screen never runs it. Instead it loads
+// before the first lazily loaded chunk: Expo's runtime fetches chunks through the global
+// __loadBundleAsync, which this wraps as the runtime installs it.
+async function deferSharedChunk(outDir) {
+  const page = path.join(outDir, "index.html");
+  const html = await readFile(page, "utf8");
+  const tag = html.match(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  );
+  if (!tag) return;
+  const loader =
+    `(()=>{const shared=${JSON.stringify(tag[1])};let load;` +
+    `Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:()=>load,` +
+    `set(original){load=(chunk)=>original(shared).then(()=>original(chunk));}});})();`;
+  await writeFile(
+    page,
+    html.replace(tag[0], "").replace("</head>", `<script>${loader}</script></head>`),
+  );
+}
+
+const compressible = /\.(html|js|css|json|ttf|ico|svg|map)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Writes file.br and file.gz beside every text or font file, which the stand-in serves to
+// browsers that accept them.
+export async function precompress(outDir) {
+  const files = (await readdir(outDir, { recursive: true })).filter((file) =>
+    compressible.test(file),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const full = path.join(outDir, file);
+      const content = await readFile(full);
+      await writeFile(
+        `${full}.br`,
+        await brotli(content, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+      );
+      await writeFile(`${full}.gz`, await gzipped(content, { level: 9 }));
+    }),
+  );
 }
 
 // The settings of a uat build served by a stand-in at apiUrl, which also serves the static

@@ -3,6 +3,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 
 import { buildServer } from "./app";
 
@@ -95,6 +96,55 @@ describe("serving the web export", () => {
     const reply = await app.inject({ url });
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toBe(body);
+  });
+
+  describe("compressed, and cached when named for its content", () => {
+    const script = "_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js";
+    const code = "run();".repeat(100);
+
+    beforeAll(() => {
+      mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
+      writeFileSync(path.join(webDir, script), code);
+      writeFileSync(path.join(webDir, `${script}.br`), brotliCompressSync(code));
+      writeFileSync(path.join(webDir, `${script}.gz`), gzipSync(code));
+      writeFileSync(path.join(webDir, "index.html.gz"), gzipSync("<title>app</title>"));
+    });
+
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+
+    it.each([
+      ["br, gzip", "br"],
+      ["gzip", "gzip"],
+      ["identity", "none"],
+    ])("a hashed script asked with %j comes as %s, kept a year", async (accepted, encoding) => {
+      const app = buildServer({ seed: "empty", adminToken, webDir });
+      const reply = await app.inject({
+        url: `/${script}`,
+        headers: { "accept-encoding": accepted },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers["content-encoding"]).toBe(encoding === "none" ? undefined : encoding);
+      expect(reply.headers["content-type"]).toMatch(/javascript/);
+      expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(reply.headers.vary).toBe("Accept-Encoding");
+      expect(decoders[encoding](reply.rawPayload).toString()).toBe(code);
+    });
+
+    it.each(["/", "/Farmers/12"])(
+      "the page at %s is compressed and checked each time",
+      async (url) => {
+        const app = buildServer({ seed: "empty", adminToken, webDir });
+        const reply = await app.inject({ url, headers: { "accept-encoding": "br, gzip" } });
+        // No .br of the page here: the .gz serves.
+        expect(reply.headers["content-encoding"]).toBe("gzip");
+        expect(reply.headers["cache-control"]).toBe("no-cache");
+        expect(gunzipSync(reply.rawPayload).toString()).toBe("<title>app</title>");
+      },
+    );
   });
 
   it("gives the app no page for a write", async () => {

@@ -49,6 +49,9 @@ export interface StandInOptions {
   origin?: string;
 }
 
+// The export's scripts are name-<hash>.js, its assets name.<hash>.ext (an md5 of the content).
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/i;
+
 export function buildServer({
   seed,
   adminToken,
@@ -112,6 +115,23 @@ export function buildServer({
   for (const area of areaRoutes) app.register(area, { prefix: "/api" });
   app.register(mediaRoutes);
   app.register(staticMapRoutes, { mapKey });
-  if (webDir) app.register(fastifyStatic, { root: path.resolve(webDir) });
+  if (webDir) {
+    app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      // The export keeps a .br and a .gz beside each text and font file (scripts/webExport.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(response, filePath) {
+        response.setHeader("Vary", "Accept-Encoding");
+        // A file named for its content never changes; the page and the unhashed files may.
+        response.setHeader(
+          "Cache-Control",
+          hashedName.test(path.basename(filePath))
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
+        );
+      },
+    });
+  }
   return app;
 }

@@ -1,16 +1,21 @@
+import { lazy } from "react";
+
 import type { ScreenMap } from "../core/navigation/types";
+import AuthScreen from "./screens/AuthScreen";
+import LoginScreen from "./screens/LoginScreen";
 
 export const screens: ScreenMap = {
-  Auth: () => require("./screens/AuthScreen").default,
-  BDE: () => require("./screens/LoginScreen").default,
-  login: () => require("./screens/SpareLoginScreen").default,
-  otp: () => require("./screens/SpareOtpScreen").default,
-  FarmerSignUp: () => require("./screens/FarmerSignUpScreen").default,
-  FarmerOtpVerification: () => require("./screens/FarmerOtpVerificationScreen").default,
-  ForgotPasswordScreen: () => require("./screens/ForgotPasswordScreen").default,
-  ForgotPasswordOtpVerificationScreen: () =>
-    require("./screens/ForgotPasswordOtpVerificationScreen").default,
-  ResetPasswordScreen: () => require("./screens/ResetPasswordScreen").default,
-  Home: () => require("./screens/BdeMenuScreen").default,
-  FarmerDashboard: () => require("./screens/FarmerMenuScreen").default,
+  Auth: AuthScreen,
+  BDE: LoginScreen,
+  login: lazy(() => import("./screens/SpareLoginScreen")),
+  otp: lazy(() => import("./screens/SpareOtpScreen")),
+  FarmerSignUp: lazy(() => import("./screens/FarmerSignUpScreen")),
+  FarmerOtpVerification: lazy(() => import("./screens/FarmerOtpVerificationScreen")),
+  ForgotPasswordScreen: lazy(() => import("./screens/ForgotPasswordScreen")),
+  ForgotPasswordOtpVerificationScreen: lazy(
+    () => import("./screens/ForgotPasswordOtpVerificationScreen"),
+  ),
+  ResetPasswordScreen: lazy(() => import("./screens/ResetPasswordScreen")),
+  Home: lazy(() => import("./screens/BdeMenuScreen")),
+  FarmerDashboard: lazy(() => import("./screens/FarmerMenuScreen")),
 };

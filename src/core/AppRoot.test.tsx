@@ -29,13 +29,12 @@ describe("AppRoot", () => {
     const fonts = fontsPending();
     render(<AppRoot />);
     expect(screen.toJSON()).toBeNull();
-    expect(jest.mocked(Font.loadAsync).mock.calls[0][0]).toEqual(
-      expect.objectContaining({
-        Roboto: expect.anything(),
-        Roboto_medium: expect.anything(),
-        ionicons: expect.anything(),
-      }),
-    );
+    // Only these three: the icon fonts of later screens load when their icons are drawn.
+    expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0][0])).toEqual([
+      "Roboto",
+      "Roboto_medium",
+      "ionicons",
+    ]);
     expect(service.calls).toEqual([]);
     await act(async () => fonts.resolve());
     // With no session stored, start-up lands on the sign-in screen.

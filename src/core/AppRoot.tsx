@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import * as Font from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -16,14 +15,19 @@ import { store } from "./store";
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// The fonts the first screen waits for. The web build preloads the same files with the page
+// (scripts/webExport.mjs), so they arrive alongside the script. The Ionicons file is named
+// directly: its icon component would bring its whole glyph table into start-up.
+const startupFonts = {
+  Roboto: require("../../assets/fonts/Roboto.ttf"),
+  Roboto_medium: require("../../assets/fonts/Roboto_medium.ttf"),
+  ionicons: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),
+};
+
 function useFonts(): boolean {
   const [isReady, setIsReady] = useState(false);
   useEffect(() => {
-    Font.loadAsync({
-      Roboto: require("../../assets/fonts/Roboto.ttf"),
-      Roboto_medium: require("../../assets/fonts/Roboto_medium.ttf"),
-      ...Ionicons.font,
-    })
+    Font.loadAsync(startupFonts)
       // Without the fonts the app still works, in the system's fonts.
       .catch((failure) => logFailure("fonts", failure))
       .finally(() => {

@@ -1,9 +1,13 @@
+import { lazy } from "react";
+
 import type { ScreenMap } from "../core/navigation/types";
 
+const FarmerProfileScreen = lazy(() => import("./screens/FarmerProfileScreen"));
+
 export const screens: ScreenMap = {
-  Farmers: () => require("./screens/FarmersScreen").default,
-  FarmerProfile: () => require("./screens/FarmerProfileScreen").default,
-  FarmerProfileScreen: () => require("./screens/FarmerProfileScreen").default,
-  MapViewComponent: () => require("./screens/MapViewComponentScreen").default,
-  HatcheryDetails: () => require("./screens/HatcheryDetailsScreen").default,
+  Farmers: lazy(() => import("./screens/FarmersScreen")),
+  FarmerProfile: FarmerProfileScreen,
+  FarmerProfileScreen,
+  MapViewComponent: lazy(() => import("./screens/MapViewComponentScreen")),
+  HatcheryDetails: lazy(() => import("./screens/HatcheryDetailsScreen")),
 };

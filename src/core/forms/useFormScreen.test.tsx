@@ -97,7 +97,13 @@ function MockPondForm() {
   );
 }
 
-jest.mock("../navigation/screens", () => ({ screens: { FarmAdd: () => MockPondForm } }));
+jest.mock("../navigation/screens", () => ({
+  screens: {
+    get FarmAdd() {
+      return MockPondForm;
+    },
+  },
+}));
 
 const session = { secure_token: "abc", bde_id: "7" };
 

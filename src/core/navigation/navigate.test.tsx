@@ -15,7 +15,7 @@ function MockProbe() {
   return <Text testID={`${route.name}-screen`}>{route.name}</Text>;
 }
 jest.mock("./screens", () => ({
-  screens: new Proxy({}, { get: () => () => MockProbe }),
+  screens: new Proxy({}, { get: () => MockProbe }),
 }));
 
 function go<Name extends RouteName>(from: string, to: Name, ...params: ParamsArg<Name>) {

@@ -1,0 +1,104 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+
+import { tel } from "../src/core/i18n/tel";
+
+import {
+  byTestId,
+  expectNoConsoleErrors,
+  newAppPage,
+  openApp,
+  requestsOf,
+  setUpFile,
+  signInAs,
+} from "./harness";
+
+const file = setUpFile("demo");
+
+const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+
+const scriptsOf = (page: Page) =>
+  requestsOf(page)
+    .map((request) => request.path)
+    .filter((path) => path.endsWith(".js"));
+
+// The export names a lazily loaded screen's chunk after the screen's file.
+const chunkOf = (page: Page, screen: string) =>
+  scriptsOf(page).filter((path) => path.split("/").pop()!.startsWith(`${screen}-`));
+
+test("the sign-in screen loads no other screen's code, and its fonts come preloaded", async () => {
+  const page = await newAppPage(file);
+  await openApp(page);
+  await shown(page, "BDE-screen").waitFor();
+
+  const startScripts = await page
+    .locator("script[src]")
+    .evaluateAll((scripts) => scripts.map((script) => script.getAttribute("src")));
+  assert.deepEqual(scriptsOf(page), startScripts, "scripts beyond the page's own");
+  assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
+  // Nor what the lazily loaded screens share: that comes with the first of them.
+  assert.deepEqual(chunkOf(page, "__common"), []);
+
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute("href")!));
+  assert.deepEqual(
+    preloaded.map((href) => href.split("/").pop()!.split(".")[0]),
+    ["Roboto", "Roboto_medium", "Ionicons"],
+  );
+  // The app asked for the very files the page preloaded, each once.
+  const fonts = requestsOf(page)
+    .map((request) => request.path)
+    .filter((path) => path.endsWith(".ttf"));
+  for (const href of preloaded) {
+    assert.equal(fonts.filter((path) => path === href).length, 1, href);
+  }
+  expectNoConsoleErrors(page);
+  await page.context().close();
+});
+
+test("the web build comes compressed, its hashed files cached for good", async () => {
+  const page = await newAppPage(file);
+  await openApp(page);
+  const script = scriptsOf(page).find((path) => path.includes("/index-"))!;
+  const asked = { "accept-encoding": "br, gzip" };
+  const scriptReply = await fetch(new URL(script, file.standIn.url), { headers: asked });
+  assert.equal(scriptReply.headers.get("content-encoding"), "br");
+  assert.equal(scriptReply.headers.get("cache-control"), "public, max-age=31536000, immutable");
+  const pageReply = await fetch(file.standIn.url, { headers: asked });
+  assert.equal(pageReply.headers.get("content-encoding"), "br");
+  assert.equal(pageReply.headers.get("cache-control"), "no-cache");
+  assert.match(await pageReply.text(), /<div id="root">/);
+  await page.context().close();
+});
+
+test("opening a lazily loaded screen for the first time works, also after a language change", async () => {
+  const page = await newAppPage(file);
+  await signInAs(page, "bde");
+  await shown(page, "Home-screen").waitFor();
+  // The menu came with the sign-in; the sign-up form has not been needed yet.
+  assert.equal(chunkOf(page, "BdeMenuScreen").length, 1);
+  assert.equal(chunkOf(page, "__common").length, 1);
+  assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
+
+  await shown(page, "language-select-toggle").click();
+  await byTestId(page, "language-select-option-tel").click();
+  await byTestId(page, "tab-HomeNew").getByText("హోమ్").waitFor();
+  await shown(page, "logout-link").click();
+  await byTestId(page, "alert-dialog").waitFor();
+  await byTestId(page, `alert-button-${tel.alert.yes}`).click();
+  await shown(page, "BDE-screen").waitFor();
+
+  await shown(page, "login-signup").click();
+  // Fetched now, drawn in the language chosen before it was loaded.
+  await shown(page, "FarmerSignUp-screen")
+    .getByText(tel.farmerSignUp.signUp, { exact: true })
+    .first()
+    .waitFor();
+  assert.equal(chunkOf(page, "FarmerSignUpScreen").length, 1);
+  await shown(page, "signup-first-name").fill("Ravi");
+  assert.equal(await shown(page, "signup-first-name").inputValue(), "Ravi");
+  expectNoConsoleErrors(page);
+  await page.context().close();
+});
