@@ -336,3 +336,16 @@ export async function signInAs(page: Page, role: Role, username?: string): Promi
   await byTestId(page, "login-button").click();
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
+
+// Opens a route that no screen of the app opens, through the entry only the browser-test build
+// installs; a route of both roles' stacks opens in the menu now shown.
+export async function openRoute(page: Page, route: string, params?: object): Promise<void> {
+  const opened = await page.evaluate(
+    ([name, routeParams]) =>
+      (
+        globalThis as { __pondaraOpen?: (route: string, params?: object) => boolean }
+      ).__pondaraOpen?.(name as string, routeParams as object | undefined) ?? false,
+    [route, params] as const,
+  );
+  assert.ok(opened, `the test entry did not open ${route}`);
+}
