@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from "react-native";
 
-import { colors, padding } from "../../core/theme";
+import { fontSize, fontWeight, padding, radius, ui } from "../../core/theme";
 import { TouchStart } from "../../core/components/TouchStart";
 
 export interface MenuTileProps {
@@ -29,7 +29,7 @@ export function MenuTile({ label, picture, onOpen, busy, actOnTouchStart, testID
       {busy ? (
         <ActivityIndicator
           size="large"
-          color={colors.royalblue}
+          color={ui.action}
           style={styles.picture}
           testID={`${testID}-busy`}
         />
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     minHeight: 130,
-    backgroundColor: colors.white,
-    borderRadius: 10,
+    backgroundColor: ui.card,
+    borderRadius: radius.md,
     padding: padding.sm,
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: ui.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64 },
   label: {
     marginTop: padding.sm,
-    color: colors.royalblue,
-    fontSize: 16,
-    fontWeight: "600",
+    color: ui.action,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
     textAlign: "center",
   },
 });
