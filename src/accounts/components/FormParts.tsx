@@ -4,6 +4,16 @@ import { StyleSheet, Text } from "react-native";
 import { Screen } from "../../core/components/Screen";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
 
+// How every account form submits: the account screens' press delay and the busy flag; ready
+// only once something was typed; a press before that, or on invalid values, does nothing
+// (its button is inert then).
+export const accountFormOptions = {
+  size: "small",
+  busyFlag: true,
+  requireChange: true,
+  refusal: "silent",
+} as const;
+
 interface AccountFormProps {
   testID: string;
   title?: string;

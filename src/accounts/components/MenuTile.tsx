@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from "react-native";
 
-import { fontSize, fontWeight, padding, radius, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, padding, ui } from "../../core/theme";
 import { TouchStart } from "../../core/components/TouchStart";
 
 export interface MenuTileProps {
@@ -62,14 +62,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     minHeight: 130,
-    backgroundColor: ui.card,
-    borderRadius: radius.md,
-    padding: padding.sm,
-    elevation: 3,
-    shadowColor: ui.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...looks.card,
   },
   space: { backgroundColor: "transparent", elevation: 0, shadowOpacity: 0 },
   picture: { width: 64, height: 64 },

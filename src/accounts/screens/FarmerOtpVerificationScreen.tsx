@@ -9,7 +9,7 @@ import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
 import { statusOf } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import { signInAfterAccountStep } from "../accountSteps";
-import { AccountForm } from "../components/FormParts";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { signUpService, verifyMobileNumber, verifyOtp } from "../services";
 import { dropSignUp, pendingSignUp } from "../signUp/pendingSignUp";
@@ -44,10 +44,7 @@ export default function FarmerOtpVerificationScreen() {
   const screen = useFormScreen({
     initialValues: { otp: "" },
     schema,
-    size: "small",
-    busyFlag: true,
-    requireChange: true,
-    refusal: "silent",
+    ...accountFormOptions,
     // Closing drops the password and the timer: nothing of this screen outlives it.
     onClose: () => {
       clearTimeout(timer.current);

@@ -5,7 +5,7 @@ import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { statusOf } from "../../core/replies";
-import { AccountForm } from "../components/FormParts";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { verifyMobileNumber } from "../services";
 import { holdSignUp, signUpRecordOf, type SignUpValues } from "../signUp/pendingSignUp";
@@ -40,10 +40,7 @@ export default function FarmerSignUpScreen() {
   const screen = useFormScreen({
     initialValues,
     schema,
-    size: "small",
-    busyFlag: true,
-    requireChange: true,
-    refusal: "silent",
+    ...accountFormOptions,
     submit: async (values, step) => {
       const record = signUpRecordOf(values);
       const body = JSON.stringify({ first_name: values.firstName, username: values.mobileNumber });

@@ -4,7 +4,7 @@ import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { statusOf } from "../../core/replies";
-import { AccountForm } from "../components/FormParts";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { validateForgotOtp } from "../services";
 
@@ -19,10 +19,7 @@ export default function ForgotPasswordOtpVerificationScreen() {
   const screen = useFormScreen({
     initialValues: { otp: "" },
     schema,
-    size: "small",
-    busyFlag: true,
-    requireChange: true,
-    refusal: "silent",
+    ...accountFormOptions,
     submit: async ({ otp }, step) => {
       const body = JSON.stringify({ otp, username: mobileNumber ?? "" });
       const reply = await validateForgotOtp(body);

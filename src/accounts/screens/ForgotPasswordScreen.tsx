@@ -5,7 +5,7 @@ import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { statusOf } from "../../core/replies";
-import { AccountForm } from "../components/FormParts";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { requestForgotOtp } from "../services";
 
@@ -17,10 +17,7 @@ export default function ForgotPasswordScreen() {
   const screen = useFormScreen({
     initialValues: { mobileNumber: "" },
     schema,
-    size: "small",
-    busyFlag: true,
-    requireChange: true,
-    refusal: "silent",
+    ...accountFormOptions,
     submit: async ({ mobileNumber }, step) => {
       const reply = await requestForgotOtp(JSON.stringify({ username: mobileNumber }));
       if (!step.isOpen()) return;

@@ -13,7 +13,7 @@ import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
 import { busyFlag } from "../../core/store/busy";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { fontSize, looks, margin, padding, radius, ui } from "../../core/theme";
 import { useExitQuestion } from "../../core/useExitQuestion";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
@@ -162,12 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: ui.card,
   },
-  title: {
-    fontSize: fontSize.heading,
-    fontWeight: fontWeight.bold,
-    color: ui.text,
-    textAlign: "center",
-  },
+  title: looks.heading,
   text: {
     marginTop: margin.sm,
     fontSize: fontSize.small,
@@ -175,16 +170,7 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   label: { marginTop: margin.md, fontSize: fontSize.small, color: ui.label },
-  input: {
-    marginTop: 6,
-    borderWidth: 1,
-    borderColor: ui.inputBorder,
-    borderRadius: radius.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: fontSize.small,
-    color: ui.text,
-  },
+  input: { ...looks.input, marginTop: 6 },
   divider: { flexDirection: "row", alignItems: "center", marginTop: margin.md },
   line: { flex: 1, height: 1, backgroundColor: ui.border },
   or: { marginHorizontal: margin.sm, color: ui.textMuted },

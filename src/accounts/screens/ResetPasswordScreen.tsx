@@ -6,7 +6,7 @@ import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { statusOf } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import { signInAfterAccountStep } from "../accountSteps";
-import { AccountForm } from "../components/FormParts";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { forgotpassword } from "../services";
 
 // No texts of the app's own: the validation kit words both messages.
@@ -24,10 +24,7 @@ export default function ResetPasswordScreen() {
   const screen = useFormScreen({
     initialValues: { password: "" },
     schema,
-    size: "small",
-    busyFlag: true,
-    requireChange: true,
-    refusal: "silent",
+    ...accountFormOptions,
     submit: async ({ password }, step) => {
       const body = JSON.stringify({ username: mobileNumber, otp, password });
       const reply = await forgotpassword(body);

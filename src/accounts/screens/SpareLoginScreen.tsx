@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput } from "react-native";
 
 import { Button } from "../../core/components/Button";
+import { Screen } from "../../core/components/Screen";
 
 import { useNavigator } from "../../core/navigation/navigate";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { looks, margin, ui } from "../../core/theme";
 import { camera } from "../../platform/camera";
 import { logFailure } from "../../platform/log";
 
@@ -22,7 +23,7 @@ export default function SpareLoginScreen() {
   const idle = () => undefined;
 
   return (
-    <View style={styles.screen} testID="login-screen">
+    <Screen testID="login-screen" scroll={false} contentStyle={styles.centred}>
       <Text style={styles.title}>Welcome to Pondara</Text>
       <TextInput
         value={account}
@@ -56,26 +57,13 @@ export default function SpareLoginScreen() {
         onPress={() => navigate("BDE")}
         testID="spare-login-Login as BDE"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "center", padding: padding.md, backgroundColor: ui.screen },
-  title: {
-    fontSize: fontSize.heading,
-    fontWeight: fontWeight.bold,
-    color: ui.text,
-    textAlign: "center",
-  },
-  input: {
-    marginTop: margin.md,
-    borderWidth: 1,
-    borderColor: ui.inputBorder,
-    borderRadius: radius.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: ui.text,
-  },
+  centred: { justifyContent: "center" },
+  title: looks.heading,
+  input: { ...looks.input, marginTop: margin.md },
   forgot: { alignSelf: "flex-end" },
 });

@@ -2,20 +2,21 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { Screen } from "../../core/components/Screen";
+import { fontSize, looks, margin, radius, ui } from "../../core/theme";
 
 const CELLS = 6;
 
 // Route `otp`: kept registered, opened by no screen; "Verify" does nothing.
 export default function SpareOtpScreen() {
   return (
-    <View style={styles.screen} testID="otp-screen">
+    <Screen testID="otp-screen" scroll={false} contentStyle={styles.centred}>
       <Text style={styles.title}>Verification</Text>
       <Text style={styles.text}>Please enter the verification code</Text>
       <Text style={styles.text}>we send to your phone number</Text>
       <CodeEntry />
       <Button title="Verify" onPress={() => undefined} testID="otp-verify" />
-    </View>
+    </Screen>
   );
 }
 
@@ -61,13 +62,8 @@ function CodeEntry() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "center", padding: padding.md, backgroundColor: ui.screen },
-  title: {
-    fontSize: fontSize.heading,
-    fontWeight: fontWeight.bold,
-    color: ui.text,
-    textAlign: "center",
-  },
+  centred: { justifyContent: "center" },
+  title: looks.heading,
   text: { marginTop: margin.sm, color: ui.textMuted, textAlign: "center" },
   cells: { flexDirection: "row", justifyContent: "center", gap: 8, marginTop: margin.lg },
   cell: {
