@@ -21,4 +21,9 @@ export {
   type SubmitStep,
 } from "./useFormScreen";
 export { useScreenOpen } from "./useScreenOpen";
+export {
+  useScreenRequest,
+  type ScreenRequest,
+  type ScreenRequestOptions,
+} from "./useScreenRequest";
 export { useStepWizard, type StepWizard, type StepWizardOptions } from "./useStepWizard";
