@@ -188,7 +188,7 @@ export function ManualCheckIn() {
           unapproved.map((checkIn) => (
             <Card
               key={checkIn.id}
-              testID={`unapproved-${checkIn.id}`}
+              testID={`unapproved-checkin-${checkIn.id}`}
               lines={[
                 `TripId: ${checkIn.trip_id}`,
                 `Farmer: ${checkIn.person_name}`,
