@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { deviceLocation } from "../../platform/location";
 import { devicePosition } from "../../platform/location/position";
 import { messages, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
@@ -10,7 +11,14 @@ import { trackingTypes } from "../slice";
 jest.mock("../../platform/location/position", () => ({
   devicePosition: { currentPosition: jest.fn(), reverseGeocode: jest.fn() },
 }));
+jest.mock("../../platform/location", () => ({
+  deviceLocation: { currentPosition: jest.fn() },
+}));
+jest.mock("../../registry/components/PickerMap", () =>
+  jest.requireActual("../../registry/components/PickerMap.web"),
+);
 const position = jest.mocked(devicePosition);
+const pickerFix = jest.mocked(deviceLocation.currentPosition);
 
 const session = { secure_token: "user-token", bde_id: "101" };
 const openTrip = {
@@ -42,6 +50,7 @@ let service: FakeService;
 
 beforeEach(() => {
   shown.length = 0;
+  pickerFix.mockResolvedValue({ latitude: 16.6, longitude: 81.6 });
   position.currentPosition.mockResolvedValue({ latitude: 16.5, longitude: 81.5 });
   position.reverseGeocode.mockResolvedValue([{ street: "Main Road", city: "Eluru" }]);
   service = fakeService()
@@ -64,8 +73,18 @@ const writesOfRecord = () =>
     return [current_trip_id, current_checkin_id];
   });
 
+// Lets the replies and state updates that the step started settle.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 async function press(testID: string) {
-  fireEvent.press(await screen.findByTestId(testID));
+  const target = await screen.findByTestId(testID);
+  fireEvent.press(target);
+  await settle();
+}
+
+async function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
 }
 
 async function fillVisit() {
@@ -200,6 +219,136 @@ describe("the Field Book's trip", () => {
     expect(service.callsTo("POST", "tracking/trips/")).toEqual([]);
     expect(screen.getByText("Start")).toBeVisible();
     expect(shown).toEqual([]);
+  });
+});
+
+describe("the visit's writes", () => {
+  it("names the check-in no more once it is checked out, whichever write is slower", async () => {
+    service
+      .on("POST", "tracking/check_in/", { id: 90 })
+      .on("PUT", "tracking/check_in/90/", { id: 90 })
+      .onHeld("PUT", "tracking/tripdata/101/", (call: RecordedCall) => call.body);
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 57 });
+    store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: true });
+    store.dispatch({
+      type: trackingTypes.SET_END_LOCATION_DETAILS,
+      payload: {
+        endLocation: "Undi",
+        endLocationGPS: "16.5,81.5",
+        endTime: new Date(),
+      },
+    });
+    store.dispatch({
+      type: trackingTypes.TRACKING_SET_FARMERS,
+      payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
+    });
+    service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
+    open(store);
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(service.callsTo("PUT", "tracking/check_in/90/")).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The check-out is done, but its (trip, 0) waits for the visit's write.
+    expect(writesOfRecord()).toEqual([[57, 90]]);
+    service.release();
+    await waitFor(() =>
+      expect(writesOfRecord()).toEqual([
+        [57, 90],
+        [57, 0],
+      ]),
+    );
+    await act(async () => service.release());
+    await waitFor(() => expect(store.getState().tracking.checkInId).toBe(0));
+  });
+});
+
+describe("the manual tab", () => {
+  const dayAgo = new Date(Date.now() - 24 * 3_600_000);
+  const trips = [
+    { ...openTrip, id: 4, started_at: dayAgo.toISOString() },
+    { ...openTrip, id: 2, started_at: new Date(Date.now() - 5 * 24 * 3_600_000).toISOString() },
+  ];
+
+  function openManual() {
+    service
+      .on("GET", "tracking/tripcheckins/4/", [
+        { ...openCheckIn, id: 8, trip_id: 4, is_approved: false, place: "Canal Road" },
+        { ...openCheckIn, id: 9, trip_id: 4, is_approved: true },
+      ])
+      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" });
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.SET_TRIPS, payload: trips });
+    store.dispatch({
+      type: trackingTypes.TRACKING_SET_FARMERS,
+      payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
+    });
+    open(store);
+    fireEvent.press(screen.getByTestId("tracking-tab-manual"));
+    return store;
+  }
+
+  async function pickPlace(button: string, added: string) {
+    await press(button);
+    const pick = await screen.findByTestId("pick-this-location");
+    await waitFor(() => expect(pick).toBeEnabled());
+    fireEvent.press(pick);
+    await settle();
+    expect(await screen.findByText(added)).toBeVisible();
+  }
+
+  it("lists the unapproved check-ins of every trip and offers only the recent trips", async () => {
+    openManual();
+    expect(await screen.findByTestId("unapproved-checkin-8")).toBeVisible();
+    expect(screen.queryByTestId("unapproved-checkin-9")).toBeNull();
+    expect(screen.getByText("Place: Canal Road")).toBeVisible();
+    await press("manual-trip-toggle");
+    expect(screen.queryByTestId("manual-trip-option-2")).toBeNull();
+    await press("manual-trip-option-4");
+    const shownDate = `${String(dayAgo.getDate()).padStart(2, "0")}/`;
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent(new RegExp(`^${shownDate}`));
+  });
+
+  it("keeps the times when a save fails, and closes the record after a save", async () => {
+    openManual();
+    await press("manual-trip-toggle");
+    await press("manual-trip-option-4");
+    await pickPlace("manual-checkin-location", "+ Checkin Added");
+    await pickPlace("manual-checkout-location", "+ Checkout Added");
+    await fillVisit();
+    await type("checkin-arrival", "1");
+    await type("checkin-arrival", "10");
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("10:");
+    await type("checkin-arrival", "10:30");
+    await type("checkin-departure", "11:15");
+
+    service.on("POST", "tracking/check_in/", new TypeError("Network request failed"));
+    await press("checkin-submit");
+    await waitFor(() => expect(service.callsTo("POST", "tracking/check_in/")).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("10:30");
+    expect(shown).toEqual([]);
+
+    service
+      .on("POST", "tracking/check_in/", { id: 91 })
+      .on("PUT", "tracking/check_in/91/", { id: 91 });
+    await press("checkin-submit");
+    await waitFor(() => expect(messages()).toEqual(["Checkpoint added to the trip successfully"]));
+    const body = service.callsTo("POST", "tracking/check_in/")[1].body;
+    expect(body).toMatchObject({
+      trip_id: 4,
+      place: "Main Road",
+      gps_location: "16.6,81.6",
+      checkout_place: "Main Road",
+      checkin_time: "10:30",
+      checkout_time: "11:15",
+      is_approved: false,
+    });
+    const closing = service.callsTo("PUT", "tracking/check_in/91/")[0].body as object;
+    expect(Object.keys(closing)).toEqual(["checkin_id", "category_of_person", "is_checkedout"]);
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("");
+    expect(screen.getByTestId("checkin-crop-yes")).not.toBeChecked();
   });
 });
 
