@@ -51,6 +51,8 @@ export function Button({
         if (!inert) onPress();
       }}
       style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
+      // Also tells the browser, which no longer reads accessibilityState.
+      disabled={inert}
       accessibilityRole={preset === "link" ? "link" : "button"}
       accessibilityState={{ disabled: inert, busy }}
       testID={testID}
