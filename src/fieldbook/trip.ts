@@ -190,21 +190,22 @@ export const saveVisit = (body: string, reset: () => void): TripStep =>
     await checkingOut;
   });
 
+// Only the officer's own end sends `is_terminated`; the closes of the resume do not.
+const tripEndBody = (tripId: number, fix: Fix, terminated: boolean) =>
+  JSON.stringify({
+    trip_id: datedId(tripId),
+    terminated_at: fix.now,
+    terminated_place: fix.place,
+    terminated_gps_location: fix.gps,
+    ...(terminated ? { is_terminated: true } : {}),
+  });
+
 export const terminateTrip = (): TripStep =>
   oneStep("terminate", async (dispatch, tracking) => {
     busy(dispatch, true);
     const fix = await takeFix();
     const tripId = tracking().tripId;
-    const reply = await updateTripDataService(
-      JSON.stringify({
-        trip_id: datedId(tripId),
-        terminated_at: fix.now,
-        terminated_place: fix.place,
-        terminated_gps_location: fix.gps,
-        is_terminated: true,
-      }),
-      tripId,
-    );
+    const reply = await updateTripDataService(tripEndBody(tripId, fix, true), tripId);
     if (saved(reply)) {
       await updateCurrentTripDetailsService(0, 0);
       dispatch(setTrackingStartStatus(false));
@@ -239,15 +240,7 @@ export async function resetTripStatus(
     if (!ended) {
       const fix = await takeFix();
       now = fix.now;
-      const reply = await updateTripDataService(
-        JSON.stringify({
-          trip_id: datedId(tripId),
-          terminated_at: fix.now,
-          terminated_place: fix.place,
-          terminated_gps_location: fix.gps,
-        }),
-        tripId,
-      );
+      const reply = await updateTripDataService(tripEndBody(tripId, fix, false), tripId);
       if (!saved(reply)) {
         busy(dispatch, false);
         return;

@@ -43,6 +43,16 @@ export interface CheckInInitialValues {
   checkOutTime: string;
 }
 
+// The answers both hosts start from.
+export const blankVisit = {
+  categoryOfPerson: ["Farmer"],
+  nameOfPerson: [],
+  cropUpdated: "",
+  followUpRequested: "",
+  followUpMessage: "",
+  followUpReason: ["Harvest"],
+} satisfies Partial<CheckInInitialValues>;
+
 // The host sends the body; it calls `reset` once the save succeeded.
 export type AddCheckin = (body: string, reset: () => void) => Promise<void>;
 

@@ -24,7 +24,7 @@ import {
   type Trip,
 } from "../services";
 import { CHECKPOINT_ADDED, datedId, tripStamp } from "../trip";
-import { CheckInForm, type AddCheckin } from "./CheckInForm";
+import { blankVisit, CheckInForm, type AddCheckin } from "./CheckInForm";
 import { Card, EmptyText, PanelBox } from "./TripPanels";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -167,12 +167,7 @@ export function ManualCheckIn() {
         addCheckin={addCheckin}
         initialValues={{
           tripId: trip?.id,
-          categoryOfPerson: ["Farmer"],
-          nameOfPerson: [],
-          cropUpdated: "",
-          followUpRequested: "",
-          followUpMessage: "",
-          followUpReason: ["Harvest"],
+          ...blankVisit,
           locationAddress: checkinPlace.place,
           location: checkinPlace.gps,
           checkoutLocation: checkoutPlace.gps,

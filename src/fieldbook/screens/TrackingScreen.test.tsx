@@ -17,6 +17,15 @@ jest.mock("../../platform/location", () => ({
 jest.mock("../../registry/components/PickerMap", () =>
   jest.requireActual("../../registry/components/PickerMap.web"),
 );
+// The platform's date picker picks the 24th of December 2026 when touched.
+jest.mock("../../platform/datePicker", () => {
+  const { Pressable } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    DatePicker: ({ onChange, testID }: { onChange: (date: Date) => void; testID: string }) => (
+      <Pressable testID={testID} onPress={() => onChange(new Date(2026, 11, 24))} />
+    ),
+  };
+});
 const position = jest.mocked(devicePosition);
 const pickerFix = jest.mocked(deviceLocation.currentPosition);
 
@@ -308,6 +317,17 @@ describe("the manual tab", () => {
     await press("manual-trip-option-4");
     const shownDate = `${String(dayAgo.getDate()).padStart(2, "0")}/`;
     expect(screen.getByTestId("checkin-date")).toHaveTextContent(new RegExp(`^${shownDate}`));
+  });
+
+  it("keeps a picked visit date when the tab draws again", async () => {
+    openManual();
+    await press("manual-trip-toggle");
+    await press("manual-trip-option-4");
+    await press("checkin-date");
+    await press("checkin-date-picker");
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent("24/12/2026");
+    await pickPlace("manual-checkin-location", "+ Checkin Added");
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent("24/12/2026");
   });
 
   it("keeps the times when a save fails, and closes the record after a save", async () => {

@@ -11,7 +11,7 @@ import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { colors, fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { ask } from "../../platform/alerts";
-import { CheckInForm, type AddCheckin } from "../components/CheckInForm";
+import { blankVisit, CheckInForm, type AddCheckin } from "../components/CheckInForm";
 import { ManualCheckIn } from "../components/ManualCheckIn";
 import { PreviousTripsList, TripCheckPoints } from "../components/TripPanels";
 import {
@@ -148,12 +148,7 @@ function AutoTab() {
             addCheckin={addCheckin}
             initialValues={{
               tripId,
-              categoryOfPerson: ["Farmer"],
-              nameOfPerson: [],
-              cropUpdated: "",
-              followUpRequested: "",
-              followUpMessage: "",
-              followUpReason: ["Harvest"],
+              ...blankVisit,
               locationAddress: endLocationDetails.endLocation,
               location: endLocationDetails.endLocationGPS,
               dateOfVisit: endLocationDetails.endTime,
