@@ -47,12 +47,12 @@ export function Button({
   const look = presets[preset];
   return (
     <Pressable
+      // Tells the browser too, which does not read accessibilityState.
+      disabled={disabled}
       onPress={() => {
         if (!inert) onPress();
       }}
       style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
-      // Also tells the browser, which no longer reads accessibilityState.
-      disabled={inert}
       accessibilityRole={preset === "link" ? "link" : "button"}
       accessibilityState={{ disabled: inert, busy }}
       testID={testID}
