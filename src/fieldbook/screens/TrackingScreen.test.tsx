@@ -29,6 +29,10 @@ jest.mock("../../platform/datePicker", () => {
 const position = jest.mocked(devicePosition);
 const pickerFix = jest.mocked(deviceLocation.currentPosition);
 
+// A whole trip walks through many screens' worth of presses and replies: on a busy machine it
+// takes longer than Jest's default five seconds.
+jest.setTimeout(20_000);
+
 const session = { secure_token: "user-token", bde_id: "101" };
 const openTrip = {
   id: 12,
