@@ -47,6 +47,8 @@ export function Button({
   const look = presets[preset];
   return (
     <Pressable
+      // Tells the browser too, which does not read accessibilityState.
+      disabled={disabled}
       onPress={() => {
         if (!inert) onPress();
       }}

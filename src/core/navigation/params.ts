@@ -54,7 +54,7 @@ export interface RouteParamList {
   Call: undefined;
   Tracking: undefined;
   // With onClick the picked point goes to the caller; without, into the farmers slice.
-  MapViewComponent: { onClick?: (point: PickedPoint) => void } | undefined;
+  MapViewComponent: { onClick?: ((point: PickedPoint) => void) | string } | undefined;
   TrackingTripInfo: { tripData: ServiceRecord };
   // Field staff's farmers stack
   FarmerProfile: undefined;
