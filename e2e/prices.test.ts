@@ -4,17 +4,19 @@ import type { Page } from "playwright-core";
 
 import {
   byTestId,
+  dialogMessage,
   expectNoConsoleErrors,
   interceptRequests,
   openRoute,
   setUpFile,
+  shownByTestId,
   signInAs,
   withPage,
 } from "./harness";
 
 const file = setUpFile("demo");
 
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+const shown = shownByTestId;
 const leadPath = "/api/cropsaleleads/cropsaleleads/";
 
 async function choosePlace(page: Page, place: string) {
@@ -33,11 +35,6 @@ async function priceRows(page: Page): Promise<string[][]> {
         ),
       ),
     );
-}
-
-async function dialogMessage(page: Page): Promise<string> {
-  await byTestId(page, "alert-dialog").waitFor();
-  return (await byTestId(page, "alert-message").textContent()) ?? "";
 }
 
 async function fillSell(page: Page, mobileNumber = "9876543210") {

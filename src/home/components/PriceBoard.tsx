@@ -11,7 +11,7 @@ import { useTranslate } from "../../core/i18n";
 import { newestReplyGuard } from "../../core/lists/newestReply";
 import { useNavigator } from "../../core/navigation/navigate";
 import { failureMessage, listOf } from "../../core/replies";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { cardSurface, fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { shareSheet } from "../../platform/share";
 import { getCurrentDate, priceTableData, shareMessage } from "../homeData";
@@ -189,14 +189,8 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: "row", gap: margin.md, marginTop: margin.md },
   tile: {
     flex: 1,
-    backgroundColor: ui.card,
-    borderRadius: radius.md,
+    ...cardSurface,
     padding: padding.sm,
-    elevation: 3,
-    shadowColor: ui.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
   tileTitle: { color: ui.action, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   tileText: { color: ui.text, fontSize: fontSize.small },

@@ -7,7 +7,7 @@ import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { Screen } from "../../core/components/Screen";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { cardSurface, fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
 import { CallUs } from "../components/CallUs";
 import { WaterBackdrop } from "../components/WaterBackdrop";
 
@@ -57,15 +57,9 @@ export default function CallScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: ui.card,
-    borderRadius: radius.md,
+    ...cardSurface,
     padding: padding.md,
     gap: margin.sm,
-    elevation: 3,
-    shadowColor: ui.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
   received: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   big: { color: ui.action, fontSize: fontSize.large, fontWeight: fontWeight.bold },

@@ -9,7 +9,7 @@ import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import type { SellData } from "../../core/navigation/params";
 import { requireSaved } from "../../core/replies";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { cardSurface, fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
 import { CallUs } from "../components/CallUs";
 import { WaterBackdrop } from "../components/WaterBackdrop";
 import { isSaleQuantityValid } from "../homeData";
@@ -180,14 +180,8 @@ export default function SellScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: ui.card,
-    borderRadius: radius.md,
+    ...cardSurface,
     padding: padding.md,
-    elevation: 3,
-    shadowColor: ui.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
   heading: { color: ui.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   row: { flexDirection: "row", gap: margin.md },
