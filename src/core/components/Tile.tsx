@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { cardSurface, fontSize, fontWeight, padding, ui } from "../theme";
+import { fontSize, fontWeight, padding, radius, ui } from "../theme";
 
 export interface TileProps {
   label: string;
@@ -40,8 +40,14 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     minHeight: 90,
-    ...cardSurface,
+    backgroundColor: ui.card,
+    borderRadius: radius.md,
     padding: padding.sm,
+    elevation: 3,
+    shadowColor: ui.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
   },
   label: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   picture: { width: 48, height: 48 },

@@ -11,7 +11,7 @@ import { useTranslate } from "../../core/i18n";
 import { newestReplyGuard } from "../../core/lists/newestReply";
 import { useNavigator } from "../../core/navigation/navigate";
 import { failureMessage, listOf } from "../../core/replies";
-import { cardSurface, fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, margin, padding, radius, ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { shareSheet } from "../../platform/share";
 import { getCurrentDate, priceTableData, shareMessage } from "../homeData";
@@ -187,11 +187,7 @@ const styles = StyleSheet.create({
   date: { color: ui.textMuted, fontSize: fontSize.small },
   picker: { flex: 1, borderWidth: 1, borderColor: ui.border, borderRadius: radius.sm },
   tiles: { flexDirection: "row", gap: margin.md, marginTop: margin.md },
-  tile: {
-    flex: 1,
-    ...cardSurface,
-    padding: padding.sm,
-  },
+  tile: { ...looks.card, flex: 1 },
   tileTitle: { color: ui.action, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   tileText: { color: ui.text, fontSize: fontSize.small },
   shareButton: { alignSelf: "flex-start", marginTop: margin.sm },

@@ -7,7 +7,7 @@ import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { Screen } from "../../core/components/Screen";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { cardSurface, fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, margin, padding, ui } from "../../core/theme";
 import { CallUs } from "../components/CallUs";
 import { WaterBackdrop } from "../components/WaterBackdrop";
 
@@ -57,7 +57,7 @@ export default function CallScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
+    ...looks.card,
     padding: padding.md,
     gap: margin.sm,
   },

@@ -9,7 +9,7 @@ import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import type { SellData } from "../../core/navigation/params";
 import { requireSaved } from "../../core/replies";
-import { cardSurface, fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, margin, padding, ui } from "../../core/theme";
 import { CallUs } from "../components/CallUs";
 import { WaterBackdrop } from "../components/WaterBackdrop";
 import { isSaleQuantityValid } from "../homeData";
@@ -180,7 +180,7 @@ export default function SellScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
+    ...looks.card,
     padding: padding.md,
   },
   heading: { color: ui.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
