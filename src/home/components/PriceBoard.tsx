@@ -11,7 +11,7 @@ import { useTranslate } from "../../core/i18n";
 import { newestReplyGuard } from "../../core/lists/newestReply";
 import { useNavigator } from "../../core/navigation/navigate";
 import { failureMessage, listOf } from "../../core/replies";
-import { fontSize, fontWeight, looks, margin, padding, radius, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, margin, radius, ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { shareSheet } from "../../platform/share";
 import { getCurrentDate, priceTableData, shareMessage } from "../homeData";
