@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
 
 import { shareSheet } from "../../platform/share";
+import { captureBackButton } from "../../test/backButton";
 import { lastDialog, messages, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
@@ -49,6 +49,9 @@ const rows = () =>
 
 const priceCalls = (service: ReturnType<typeof standIn>) =>
   service.calls.filter((call) => call.path.startsWith("general/"));
+
+// The first drawing also loads the navigator and the screen's module, slow on a busy machine.
+jest.setTimeout(15_000);
 
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
@@ -178,11 +181,7 @@ describe("FarmerHome, the older board of the Farm stack", () => {
   });
 
   it("asks before leaving the app on the Android back button", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = captureBackButton();
     standIn();
     openBoard("FarmerHome");
     // On a phone the navigator's own handler is older than any screen's; here the first
@@ -190,11 +189,7 @@ describe("FarmerHome, the older board of the Farm stack", () => {
     fireEvent.press(await screen.findByTestId("price-sell"));
     fireEvent.press(await screen.findByTestId("header-back"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    let consumed = false;
-    act(() => {
-      consumed = [...handlers].reverse().some((handler) => handler());
-    });
-    expect(consumed).toBe(true);
+    expect(backButton.press()).toBe(true);
     expect(lastDialog()).toMatchObject({
       title: "Hold on!",
       message: "Are you sure you want to exit?",

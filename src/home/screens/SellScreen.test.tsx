@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
 
 import { dial } from "../../platform/dialer";
+import { captureBackButton } from "../../test/backButton";
 import { messages, shown } from "../../test/alertRecorder";
 import { fakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
@@ -49,6 +49,9 @@ const submit = async () => {
   fireEvent.press(screen.getByTestId("sell-submit"));
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 };
+
+// The first drawing also loads the navigator and the screen's module, slow on a busy machine.
+jest.setTimeout(15_000);
 
 afterEach(settle);
 
@@ -182,15 +185,9 @@ describe("Call", () => {
   });
 
   it("returns to the price board on the Android back button", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = captureBackButton();
     await reachCall();
-    act(() => {
-      [...handlers].reverse().some((handler) => handler());
-    });
+    expect(backButton.press()).toBe(true);
     await settle();
     expect(screen.getByTestId("Price-screen")).toBeVisible();
     expect(screen.queryByTestId("Sell-screen")).toBeNull();
