@@ -276,6 +276,17 @@ export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+// The visible element of a test id: a stack keeps the screens below the top one in the page.
+export function shownByTestId(page: Page, id: string): Locator {
+  return byTestId(page, id).filter({ visible: true });
+}
+
+// Waits for the in-app dialog and reads its text.
+export async function dialogMessage(page: Page): Promise<string> {
+  await byTestId(page, "alert-dialog").waitFor();
+  return (await byTestId(page, "alert-message").textContent()) ?? "";
+}
+
 // Opens the app and waits until it has drawn a screen, or its configuration error.
 export async function openApp(page: Page): Promise<void> {
   await page.goto(`${appOrigin}/`);

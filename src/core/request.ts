@@ -15,6 +15,8 @@ export interface ServiceCall {
   body?: string | FormData;
   // The one GET that also declares a JSON content type.
   jsonContentType?: boolean;
+  // Adds `Accept: application/json` (the sell-your-crop call-back declares it).
+  accept?: boolean;
 }
 
 export class NotSignedInError extends Error {
@@ -146,6 +148,7 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
   if (typeof call.body === "string" || call.jsonContentType) {
     headers["Content-Type"] = "application/json";
   }
+  if (call.accept) headers.Accept = "application/json";
 
   try {
     const text = await send(apiUrl + path, { method, headers, body: call.body }, timeLimitOf(call));
