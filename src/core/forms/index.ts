@@ -1,11 +1,13 @@
 // The form kit: a form screen is its schema, its fields and its save.
 export {
+  ChoiceField,
   DateField,
   MultiSelectField,
   PhotoField,
   SingleSelectField,
   TextField,
   YesNoField,
+  type Choice,
   type NamesOf,
   type PhotoSource,
 } from "./fields";

@@ -42,6 +42,8 @@ export type FormSize = "large" | "small";
 export type Refusal = "fillAll" | "silent";
 
 export interface SubmitStep {
+  // Which of the form's submit buttons was pressed (its `variant`), for a form with two.
+  variant?: string;
   isOpen(): boolean;
   // Runs the effect only while the screen is open: state updates, navigation, store writes.
   whenOpen(effect: () => void): void;
@@ -69,8 +71,8 @@ export interface FormScreen<Values extends FormikValues> {
   ready: boolean;
   // This form's own request is in flight.
   submitting: boolean;
-  // The guarded press handler of the submit button.
-  submit: () => void;
+  // The guarded press handler of the submit button; a form with two passes each one's variant.
+  submit: (variant?: string) => void;
   isOpen: () => boolean;
 }
 
@@ -115,7 +117,8 @@ export function useFormScreen<Values extends FormikValues>(
   const valid = schema.isValidSync(form.values);
   const ready = valid && (!requireChange || form.dirty);
 
-  const step: SubmitStep = {
+  const stepOf = (variant?: string): SubmitStep => ({
+    variant,
     isOpen,
     whenOpen: (effect) => {
       if (isOpen()) effect();
@@ -123,9 +126,10 @@ export function useFormScreen<Values extends FormikValues>(
     alert: (message) => {
       if (isOpen() || lateAlerts) showAlert(message);
     },
-  };
+  });
 
-  const press = async () => {
+  const press = async (variant?: string) => {
+    const step = stepOf(variant);
     if (inFlight.current || !isOpen()) return;
     if (!ready) {
       void form.setTouched(
@@ -151,7 +155,7 @@ export function useFormScreen<Values extends FormikValues>(
   };
 
   // The guard calls the press of the latest drawing, with the latest values.
-  const submit = usePressGuard(() => void press(), pressDelayOf[size]);
+  const submit = usePressGuard((variant?: string) => void press(variant), pressDelayOf[size]);
 
   return { form, ready, submitting, submit, isOpen };
 }
