@@ -1,0 +1,121 @@
+import * as Yup from "yup";
+
+import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
+import { shrimpVariety } from "../../core/options";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import { fetchFactoryDetails } from "../actions";
+import { paymentChoices, requiredSelection } from "../components/formParts";
+import {
+  FieldHint,
+  PanelRow,
+  TransactionFormFrame,
+  usePanels,
+  useTransactionForm,
+} from "../components/TransactionForm";
+import { factoryTransactionOf, type FactoryValues } from "../records";
+import { factoryTransactionAddService } from "../services";
+
+const initialValues: FactoryValues = {
+  factoryDetails: [],
+  shrimpVariety: [],
+  quantitySold: "",
+  price: "",
+  paymentMethod: "Credit",
+  creditDuration: "",
+};
+
+const schema = Yup.object({ factoryDetails: requiredSelection() });
+
+// Route `FactoryTransactionScreen`: a crop sold to a factory. Its factories are those of the
+// farmers slice, which the loader fills too.
+export default function FactoryTransactionScreen() {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const factories = useAppSelector((state) => state.farmers.factoryDetails);
+  const panels = usePanels<"factory">();
+  const form = useTransactionForm({
+    initialValues,
+    schema,
+    record: factoryTransactionOf,
+    send: factoryTransactionAddService,
+  });
+  const { form: values } = form.screen;
+
+  const loadData = () => void dispatch(fetchFactoryDetails());
+  useOnOpen(loadData);
+  const onSaveHandler = () => {
+    panels.closeAll();
+    loadData();
+  };
+
+  return (
+    <TransactionFormFrame
+      form={form}
+      title={t("farmerTransactions.factoryTransactions")}
+      testID="FactoryTransactionScreen-screen"
+    >
+      <PanelRow
+        open={panels.isOpen("factory")}
+        onToggle={() => panels.toggle("factory")}
+        testID="factory-add"
+        select={
+          <SingleSelectField
+            form={values}
+            name="factoryDetails"
+            options={factories}
+            label={t("farmerTransactions.factoryTransaction.factoryName")}
+            required
+            testID="transaction-factory"
+          />
+        }
+      >
+        {null}
+      </PanelRow>
+      <SingleSelectField
+        form={values}
+        name="shrimpVariety"
+        options={shrimpVariety}
+        label={t("farmerTransactions.factoryTransaction.shrimpVariety")}
+        testID="transaction-shrimp-variety"
+      />
+      <TextField
+        form={values}
+        name="quantitySold"
+        label={t("farmerTransactions.factoryTransaction.quantitySold")}
+        placeholder={t("farmerTransactions.enter")}
+        keyboardType="number-pad"
+        required
+        testID="transaction-quantity"
+      />
+      <FieldHint text={t("farmerTransactions.factoryTransaction.quantity")} />
+      <TextField
+        form={values}
+        name="price"
+        label={t("farmerTransactions.price")}
+        placeholder={t("farmerTransactions.enter")}
+        keyboardType="number-pad"
+        testID="transaction-price"
+      />
+      <FieldHint text={t("farmerTransactions.factoryTransaction.enterPrice")} />
+      <ChoiceField
+        form={values}
+        name="paymentMethod"
+        label={t("farmerTransactions.paymentMethod")}
+        choices={paymentChoices(t)}
+        testID="transaction-payment"
+      />
+      {values.values.paymentMethod === "Credit" ? (
+        <TextField
+          form={values}
+          name="creditDuration"
+          label={t("farmerTransactions.creditDuration")}
+          placeholder={t("farmerTransactions.enterDuration")}
+          keyboardType="number-pad"
+          testID="transaction-credit-duration"
+        />
+      ) : null}
+    </TransactionFormFrame>
+  );
+}

@@ -1,0 +1,115 @@
+import * as Yup from "yup";
+
+import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
+import { shrimpVariety } from "../../core/options";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import { fetchHatcheryDetails } from "../actions";
+import { paymentChoices, requiredSelection } from "../components/formParts";
+import {
+  FieldHint,
+  PanelRow,
+  TransactionFormFrame,
+  usePanels,
+  useTransactionForm,
+} from "../components/TransactionForm";
+import { hatcheryTransactionOf, type HatcheryValues } from "../records";
+import { hatcheryTransactionAddService } from "../services";
+
+const initialValues: HatcheryValues = {
+  hatcheryDetails: [],
+  location: "",
+  shrimpVariety: [],
+  seedQuantity: "",
+  price: "",
+  paymentMethod: "Credit",
+};
+
+const schema = Yup.object({ hatcheryDetails: requiredSelection() });
+
+// Route `HatcheryTransactionsScreen`: a seed purchase from a hatchery.
+export default function HatcheryTransactionsScreen() {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const hatcheries = useAppSelector((state) => state.transactions.hatcheryDetails);
+  const panels = usePanels<"hatchery">();
+  const form = useTransactionForm({
+    initialValues,
+    schema,
+    record: hatcheryTransactionOf,
+    send: hatcheryTransactionAddService,
+  });
+  const { form: values } = form.screen;
+
+  const loadData = () => void dispatch(fetchHatcheryDetails());
+  useOnOpen(loadData);
+  const onSaveHandler = () => {
+    panels.closeAll();
+    loadData();
+  };
+
+  return (
+    <TransactionFormFrame
+      form={form}
+      title={t("farmerTransactions.hatcheryTransactions")}
+      testID="HatcheryTransactionsScreen-screen"
+    >
+      <PanelRow
+        open={panels.isOpen("hatchery")}
+        onToggle={() => panels.toggle("hatchery")}
+        testID="hatchery-add"
+        select={
+          <SingleSelectField
+            form={values}
+            name="hatcheryDetails"
+            options={hatcheries}
+            label={t("farmerTransactions.hatcheryTransaction.hatcheryName")}
+            required
+            testID="transaction-hatchery"
+          />
+        }
+      >
+        {null}
+      </PanelRow>
+      <TextField
+        form={values}
+        name="location"
+        label={t("farmerTransactions.location")}
+        placeholder={t("farmerTransactions.enterLocation")}
+        testID="transaction-location"
+      />
+      <SingleSelectField
+        form={values}
+        name="shrimpVariety"
+        options={shrimpVariety}
+        label={t("farmerTransactions.hatcheryTransaction.shrimpVariety")}
+        testID="transaction-shrimp-variety"
+      />
+      <TextField
+        form={values}
+        name="seedQuantity"
+        label={t("farmerTransactions.hatcheryTransaction.seedQuantity")}
+        placeholder={t("farmerTransactions.enter")}
+        keyboardType="number-pad"
+        testID="transaction-seed-quantity"
+      />
+      <FieldHint text={t("farmerTransactions.hatcheryTransaction.quantity")} />
+      <TextField
+        form={values}
+        name="price"
+        label={t("farmerTransactions.price")}
+        placeholder={t("farmerTransactions.enterPrice")}
+        keyboardType="number-pad"
+        testID="transaction-price"
+      />
+      <ChoiceField
+        form={values}
+        name="paymentMethod"
+        label={t("farmerTransactions.paymentMethod")}
+        choices={paymentChoices(t)}
+        testID="transaction-payment"
+      />
+    </TransactionFormFrame>
+  );
+}
