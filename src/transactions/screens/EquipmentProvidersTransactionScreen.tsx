@@ -4,6 +4,7 @@ import { SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { EquipmentProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import {
   fetchEquipmentProviders,
   fetchEquipmentTypePurchased,
@@ -84,7 +85,7 @@ export default function EquipmentProvidersTransactionScreen() {
           />
         }
       >
-        {null}
+        <EquipmentProviderQuickAddForm onSave={onSaveHandler} />
       </PanelRow>
       <PanelRow
         open={panels.isOpen("type")}

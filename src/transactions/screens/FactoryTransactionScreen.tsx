@@ -5,6 +5,7 @@ import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { shrimpVariety } from "../../core/options";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { FactoryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFactoryDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
@@ -71,7 +72,7 @@ export default function FactoryTransactionScreen() {
           />
         }
       >
-        {null}
+        <FactoryQuickAddForm onSave={onSaveHandler} />
       </PanelRow>
       <SingleSelectField
         form={values}

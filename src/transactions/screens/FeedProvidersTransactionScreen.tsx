@@ -4,6 +4,7 @@ import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { FeedProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFeedProviderDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
@@ -68,7 +69,7 @@ export default function FeedProvidersTransactionScreen() {
           />
         }
       >
-        {null}
+        <FeedProviderQuickAddForm onSave={onSaveHandler} />
       </PanelRow>
       <TextField
         form={values}

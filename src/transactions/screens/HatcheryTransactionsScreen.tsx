@@ -5,6 +5,7 @@ import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { shrimpVariety } from "../../core/options";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { HatcheryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchHatcheryDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
@@ -70,7 +71,7 @@ export default function HatcheryTransactionsScreen() {
           />
         }
       >
-        {null}
+        <HatcheryQuickAddForm onSave={onSaveHandler} />
       </PanelRow>
       <TextField
         form={values}

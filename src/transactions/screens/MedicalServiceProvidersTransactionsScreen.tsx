@@ -4,6 +4,7 @@ import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { MedicalServiceProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchMedicalServiceProviders } from "../actions";
 import { requiredSelection } from "../components/formParts";
 import {
@@ -68,7 +69,7 @@ export default function MedicalServiceProvidersTransactionsScreen() {
           />
         }
       >
-        {null}
+        <MedicalServiceProviderQuickAddForm onSave={onSaveHandler} />
       </PanelRow>
       <ChoiceField
         form={values}
