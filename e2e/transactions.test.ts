@@ -163,6 +163,8 @@ test("a field officer records a hatchery and an equipment transaction with new l
 test("the farmer posts a sale bid for one of his crops", () =>
   withPage(file, async (page) => {
     await signInAs(page, "farmer");
+    // On his farm-records tab, so that leaving the bid returns to its menu.
+    await shown(page, "tab-FarmerNew").click();
     await openRoute(page, "FarmerBidScreen");
     await shown(page, "FarmerBidScreen-screen").waitFor();
     await choose(page, "bid-crop", "Vannamei Rabi 2026");
