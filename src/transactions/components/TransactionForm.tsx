@@ -1,25 +1,35 @@
 // The one frame of the five transaction forms: header row, date block and its note, the
 // member's fields, and the two buttons. `useTransactionForm` owns the submit sequence:
 //   const form = useTransactionForm({ initialValues, schema, record: hatcheryTransactionOf,
-//     send: hatcheryTransactionAddService });
+//     send: hatcheryTransactionAddService, loadData: (dispatch) => dispatch(fetchHatcheryDetails()) });
 //   <TransactionFormFrame form={form} title={...} testID="HatcheryTransactionsScreen-screen">
+//     <PanelSelect form={form} name="hatcheryDetails" panel="hatchery-add" AddForm={...} ... />
 //     ...fields bound to form.screen.form...
 //   </TransactionFormFrame>
 import Feather from "@expo/vector-icons/Feather";
 import dayjs from "dayjs";
 import type { FormikValues } from "formik";
-import { useState, type ReactNode } from "react";
+import { useState, type ComponentType, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type * as Yup from "yup";
 
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { Screen } from "../../core/components/Screen";
-import { SubmitButton, useFormScreen, type FormScreen } from "../../core/forms";
+import type { OptionId } from "../../core/components/SingleSelect";
+import {
+  SingleSelectField,
+  SubmitButton,
+  useFormScreen,
+  type FormScreen,
+  type NamesOf,
+} from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useNavigator } from "../../core/navigation/navigate";
 import { requireSaved } from "../../core/replies";
 import { SessionKeys } from "../../core/sessionKeys";
-import { useAppSelector } from "../../core/store";
+import { useAppDispatch, useAppSelector, type AppDispatch } from "../../core/store";
+import type { OptionItem } from "../../core/store/types";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
 import { DatePicker } from "../../platform/datePicker";
 import { secureStore } from "../../platform/secureStore";
@@ -33,12 +43,19 @@ export interface TransactionFormOptions<Values extends FormikValues> {
   schema: Yup.Schema<unknown>;
   record(values: Values, common: Common): object;
   send(body: string): Promise<unknown>;
+  // Starts the loaders of the form's lists, without waiting: when it opens and after each
+  // inline save.
+  loadData(dispatch: AppDispatch): void;
 }
 
 export interface TransactionForm<Values extends FormikValues> {
   screen: FormScreen<Values>;
   transactionDate: Date;
   setTransactionDate(date: Date): void;
+  panels: Panels;
+  // The `onSave` of every inline panel: all panels close and the lists reload; nothing is
+  // chosen for the user.
+  onSaveHandler(): void;
 }
 
 export function useTransactionForm<Values extends FormikValues>({
@@ -46,9 +63,13 @@ export function useTransactionForm<Values extends FormikValues>({
   schema,
   record,
   send,
+  loadData,
 }: TransactionFormOptions<Values>): TransactionForm<Values> {
   const t = useTranslate();
   const navigator = useNavigator();
+  const dispatch = useAppDispatch();
+  const panels = usePanels();
+  useOnOpen(() => loadData(dispatch));
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
   const [transactionDate, setTransactionDate] = useState(() => new Date());
 
@@ -72,7 +93,12 @@ export function useTransactionForm<Values extends FormikValues>({
     },
   });
 
-  return { screen, transactionDate, setTransactionDate };
+  const onSaveHandler = () => {
+    panels.closeAll();
+    loadData(dispatch);
+  };
+
+  return { screen, transactionDate, setTransactionDate, panels, onSaveHandler };
 }
 
 interface FrameProps<Values extends FormikValues> {
@@ -156,45 +182,74 @@ export function FieldHint({ text }: { text: string }) {
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-interface PanelRowProps {
-  open: boolean;
-  onToggle(): void;
-  testID: string;
-  // The selection beside the "+" button.
-  select: ReactNode;
-  // The inline form shown under the row while the panel is open.
-  children: ReactNode;
+interface Panels {
+  isOpen(name: string): boolean;
+  toggle(name: string): void;
+  closeAll(): void;
 }
 
-// A selection with its "+" button, and the inline add form it opens under the row.
-export function PanelRow({ open, onToggle, testID, select, children }: PanelRowProps) {
+// The show flags of a form's "+" panels, all closed at first.
+function usePanels(): Panels {
+  const [open, setOpen] = useState<Record<string, boolean>>({});
+  return {
+    isOpen: (name) => open[name] === true,
+    toggle: (name) => setOpen((now) => ({ ...now, [name]: !now[name] })),
+    closeAll: () => setOpen({}),
+  };
+}
+
+interface PanelSelectProps<Values extends FormikValues> {
+  form: TransactionForm<Values>;
+  name: NamesOf<Values, readonly OptionId[]>;
+  options: readonly OptionItem[];
+  label: string;
+  testID: string;
+  // The "+" button's panel and its inline add form.
+  panel: string;
+  AddForm: ComponentType<{ onSave: () => void }>;
+}
+
+// A required selection with its "+" button, and the inline add form it opens under the row.
+export function PanelSelect<Values extends FormikValues>({
+  form,
+  name,
+  options,
+  label,
+  testID,
+  panel,
+  AddForm,
+}: PanelSelectProps<Values>) {
+  const open = form.panels.isOpen(panel);
   return (
     <View>
       <View style={styles.panelRow}>
-        <View style={styles.panelSelect}>{select}</View>
+        <View style={styles.panelSelect}>
+          <SingleSelectField
+            form={form.screen.form}
+            name={name}
+            options={options}
+            label={label}
+            required
+            testID={testID}
+          />
+        </View>
         <Pressable
-          onPress={onToggle}
+          onPress={() => form.panels.toggle(panel)}
           style={styles.plus}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-          testID={`${testID}-toggle`}
+          testID={`${panel}-toggle`}
         >
           <Feather name={open ? "minus" : "plus"} size={16} color={ui.onAction} />
         </Pressable>
       </View>
-      {open ? <View testID={`${testID}-panel`}>{children}</View> : null}
+      {open ? (
+        <View testID={`${panel}-panel`}>
+          <AddForm onSave={form.onSaveHandler} />
+        </View>
+      ) : null}
     </View>
   );
-}
-
-// The show flags of a form's "+" panels, all closed at first.
-export function usePanels<Name extends string>() {
-  const [open, setOpen] = useState<Partial<Record<Name, boolean>>>({});
-  return {
-    isOpen: (name: Name) => open[name] === true,
-    toggle: (name: Name) => setOpen((now) => ({ ...now, [name]: !now[name] })),
-    closeAll: () => setOpen({}),
-  };
 }
 
 const styles = StyleSheet.create({

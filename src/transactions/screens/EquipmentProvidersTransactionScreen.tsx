@@ -1,9 +1,8 @@
 import * as Yup from "yup";
 
-import { SingleSelectField, TextField } from "../../core/forms";
+import { TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useOnOpen } from "../../core/lists/useOnOpen";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppSelector } from "../../core/store";
 import { EquipmentProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import {
   fetchEquipmentProviders,
@@ -13,9 +12,8 @@ import {
 import { AddEquipmentTypeForm, AddMakeOfEquipmentForm } from "../components/EquipmentLookupForms";
 import { requiredSelection } from "../components/formParts";
 import {
-  PanelRow,
+  PanelSelect,
   TransactionFormFrame,
-  usePanels,
   useTransactionForm,
 } from "../components/TransactionForm";
 import { equipmentTransactionOf, type EquipmentValues } from "../records";
@@ -39,30 +37,22 @@ const schema = Yup.object({
 // makes added inline.
 export default function EquipmentProvidersTransactionScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const { equipmentProviders, equipmentTypesPurchased, makeOfEquipments } = useAppSelector(
     (state) => state.transactions,
   );
-  const panels = usePanels<"provider" | "type" | "make">();
   const form = useTransactionForm({
     initialValues,
     schema,
     record: equipmentTransactionOf,
     send: equipmentProvidersTransactionAddService,
+    // Any inline save reloads all three lists.
+    loadData: (dispatch) => {
+      void dispatch(fetchEquipmentProviders());
+      void dispatch(fetchEquipmentTypePurchased());
+      void dispatch(fetchMakeOfEquipments());
+    },
   });
   const { form: values } = form.screen;
-
-  const loadData = () => {
-    void dispatch(fetchEquipmentProviders());
-    void dispatch(fetchEquipmentTypePurchased());
-    void dispatch(fetchMakeOfEquipments());
-  };
-  useOnOpen(loadData);
-  // Any inline save closes all three panels and reloads all three lists.
-  const onSaveHandler = () => {
-    panels.closeAll();
-    loadData();
-  };
 
   return (
     <TransactionFormFrame
@@ -70,57 +60,33 @@ export default function EquipmentProvidersTransactionScreen() {
       title={t("farmerTransactions.equipmentProvidersTransactions")}
       testID="EquipmentProvidersTransactionScreen-screen"
     >
-      <PanelRow
-        open={panels.isOpen("provider")}
-        onToggle={() => panels.toggle("provider")}
-        testID="equipment-provider-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="equipmentProviders"
-            options={equipmentProviders}
-            label={t("farmerTransactions.equipmentProvidersTransaction.equipmentProviderName")}
-            required
-            testID="transaction-equipment-provider"
-          />
-        }
-      >
-        <EquipmentProviderQuickAddForm onSave={onSaveHandler} />
-      </PanelRow>
-      <PanelRow
-        open={panels.isOpen("type")}
-        onToggle={() => panels.toggle("type")}
-        testID="equipment-type-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="equipmentTypesPurchased"
-            options={equipmentTypesPurchased}
-            label={t("farmerTransactions.equipmentProvidersTransaction.equipmentTypePurchased")}
-            required
-            testID="transaction-equipment-type"
-          />
-        }
-      >
-        <AddEquipmentTypeForm onSave={onSaveHandler} />
-      </PanelRow>
-      <PanelRow
-        open={panels.isOpen("make")}
-        onToggle={() => panels.toggle("make")}
-        testID="make-of-equipment-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="makeOfEquipments"
-            options={makeOfEquipments}
-            label={t("farmerTransactions.equipmentProvidersTransaction.makeOfEqupment")}
-            required
-            testID="transaction-make-of-equipment"
-          />
-        }
-      >
-        <AddMakeOfEquipmentForm onSave={onSaveHandler} />
-      </PanelRow>
+      <PanelSelect
+        form={form}
+        name="equipmentProviders"
+        options={equipmentProviders}
+        label={t("farmerTransactions.equipmentProvidersTransaction.equipmentProviderName")}
+        testID="transaction-equipment-provider"
+        panel="equipment-provider-add"
+        AddForm={EquipmentProviderQuickAddForm}
+      />
+      <PanelSelect
+        form={form}
+        name="equipmentTypesPurchased"
+        options={equipmentTypesPurchased}
+        label={t("farmerTransactions.equipmentProvidersTransaction.equipmentTypePurchased")}
+        testID="transaction-equipment-type"
+        panel="equipment-type-add"
+        AddForm={AddEquipmentTypeForm}
+      />
+      <PanelSelect
+        form={form}
+        name="makeOfEquipments"
+        options={makeOfEquipments}
+        label={t("farmerTransactions.equipmentProvidersTransaction.makeOfEqupment")}
+        testID="transaction-make-of-equipment"
+        panel="make-of-equipment-add"
+        AddForm={AddMakeOfEquipmentForm}
+      />
       <TextField
         form={values}
         name="costInvolved"

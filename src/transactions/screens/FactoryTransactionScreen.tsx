@@ -2,17 +2,15 @@ import * as Yup from "yup";
 
 import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useOnOpen } from "../../core/lists/useOnOpen";
 import { shrimpVariety } from "../../core/options";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppSelector } from "../../core/store";
 import { FactoryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFactoryDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
-  PanelRow,
+  PanelSelect,
   TransactionFormFrame,
-  usePanels,
   useTransactionForm,
 } from "../components/TransactionForm";
 import { factoryTransactionOf, type FactoryValues } from "../records";
@@ -33,23 +31,15 @@ const schema = Yup.object({ factoryDetails: requiredSelection() });
 // farmers slice, which the loader fills too.
 export default function FactoryTransactionScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const factories = useAppSelector((state) => state.farmers.factoryDetails);
-  const panels = usePanels<"factory">();
   const form = useTransactionForm({
     initialValues,
     schema,
     record: factoryTransactionOf,
     send: factoryTransactionAddService,
+    loadData: (dispatch) => void dispatch(fetchFactoryDetails()),
   });
   const { form: values } = form.screen;
-
-  const loadData = () => void dispatch(fetchFactoryDetails());
-  useOnOpen(loadData);
-  const onSaveHandler = () => {
-    panels.closeAll();
-    loadData();
-  };
 
   return (
     <TransactionFormFrame
@@ -57,23 +47,15 @@ export default function FactoryTransactionScreen() {
       title={t("farmerTransactions.factoryTransactions")}
       testID="FactoryTransactionScreen-screen"
     >
-      <PanelRow
-        open={panels.isOpen("factory")}
-        onToggle={() => panels.toggle("factory")}
-        testID="factory-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="factoryDetails"
-            options={factories}
-            label={t("farmerTransactions.factoryTransaction.factoryName")}
-            required
-            testID="transaction-factory"
-          />
-        }
-      >
-        <FactoryQuickAddForm onSave={onSaveHandler} />
-      </PanelRow>
+      <PanelSelect
+        form={form}
+        name="factoryDetails"
+        options={factories}
+        label={t("farmerTransactions.factoryTransaction.factoryName")}
+        testID="transaction-factory"
+        panel="factory-add"
+        AddForm={FactoryQuickAddForm}
+      />
       <SingleSelectField
         form={values}
         name="shrimpVariety"

@@ -1,17 +1,15 @@
 import * as Yup from "yup";
 
-import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { ChoiceField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useOnOpen } from "../../core/lists/useOnOpen";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppSelector } from "../../core/store";
 import { FeedProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFeedProviderDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
-  PanelRow,
+  PanelSelect,
   TransactionFormFrame,
-  usePanels,
   useTransactionForm,
 } from "../components/TransactionForm";
 import { feedTransactionOf, type FeedValues } from "../records";
@@ -30,23 +28,15 @@ const schema = Yup.object({ feedProviderDetails: requiredSelection() });
 // Route `FeedProvidersTransactionScreen`: a feed purchase.
 export default function FeedProvidersTransactionScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const providers = useAppSelector((state) => state.transactions.feedProviderDetails);
-  const panels = usePanels<"provider">();
   const form = useTransactionForm({
     initialValues,
     schema,
     record: feedTransactionOf,
     send: feedProvidersTransactionAddService,
+    loadData: (dispatch) => void dispatch(fetchFeedProviderDetails()),
   });
   const { form: values } = form.screen;
-
-  const loadData = () => void dispatch(fetchFeedProviderDetails());
-  useOnOpen(loadData);
-  const onSaveHandler = () => {
-    panels.closeAll();
-    loadData();
-  };
 
   return (
     <TransactionFormFrame
@@ -54,23 +44,15 @@ export default function FeedProvidersTransactionScreen() {
       title={t("farmerTransactions.feedProvidersTransactions")}
       testID="FeedProvidersTransactionScreen-screen"
     >
-      <PanelRow
-        open={panels.isOpen("provider")}
-        onToggle={() => panels.toggle("provider")}
-        testID="feed-provider-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="feedProviderDetails"
-            options={providers}
-            label={t("farmerTransactions.feedProvidersTransaction.feedProviderName")}
-            required
-            testID="transaction-feed-provider"
-          />
-        }
-      >
-        <FeedProviderQuickAddForm onSave={onSaveHandler} />
-      </PanelRow>
+      <PanelSelect
+        form={form}
+        name="feedProviderDetails"
+        options={providers}
+        label={t("farmerTransactions.feedProvidersTransaction.feedProviderName")}
+        testID="transaction-feed-provider"
+        panel="feed-provider-add"
+        AddForm={FeedProviderQuickAddForm}
+      />
       <TextField
         form={values}
         name="location"

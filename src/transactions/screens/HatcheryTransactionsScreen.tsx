@@ -2,17 +2,15 @@ import * as Yup from "yup";
 
 import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useOnOpen } from "../../core/lists/useOnOpen";
 import { shrimpVariety } from "../../core/options";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppSelector } from "../../core/store";
 import { HatcheryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchHatcheryDetails } from "../actions";
 import { paymentChoices, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
-  PanelRow,
+  PanelSelect,
   TransactionFormFrame,
-  usePanels,
   useTransactionForm,
 } from "../components/TransactionForm";
 import { hatcheryTransactionOf, type HatcheryValues } from "../records";
@@ -32,23 +30,15 @@ const schema = Yup.object({ hatcheryDetails: requiredSelection() });
 // Route `HatcheryTransactionsScreen`: a seed purchase from a hatchery.
 export default function HatcheryTransactionsScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const hatcheries = useAppSelector((state) => state.transactions.hatcheryDetails);
-  const panels = usePanels<"hatchery">();
   const form = useTransactionForm({
     initialValues,
     schema,
     record: hatcheryTransactionOf,
     send: hatcheryTransactionAddService,
+    loadData: (dispatch) => void dispatch(fetchHatcheryDetails()),
   });
   const { form: values } = form.screen;
-
-  const loadData = () => void dispatch(fetchHatcheryDetails());
-  useOnOpen(loadData);
-  const onSaveHandler = () => {
-    panels.closeAll();
-    loadData();
-  };
 
   return (
     <TransactionFormFrame
@@ -56,23 +46,15 @@ export default function HatcheryTransactionsScreen() {
       title={t("farmerTransactions.hatcheryTransactions")}
       testID="HatcheryTransactionsScreen-screen"
     >
-      <PanelRow
-        open={panels.isOpen("hatchery")}
-        onToggle={() => panels.toggle("hatchery")}
-        testID="hatchery-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="hatcheryDetails"
-            options={hatcheries}
-            label={t("farmerTransactions.hatcheryTransaction.hatcheryName")}
-            required
-            testID="transaction-hatchery"
-          />
-        }
-      >
-        <HatcheryQuickAddForm onSave={onSaveHandler} />
-      </PanelRow>
+      <PanelSelect
+        form={form}
+        name="hatcheryDetails"
+        options={hatcheries}
+        label={t("farmerTransactions.hatcheryTransaction.hatcheryName")}
+        testID="transaction-hatchery"
+        panel="hatchery-add"
+        AddForm={HatcheryQuickAddForm}
+      />
       <TextField
         form={values}
         name="location"

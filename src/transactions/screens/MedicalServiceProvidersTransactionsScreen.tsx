@@ -1,17 +1,15 @@
 import * as Yup from "yup";
 
-import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { ChoiceField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useOnOpen } from "../../core/lists/useOnOpen";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppSelector } from "../../core/store";
 import { MedicalServiceProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchMedicalServiceProviders } from "../actions";
 import { requiredSelection } from "../components/formParts";
 import {
   FieldHint,
-  PanelRow,
+  PanelSelect,
   TransactionFormFrame,
-  usePanels,
   useTransactionForm,
 } from "../components/TransactionForm";
 import { medicalTransactionOf, type MedicalValues } from "../records";
@@ -30,23 +28,15 @@ const schema = Yup.object({ medicalServiceProviders: requiredSelection() });
 // providers are those of the farmers slice, which the loader fills too.
 export default function MedicalServiceProvidersTransactionsScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const providers = useAppSelector((state) => state.farmers.medicalServiceProviders);
-  const panels = usePanels<"provider">();
   const form = useTransactionForm({
     initialValues,
     schema,
     record: medicalTransactionOf,
     send: medicalServiceProvidersTransactionAddService,
+    loadData: (dispatch) => void dispatch(fetchMedicalServiceProviders()),
   });
   const { form: values } = form.screen;
-
-  const loadData = () => void dispatch(fetchMedicalServiceProviders());
-  useOnOpen(loadData);
-  const onSaveHandler = () => {
-    panels.closeAll();
-    loadData();
-  };
 
   return (
     <TransactionFormFrame
@@ -54,23 +44,15 @@ export default function MedicalServiceProvidersTransactionsScreen() {
       title={t("farmerTransactions.medicalServiceProvidersTransactions")}
       testID="MedicalServiceProvidersTransactionsScreen-screen"
     >
-      <PanelRow
-        open={panels.isOpen("provider")}
-        onToggle={() => panels.toggle("provider")}
-        testID="medical-provider-add"
-        select={
-          <SingleSelectField
-            form={values}
-            name="medicalServiceProviders"
-            options={providers}
-            label={t("addFarmerDetails.medicalServiceProvider")}
-            required
-            testID="transaction-medical-provider"
-          />
-        }
-      >
-        <MedicalServiceProviderQuickAddForm onSave={onSaveHandler} />
-      </PanelRow>
+      <PanelSelect
+        form={form}
+        name="medicalServiceProviders"
+        options={providers}
+        label={t("addFarmerDetails.medicalServiceProvider")}
+        testID="transaction-medical-provider"
+        panel="medical-provider-add"
+        AddForm={MedicalServiceProviderQuickAddForm}
+      />
       <ChoiceField
         form={values}
         name="medicalTestDone"
