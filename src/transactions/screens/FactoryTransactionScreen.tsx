@@ -1,12 +1,12 @@
 import * as Yup from "yup";
 
-import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { shrimpVariety } from "../../core/options";
 import { useAppSelector } from "../../core/store";
 import { FactoryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFactoryDetails } from "../actions";
-import { paymentChoices, requiredSelection } from "../components/formParts";
+import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
   PanelSelect,
@@ -82,13 +82,7 @@ export default function FactoryTransactionScreen() {
         testID="transaction-price"
       />
       <FieldHint text={t("farmerTransactions.factoryTransaction.enterPrice")} />
-      <ChoiceField
-        form={values}
-        name="paymentMethod"
-        label={t("farmerTransactions.paymentMethod")}
-        choices={paymentChoices(t)}
-        testID="transaction-payment"
-      />
+      <PaymentMethodField form={values} />
       {values.values.paymentMethod === "Credit" ? (
         <TextField
           form={values}

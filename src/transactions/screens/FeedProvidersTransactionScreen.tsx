@@ -1,11 +1,11 @@
 import * as Yup from "yup";
 
-import { ChoiceField, TextField } from "../../core/forms";
+import { TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useAppSelector } from "../../core/store";
 import { FeedProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchFeedProviderDetails } from "../actions";
-import { paymentChoices, requiredSelection } from "../components/formParts";
+import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
   PanelSelect,
@@ -80,13 +80,7 @@ export default function FeedProvidersTransactionScreen() {
         testID="transaction-price"
       />
       <FieldHint text={t("farmerTransactions.feedProvidersTransaction.enterPrice")} />
-      <ChoiceField
-        form={values}
-        name="paymentMethod"
-        label={t("farmerTransactions.paymentMethod")}
-        choices={paymentChoices(t)}
-        testID="transaction-payment"
-      />
+      <PaymentMethodField form={values} />
     </TransactionFormFrame>
   );
 }

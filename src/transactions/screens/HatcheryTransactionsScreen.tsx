@@ -1,12 +1,12 @@
 import * as Yup from "yup";
 
-import { ChoiceField, SingleSelectField, TextField } from "../../core/forms";
+import { SingleSelectField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { shrimpVariety } from "../../core/options";
 import { useAppSelector } from "../../core/store";
 import { HatcheryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
 import { fetchHatcheryDetails } from "../actions";
-import { paymentChoices, requiredSelection } from "../components/formParts";
+import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
   PanelSelect,
@@ -86,13 +86,7 @@ export default function HatcheryTransactionsScreen() {
         keyboardType="number-pad"
         testID="transaction-price"
       />
-      <ChoiceField
-        form={values}
-        name="paymentMethod"
-        label={t("farmerTransactions.paymentMethod")}
-        choices={paymentChoices(t)}
-        testID="transaction-payment"
-      />
+      <PaymentMethodField form={values} />
     </TransactionFormFrame>
   );
 }
