@@ -1,5 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
@@ -121,7 +121,8 @@ export default function TransactionsScreen() {
   const [view, setView] = useState<Shown>("allTransactionsData");
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(false);
-  const loader = useRef(
+  // One loader for every view: a newer view's load makes the older one's pages change nothing.
+  const [loader] = useState(() =>
     pagedLoader<Row, Shown>(
       (page, shown) =>
         shown === "allTransactionsData"
@@ -130,7 +131,7 @@ export default function TransactionsScreen() {
       { read: rowsOf },
     ),
   );
-  const isOpen = useScreenOpen(() => loader.current.stop());
+  const isOpen = useScreenOpen(() => loader.stop());
 
   const sinkFor = (shown: Shown): PageSink<Row> => ({
     // The view changes only once its first page is in: until then the old one stays.
@@ -149,7 +150,7 @@ export default function TransactionsScreen() {
   });
 
   const fetchData = (shown: Shown) => {
-    void loader.current.load(sinkFor(shown), { query: shown, busy: true });
+    void loader.load(sinkFor(shown), { query: shown, busy: true });
   };
 
   useOnOpen(() => {
@@ -199,7 +200,7 @@ export default function TransactionsScreen() {
         )}
         loading={loading}
         emptyText={t("farmerTransactions.noDataFound")}
-        onEndReached={() => void loader.current.more(sinkFor(view))}
+        onEndReached={() => void loader.more(sinkFor(view))}
         testID="transactions-list"
       />
     </Screen>
