@@ -52,6 +52,26 @@ async function reachResetScreen(service: FakeService) {
 }
 
 describe("password reset", () => {
+  it("shows the activity indicator on each step's button while its request is on its way", async () => {
+    const service = resetService()
+      .onHeld("POST", "farmer/requestforgototp/", { status: true, detail: "OTP sent" })
+      .onHeld("POST", "farmer/validateforgototp/", { status: true, detail: "OTP verified" })
+      .onHeld("POST", "farmer/forgotpassword/", { status: true, detail: "Password changed" });
+    renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+    const steps = [
+      ["forgot-mobile-number", mobile, "forgot-request-otp", "ForgotPasswordOtpVerificationScreen"],
+      ["forgot-otp", "654321", "forgot-verify-otp", "ResetPasswordScreen"],
+      ["reset-password", "new-pass1", "reset-submit", "FarmerNewHome"],
+    ];
+    for (const [input, text, button, next] of steps) {
+      await step(input, text, button);
+      expect(screen.getByTestId(`${button}-busy`)).toBeVisible();
+      await act(async () => service.release());
+      expect(await screen.findByTestId(`${next}-screen`)).toBeVisible();
+      expect(screen.queryByTestId(`${button}-busy`)).toBeNull();
+    }
+  });
+
   it("sets the new password with the accepted code and signs the farmer in with it", async () => {
     const service = resetService();
     const { store } = await reachResetScreen(service);

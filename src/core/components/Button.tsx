@@ -5,7 +5,7 @@
 //   link    underlined text ("Forgot password").
 // `dimmed` only changes the look (a dimmed save button still answers with the fill-all
 // alert); `disabled` also makes it inert; `busy` shows an activity indicator in place of the
-// title and ignores presses. Which flag dims it is the host's choice (see SubmitButton).
+// title and ignores presses, without counting as disabled (a busy sign-in button is not). Which flag dims it is the host's choice (see SubmitButton).
 import type { ReactNode } from "react";
 import {
   ActivityIndicator,
@@ -53,7 +53,7 @@ export function Button({
       }}
       style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
       accessibilityRole={preset === "link" ? "link" : "button"}
-      accessibilityState={{ disabled: inert, busy }}
+      accessibilityState={{ disabled, busy }}
       testID={testID}
     >
       {busy ? (

@@ -20,7 +20,13 @@ export {
   type FormScreenOptions,
   type FormSize,
   type Refusal,
+  type FormSubmitStep,
   type SubmitStep,
 } from "./useFormScreen";
 export { useScreenOpen } from "./useScreenOpen";
+export {
+  useScreenRequest,
+  type ScreenRequest,
+  type ScreenRequestOptions,
+} from "./useScreenRequest";
 export { useStepWizard, type StepWizard, type StepWizardOptions } from "./useStepWizard";

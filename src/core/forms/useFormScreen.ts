@@ -27,33 +27,27 @@
 // submit happens: put them in `step.whenOpen`. `step.alert` shows while the screen is open,
 // and after it closed too where `lateAlerts` is set.
 import { useFormik, type FormikProps, type FormikValues } from "formik";
-import { useRef, useState } from "react";
 import type * as Yup from "yup";
 
 import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
-import { failureMessage } from "../replies";
-import { useAppDispatch } from "../store";
-import { busyFlag as busyAction } from "../store/busy";
-import { useScreenOpen } from "./useScreenOpen";
+import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
 
+export type { SubmitStep } from "./useScreenRequest";
+
+// The step a form's submit gets: also which of its submit buttons was pressed (its `variant`),
+// for a form with two ("Submit" leaving the screen, "Save and add" staying on it).
+export interface FormSubmitStep extends SubmitStep {
+  variant?: string;
+}
 export type FormSize = "large" | "small";
 export type Refusal = "fillAll" | "silent";
-
-export interface SubmitStep {
-  // Which of the form's submit buttons was pressed (its `variant`), for a form with two.
-  variant?: string;
-  isOpen(): boolean;
-  // Runs the effect only while the screen is open: state updates, navigation, store writes.
-  whenOpen(effect: () => void): void;
-  alert(message: string): void;
-}
 
 export interface FormScreenOptions<Values extends FormikValues> {
   initialValues: Values;
   schema: Yup.Schema<unknown>;
-  submit(values: Values, step: SubmitStep): Promise<void>;
+  submit(values: Values, step: FormSubmitStep): Promise<void>;
   size: FormSize;
   busyFlag?: boolean;
   refusal?: Refusal;
@@ -96,14 +90,7 @@ export function useFormScreen<Values extends FormikValues>(
     onClose,
   } = options;
   const t = useTranslate();
-  const dispatch = useAppDispatch();
-  const inFlight = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
-
-  const isOpen = useScreenOpen(() => {
-    if (busyFlag) dispatch(busyAction(false));
-    onClose?.();
-  });
+  const request = useScreenRequest({ busyFlag, lateAlerts, onClose });
 
   const form = useFormik<Values>({
     initialValues,
@@ -117,20 +104,8 @@ export function useFormScreen<Values extends FormikValues>(
   const valid = schema.isValidSync(form.values);
   const ready = valid && (!requireChange || form.dirty);
 
-  const stepOf = (variant?: string): SubmitStep => ({
-    variant,
-    isOpen,
-    whenOpen: (effect) => {
-      if (isOpen()) effect();
-    },
-    alert: (message) => {
-      if (isOpen() || lateAlerts) showAlert(message);
-    },
-  });
-
   const press = async (variant?: string) => {
-    const step = stepOf(variant);
-    if (inFlight.current || !isOpen()) return;
+    if (request.isRunning() || !request.isOpen()) return;
     if (!ready) {
       void form.setTouched(
         Object.fromEntries(Object.keys(form.values).map((name) => [name, true])) as never,
@@ -140,22 +115,11 @@ export function useFormScreen<Values extends FormikValues>(
       }
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    if (busyFlag) dispatch(busyAction(true));
-    try {
-      await options.submit(form.values, step);
-    } catch (failure) {
-      step.alert(failureMessage(failure));
-    } finally {
-      if (busyFlag) dispatch(busyAction(false));
-      inFlight.current = false;
-      if (isOpen()) setSubmitting(false);
-    }
+    await request.run((step) => options.submit(form.values, { ...step, variant }));
   };
 
   // The guard calls the press of the latest drawing, with the latest values.
   const submit = usePressGuard((variant?: string) => void press(variant), pressDelayOf[size]);
 
-  return { form, ready, submitting, submit, isOpen };
+  return { form, ready, submitting: request.running, submit, isOpen: request.isOpen };
 }
