@@ -1,5 +1,6 @@
 // The app's buttons by preset:
 //   filled  the full-width save, Next and submit button;
+//   outlined  the full-width second button under a filled one ("Save and add");
 //   pill    a small rounded action with an optional icon ("+ Add Farmer", "Edit");
 //   link    underlined text ("Forgot password").
 // `dimmed` only changes the look (a dimmed save button still answers with the fill-all
@@ -18,7 +19,7 @@ import {
 
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
 
-export type ButtonPreset = "filled" | "pill" | "link";
+export type ButtonPreset = "filled" | "outlined" | "pill" | "link";
 
 export interface ButtonProps {
   title: string;
@@ -59,7 +60,7 @@ export function Button({
     >
       {busy ? (
         <ActivityIndicator
-          color={preset === "link" ? ui.action : ui.onAction}
+          color={preset === "link" || preset === "outlined" ? ui.action : ui.onAction}
           testID={`${testID}-busy`}
         />
       ) : (
@@ -87,6 +88,17 @@ const presets = {
       alignItems: "center",
     },
     text: { color: ui.onAction, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  }),
+  outlined: StyleSheet.create({
+    box: {
+      marginTop: margin.sm,
+      borderWidth: 1,
+      borderColor: ui.action,
+      borderRadius: radius.sm,
+      paddingVertical: 13,
+      alignItems: "center",
+    },
+    text: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   }),
   pill: StyleSheet.create({
     box: {

@@ -35,13 +35,19 @@ import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard
 import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
 
 export type { SubmitStep } from "./useScreenRequest";
+
+// The step a form's submit gets: also which of its submit buttons was pressed (its `variant`),
+// for a form with two ("Submit" leaving the screen, "Save and add" staying on it).
+export interface FormSubmitStep extends SubmitStep {
+  variant?: string;
+}
 export type FormSize = "large" | "small";
 export type Refusal = "fillAll" | "silent";
 
 export interface FormScreenOptions<Values extends FormikValues> {
   initialValues: Values;
   schema: Yup.Schema<unknown>;
-  submit(values: Values, step: SubmitStep): Promise<void>;
+  submit(values: Values, step: FormSubmitStep): Promise<void>;
   size: FormSize;
   busyFlag?: boolean;
   refusal?: Refusal;
@@ -59,8 +65,8 @@ export interface FormScreen<Values extends FormikValues> {
   ready: boolean;
   // This form's own request is in flight.
   submitting: boolean;
-  // The guarded press handler of the submit button.
-  submit: () => void;
+  // The guarded press handler of the submit button; a form with two passes each one's variant.
+  submit: (variant?: string) => void;
   isOpen: () => boolean;
 }
 
@@ -98,7 +104,7 @@ export function useFormScreen<Values extends FormikValues>(
   const valid = schema.isValidSync(form.values);
   const ready = valid && (!requireChange || form.dirty);
 
-  const press = async () => {
+  const press = async (variant?: string) => {
     if (request.isRunning() || !request.isOpen()) return;
     if (!ready) {
       void form.setTouched(
@@ -109,11 +115,11 @@ export function useFormScreen<Values extends FormikValues>(
       }
       return;
     }
-    await request.run((step) => options.submit(form.values, step));
+    await request.run((step) => options.submit(form.values, { ...step, variant }));
   };
 
   // The guard calls the press of the latest drawing, with the latest values.
-  const submit = usePressGuard(() => void press(), pressDelayOf[size]);
+  const submit = usePressGuard((variant?: string) => void press(variant), pressDelayOf[size]);
 
   return { form, ready, submitting: request.running, submit, isOpen: request.isOpen };
 }
