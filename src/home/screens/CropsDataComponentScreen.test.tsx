@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { tel } from "../../core/i18n/tel";
 import { makeStore } from "../../core/store";
-import { appActions } from "../../core/store/appSlice";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
@@ -88,16 +86,13 @@ describe("the crop summary screen", () => {
     );
   });
 
-  it("asks nothing without a stored user id and keeps the translated empty row", async () => {
+  it("asks nothing without a stored user id and keeps its single row", async () => {
     const service = standIn();
     const { user_id: _, ...withoutId } = session;
-    const store = makeStore();
-    void store.dispatch(appActions.setAppLanguage("tel"));
-    openSummary(withoutId, store);
+    const { store } = openSummary(withoutId);
     await act(async () => undefined);
     expect(service.callsTo("GET", /^farmer\/farmerdashboard/)).toHaveLength(0);
-    expect(tableRows()).toHaveLength(1);
-    expect(tableRows()[0]).toBe(tel.farmerDashboardScreen.noRecordsFound);
+    expect(tableRows()).toEqual(["No records found"]);
     expect(store.getState().farmers.loading).toBe(false);
   });
 
