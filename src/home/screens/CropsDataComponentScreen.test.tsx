@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { makeStore } from "../../core/store";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";

@@ -5,6 +5,7 @@ import { unreachableMessage } from "../../core/request";
 import { makeStore } from "../../core/store";
 import { exitApp } from "../../platform/exitApp";
 import { dial } from "../../platform/dialer";
+import { notificationTaps } from "../../platform/notificationTaps";
 import { secureStore } from "../../platform/secureStore";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
@@ -284,6 +285,22 @@ describe("the farmer's dashboard", () => {
     fireEvent.press(screen.getByTestId("home-my-profile"));
     expect(await screen.findByTestId("FarmerDetailsEditScreen-screen")).toBeVisible();
     expect(service.callsTo("GET", paths.summary)).toHaveLength(2);
+  });
+
+  it("opens the notifications at a tap on a push notification, and stops listening when closed", async () => {
+    const taps: (() => void)[] = [];
+    const stop = jest.fn();
+    jest.spyOn(notificationTaps, "onTap").mockImplementation((handler) => {
+      taps.push(handler);
+      return stop;
+    });
+    standIn();
+    const { unmount } = openDashboard();
+    await loaded();
+    act(() => taps.at(-1)?.());
+    expect(await screen.findByTestId("Notifications-screen")).toBeVisible();
+    unmount();
+    expect(stop).toHaveBeenCalled();
   });
 
   describe("the Android back button", () => {

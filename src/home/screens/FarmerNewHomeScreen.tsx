@@ -20,6 +20,7 @@ import { colors, fontSize, fontWeight, margin, padding, radius, ui } from "../..
 import { useExitQuestion } from "../../core/useExitQuestion";
 import { showAlert } from "../../platform/alerts";
 import { dial } from "../../platform/dialer";
+import { notificationTaps } from "../../platform/notificationTaps";
 import { CropSummaryTable } from "../components/CropSummaryTable";
 import { NewsPicture } from "../components/NewsPicture";
 import { NotificationEntry } from "../components/NotificationEntry";
@@ -162,6 +163,9 @@ export default function FarmerNewHomeScreen() {
     });
     setGreeting(greetingKey(new Date()));
   }, [dispatch, guards, isOpen]);
+
+  // A tap on a push notification opens the list, whatever it says, while the dashboard exists.
+  useEffect(() => notificationTaps.onTap(() => navigate("Notifications")), [navigate]);
 
   // The focus event fires on the first showing too, so this is the one load of each showing.
   useFocusEffect(
