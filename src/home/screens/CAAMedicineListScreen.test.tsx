@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
+import type { FakeService } from "../../test/fakeService";
+import { askedPages, pagedListService } from "../../test/pagedListService";
 import { renderApp } from "../../test/renderApp";
 
 const session = { secure_token: "abc", user_type: "farmer", user_id: "103", app_language: "en" };
 const listPath = /^pondlore\/caaapprovedlist\//;
-const queryOf = (call: RecordedCall) => new URLSearchParams(call.path.split("?")[1]);
 
 // Thirty medicines, five a page; a search answers those whose product holds the text.
 const medicines = Array.from({ length: 30 }, (_, i) => ({
@@ -16,19 +16,9 @@ const medicines = Array.from({ length: 30 }, (_, i) => ({
   type_of_product: "Probiotic",
 }));
 
-function standIn(): FakeService {
-  return fakeService().on("GET", listPath, (call: RecordedCall) => {
-    const search = queryOf(call).get("search") ?? "";
-    const page = Number(queryOf(call).get("page"));
-    const found = medicines.filter((m) => m.product.includes(search));
-    return { count: found.length, results: found.slice((page - 1) * 5, page * 5) };
-  });
-}
+const standIn = () => pagedListService(listPath, medicines, (row) => row.product);
 
-const asked = (service: FakeService) =>
-  service
-    .callsTo("GET", listPath)
-    .map((call) => `${queryOf(call).get("page")}:${queryOf(call).get("search")}`);
+const asked = (service: FakeService) => askedPages(service, listPath);
 // The list shows ten rows at first (it is virtualised); the slice holds every row shown.
 let store: ReturnType<typeof renderApp>["store"];
 const products = () => store.getState().pondlore.caaApprovedList.map((row) => row.product);

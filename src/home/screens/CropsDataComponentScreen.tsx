@@ -16,7 +16,7 @@ import { CropSummaryTable } from "../components/CropSummaryTable";
 import { WaterBackground } from "../components/WaterBackground";
 import { cropSummaryTableData, type LeadSender, type SummaryTableRow } from "../homeData";
 import { farmerDashboardDetailsService } from "../services";
-import { readUserId, userIdNumber } from "../session";
+import { beginUserLoad, userIdNumber } from "../session";
 import { useHarvestPickup } from "../useHarvestPickup";
 
 // The whole crop summary, one row per reply row; loaded once when the screen opens.
@@ -31,9 +31,10 @@ export default function CropsDataComponentScreen() {
 
   useEffect(() => {
     const load = async () => {
-      dispatch(busyFlag(true));
+      const start = await beginUserLoad(dispatch, isOpen);
+      if (!start) return;
+      const { stored } = start;
       try {
-        const stored = await readUserId();
         if (stored === null) return;
         const reply = await farmerDashboardDetailsService(userIdNumber(stored));
         if (!Array.isArray(reply?.count_tonnage_price_list)) throw reply;

@@ -40,7 +40,7 @@ import {
   type NewsArticle,
   type UserNotification,
 } from "../services";
-import { readUserId, userIdNumber } from "../session";
+import { beginUserLoad, userIdNumber } from "../session";
 import { useHarvestPickup } from "../useHarvestPickup";
 
 const portrait = require("../../../assets/images/Farmer.png");
@@ -108,15 +108,9 @@ export default function FarmerNewHomeScreen() {
   });
 
   const fetchData = useCallback(async () => {
-    dispatch(busyFlag(true));
-    let stored: string | null;
-    try {
-      stored = await readUserId();
-    } catch (failure) {
-      dispatch(busyFlag(false));
-      if (isOpen()) showAlert(failureMessage(failure));
-      return;
-    }
+    const start = await beginUserLoad(dispatch, isOpen);
+    if (!start) return;
+    const { stored } = start;
     // Each reply clears the busy flag and sets its own fields; a reply it cannot read is told.
     const settle = <R,>(key: string, request: Promise<R>, apply: (reply: R) => boolean) => {
       const ticket = guards.of(key).begin();

@@ -1,30 +1,20 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
+import type { FakeService } from "../../test/fakeService";
+import { askedPages, pagedListService } from "../../test/pagedListService";
 import { renderApp } from "../../test/renderApp";
 
 const session = { secure_token: "abc", user_type: "farmer", user_id: "103", app_language: "en" };
 const listPath = /^pondlore\/hatchery\//;
-const queryOf = (call: RecordedCall) => new URLSearchParams(call.path.split("?")[1]);
 
 const hatcheries = Array.from({ length: 12 }, (_, i) => ({
   name: `Hatchery ${i}${i === 3 ? " & Sons" : ""}`,
   address: `Plot ${i}, Beach Road`,
 }));
 
-function standIn(): FakeService {
-  return fakeService().on("GET", listPath, (call: RecordedCall) => {
-    const search = queryOf(call).get("search") ?? "";
-    const page = Number(queryOf(call).get("page"));
-    const found = hatcheries.filter((h) => h.name.includes(search));
-    return { count: found.length, results: found.slice((page - 1) * 5, page * 5) };
-  });
-}
+const standIn = () => pagedListService(listPath, hatcheries, (row) => row.name);
 
-const asked = (service: FakeService) =>
-  service
-    .callsTo("GET", listPath)
-    .map((call) => `${queryOf(call).get("page")}:${queryOf(call).get("search")}`);
+const asked = (service: FakeService) => askedPages(service, listPath);
 // The list shows ten rows at first (it is virtualised); the slice holds every row shown.
 let store: ReturnType<typeof renderApp>["store"];
 const names = () => store.getState().pondlore.hatcheryList.map((row) => row.name);

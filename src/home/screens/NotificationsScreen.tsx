@@ -20,7 +20,7 @@ import {
   updateNotificationsReadStatus,
   type UserNotification,
 } from "../services";
-import { readUserId, userIdNumber } from "../session";
+import { beginUserLoad, userIdNumber } from "../session";
 import { WaterBackground } from "../components/WaterBackground";
 
 export default function NotificationsScreen() {
@@ -32,15 +32,9 @@ export default function NotificationsScreen() {
 
   // Each showing lists them all and tells the service, once, that the user has read them.
   const fetchNotificationsData = useCallback(async () => {
-    dispatch(busyFlag(true));
-    let stored: string | null;
-    try {
-      stored = await readUserId();
-    } catch (failure) {
-      dispatch(busyFlag(false));
-      if (isOpen()) showAlert(failureMessage(failure));
-      return;
-    }
+    const start = await beginUserLoad(dispatch, isOpen);
+    if (!start) return;
+    const { stored } = start;
     const ticket = guard.begin();
     const list = fetchNotifications(userIdNumber(stored));
     updateNotificationsReadStatus(JSON.stringify({ user_id: stored, is_read: true })).catch(
