@@ -7,4 +7,11 @@ export const screens: ScreenMap = {
   FarmerHome: lazy(() => import("./screens/FarmerHomeScreen")),
   Sell: lazy(() => import("./screens/SellScreen")),
   Call: lazy(() => import("./screens/CallScreen")),
+  FarmerNewHome: lazy(() => import("./screens/FarmerNewHomeScreen")),
+  Notifications: lazy(() => import("./screens/NotificationsScreen")),
+  CropsDataComponent: lazy(() => import("./screens/CropsDataComponentScreen")),
+  AquaCultureNewsScreen: lazy(() => import("./screens/AquaCultureNewsScreen")),
+  PondloreScreen: lazy(() => import("./screens/PondloreScreen")),
+  CAAMedicineListScreen: lazy(() => import("./screens/CAAMedicineListScreen")),
+  HatcheryListScreen: lazy(() => import("./screens/HatcheryListScreen")),
 };

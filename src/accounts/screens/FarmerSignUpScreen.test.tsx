@@ -7,6 +7,7 @@ import { logFailure, logNote } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { failures, stored } from "../../test/memorySecureStore";
+import { answerFarmerHome } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 import { pendingSignUp } from "../signUp/pendingSignUp";
 import FarmerOtpVerificationScreen, { NEW_OTP_WAIT } from "./FarmerOtpVerificationScreen";
@@ -182,7 +183,7 @@ describe("the OTP step", () => {
   const bdeRecord = { id: 12, firstname: "Ravi", lastname: "Kumar", relationship_BDE: 3 };
 
   function chainService() {
-    return fakeService()
+    return answerFarmerHome(fakeService())
       .on("POST", "farmer/validateotp/", { status: true, detail: "OTP verified" })
       .on("POST", "farmer/signup/", { id: 40 })
       .on("POST", "farmer/login/", farmerLoginReply)

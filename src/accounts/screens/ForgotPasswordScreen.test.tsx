@@ -5,6 +5,7 @@ import { unreachableMessage } from "../../core/request";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
+import { answerFarmerHome } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 import ForgotPasswordOtpVerificationScreen from "./ForgotPasswordOtpVerificationScreen";
 import { farmerLoginReply, isBusy, pressAndWait, settle, typeInto } from "./testSteps";
@@ -23,12 +24,12 @@ afterEach(() => {
 const mobile = "9876543210";
 
 function resetService() {
-  return fakeService()
+  return answerFarmerHome(fakeService())
     .on("POST", "farmer/requestforgototp/", { status: true, detail: "OTP sent" })
     .on("POST", "farmer/validateforgototp/", { status: true, detail: "OTP verified" })
     .on("POST", "farmer/forgotpassword/", { status: true, detail: "Password changed" })
     .on("POST", "farmer/login/", farmerLoginReply)
-    .on("GET", "farmer/farmer/12", { id: 12, relationship_BDE: 3 });
+    .on("GET", "farmer/farmer/12", { id: 12, firstname: "Ravi", relationship_BDE: 3 });
 }
 
 async function step(inputId: string, text: string, buttonId: string) {

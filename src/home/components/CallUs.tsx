@@ -21,7 +21,7 @@ export function CallUs() {
       <Button
         title={number}
         icon={<Feather name="phone-call" size={18} color={ui.onAction} />}
-        onPress={() => void dial(number)}
+        onPress={() => void dial(number, "tel://")}
         testID="sell-call"
       />
       <Text style={styles.or}>Or</Text>

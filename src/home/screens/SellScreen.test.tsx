@@ -144,7 +144,7 @@ describe("Sell", () => {
     standIn();
     await openSell();
     fireEvent.press(screen.getByTestId("sell-call"));
-    expect(dial).toHaveBeenCalledWith("18001234567");
+    expect(dial).toHaveBeenCalledWith("18001234567", "tel://");
     expect(screen.getByText("18001234567")).toBeVisible();
   });
 
