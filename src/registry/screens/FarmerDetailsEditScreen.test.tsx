@@ -40,6 +40,8 @@ function standIn(farmer: unknown = stored): FakeService {
   return service;
 }
 
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 // Opened from the profile, so that going back has somewhere to go.
@@ -54,10 +56,10 @@ async function openEdit({ session = officer, farmerLoggedIn = false } = {}) {
   expect(await screen.findByTestId("FarmerDetailsEditScreen-screen")).toBeVisible();
   await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
   await waitFor(() => expect(store.getState().farmers.agents).toHaveLength(1));
+  // The list beneath the profile has drawn its reply.
+  await settle();
   return store;
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 describe("the farmer edit", () => {
   it("loads the farmer and updates him without a password, then goes back", async () => {
@@ -124,7 +126,6 @@ describe("the farmer edit", () => {
   it("shows a farmer editing himself his mobile number read-only", async () => {
     standIn();
     await openEdit({ farmerLoggedIn: true });
-    await settle();
     expect(screen.getByTestId("farmer-mobile").props.editable).toBe(false);
     expect(screen.getByTestId("farmer-mobile").props.value).toBe("9876543210");
   });
