@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 
 import {
   byTestId,
+  closeAlert,
   e2eSettings,
   expectNoConsoleErrors,
   interceptRequests,
@@ -22,14 +23,6 @@ const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: t
 const pageBeyondLast = /status of 404/;
 
 const db = () => file.standIn.app.standIn.db;
-
-async function closeAlert(page: Page): Promise<string> {
-  await shown(page, "alert-dialog").waitFor();
-  const message = (await shown(page, "alert-message").textContent()) ?? "";
-  await shown(page, "alert-button-OK").click();
-  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
-  return message;
-}
 
 async function openMyFarmers(page: Page) {
   await shown(page, "tile-myFarmers").click();

@@ -284,6 +284,15 @@ export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+// Reads the plain alert now shown, closes it, and gives its message.
+export async function closeAlert(page: Page): Promise<string> {
+  await byTestId(page, "alert-dialog").waitFor();
+  const message = (await byTestId(page, "alert-message").textContent()) ?? "";
+  await byTestId(page, "alert-button-OK").click();
+  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
+  return message;
+}
+
 // Opens the app and waits until it has drawn a screen, or its configuration error.
 export async function openApp(page: Page): Promise<void> {
   await page.goto(`${appOrigin}/`);

@@ -4,7 +4,7 @@
 //     saveFarmer={async (record, step) => { ... }} />
 import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from "react-native";
 import * as Yup from "yup";
 
 import { buildSettings } from "../../core/config";
@@ -106,6 +106,50 @@ export function farmerRecordOf(
     factory_details: values.factoryDetails,
   };
 }
+
+interface TextRow {
+  value: "firstName" | "lastName" | "mobileNumber" | "email";
+  label: TxKey;
+  placeholder: TxKey;
+  keyboard: KeyboardTypeOptions;
+  required: boolean;
+  testID: string;
+}
+
+const textRows: readonly TextRow[] = [
+  {
+    value: "firstName",
+    label: "addFarmerDetails.firstName",
+    placeholder: "addFarmerDetails.enterFirstName",
+    keyboard: "default",
+    required: true,
+    testID: "farmer-first-name",
+  },
+  {
+    value: "lastName",
+    label: "addFarmerDetails.lastName",
+    placeholder: "addFarmerDetails.enterLastName",
+    keyboard: "default",
+    required: true,
+    testID: "farmer-last-name",
+  },
+  {
+    value: "mobileNumber",
+    label: "addFarmerDetails.mobileNumber",
+    placeholder: "addFarmerDetails.enterMobileNumber",
+    keyboard: "number-pad",
+    required: true,
+    testID: "farmer-mobile",
+  },
+  {
+    value: "email",
+    label: "addFarmerDetails.email",
+    placeholder: "addFarmerDetails.enterEmail",
+    keyboard: "email-address",
+    required: false,
+    testID: "farmer-email",
+  },
+];
 
 type ProviderValue = Exclude<
   keyof FarmerValues,
@@ -245,45 +289,22 @@ export function FarmerDetailsForm({
 
   return (
     <View testID="farmer-form">
-      <TextField
-        form={form}
-        name="firstName"
-        label={t("addFarmerDetails.firstName")}
-        placeholder={t("addFarmerDetails.enterFirstName")}
-        placeholderTextColor={ui.placeholder}
-        required
-        testID="farmer-first-name"
-      />
-      <TextField
-        form={form}
-        name="lastName"
-        label={t("addFarmerDetails.lastName")}
-        placeholder={t("addFarmerDetails.enterLastName")}
-        placeholderTextColor={ui.placeholder}
-        required
-        testID="farmer-last-name"
-      />
-      <TextField
-        form={form}
-        name="mobileNumber"
-        label={t("addFarmerDetails.mobileNumber")}
-        placeholder={t("addFarmerDetails.enterMobileNumber")}
-        placeholderTextColor={ui.placeholder}
-        keyboardType="number-pad"
-        editable={!farmers.isFarmerLoggedIn}
-        required
-        testID="farmer-mobile"
-      />
-      <TextField
-        form={form}
-        name="email"
-        label={t("addFarmerDetails.email")}
-        placeholder={t("addFarmerDetails.enterEmail")}
-        placeholderTextColor={ui.placeholder}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        testID="farmer-email"
-      />
+      {textRows.map((row) => (
+        <TextField
+          key={row.value}
+          form={form}
+          name={row.value}
+          label={t(row.label)}
+          placeholder={t(row.placeholder)}
+          placeholderTextColor={ui.placeholder}
+          keyboardType={row.keyboard}
+          autoCapitalize={row.value === "email" ? "none" : undefined}
+          // A farmer editing himself keeps his sign-in number.
+          editable={row.value !== "mobileNumber" || !farmers.isFarmerLoggedIn}
+          required={row.required}
+          testID={row.testID}
+        />
+      ))}
       {providerRows.map((row) => {
         const open = quickAdds[row.kind];
         const Select = row.single ? SingleSelectField : MultiSelectField;
