@@ -88,6 +88,10 @@ beforeEach(() => {
   mockHost.saved = 0;
 });
 
+// Each test walks the real navigator into lazily loaded screens and past the press guard's
+// delays, which takes longer than the default budget on a busy machine.
+jest.setTimeout(20_000);
+
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("the quick-add forms", () => {

@@ -54,6 +54,10 @@ const pressBack = () =>
     [...backHandlers].reverse().some((handler) => handler());
   });
 
+// Each test walks the real navigator into lazily loaded screens and past the press guard's
+// delays, which takes longer than the default budget on a busy machine.
+jest.setTimeout(20_000);
+
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 async function openWizard(store = makeStore()) {

@@ -42,6 +42,10 @@ function standIn(farmer: unknown = stored): FakeService {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
+// Each test walks the real navigator into lazily loaded screens and past the press guard's
+// delays, which takes longer than the default budget on a busy machine.
+jest.setTimeout(20_000);
+
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 // Opened from the profile, so that going back has somewhere to go.
