@@ -14,6 +14,11 @@ export function randomAdminToken() {
   return `Token ${randomBytes(20).toString("hex")}`;
 }
 
+// The initial farmer password of a local or browser-test build.
+export function randomFarmerPassword() {
+  return randomBytes(12).toString("base64url");
+}
+
 const mapKeyAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 
 export function randomMapKey() {
