@@ -7,9 +7,10 @@
 //   <DateField form={form} name="inaugurationDate" label={...} testID="pond-date" />
 //   <PhotoField form={form} name="photo" sources={[{ label, pick: pickFromLibrary, testID }]} />
 //   <YesNoField form={form} name="hasAerators" label={...} testID="pond-aerators" />
+//   <RadioField form={form} name="modeOfPayment" options={[{ id: "Cash", name }, ...]} ... />
 import dayjs from "dayjs";
 import type { FormikProps, FormikValues } from "formik";
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { DatePicker } from "../../platform/datePicker";
@@ -202,6 +203,8 @@ interface PhotoFieldProps<Values extends FormikValues> extends Omit<
   sources: readonly PhotoSource[];
   // A photo the service already holds, shown until another is picked.
   storedUri?: string;
+  // A word drawn between the sources' buttons ("Or").
+  between?: string;
 }
 
 export function PhotoField<Values extends FormikValues>({
@@ -212,6 +215,7 @@ export function PhotoField<Values extends FormikValues>({
   testID,
   sources,
   storedUri,
+  between,
 }: PhotoFieldProps<Values>) {
   const mounted = useRef(true);
   useEffect(() => {
@@ -240,14 +244,63 @@ export function PhotoField<Values extends FormikValues>({
         <Image source={{ uri: shownUri }} style={styles.photo} testID={`${testID}-preview`} />
       ) : null}
       <View style={styles.sources}>
-        {sources.map((source) => (
-          <Button
-            key={source.testID}
-            preset="pill"
-            title={source.label}
-            onPress={() => void pickFrom(source)}
-            testID={source.testID}
-          />
+        {sources.map((source, index) => (
+          <Fragment key={source.testID}>
+            {index > 0 && between ? <Text style={styles.between}>{between}</Text> : null}
+            <Button
+              preset="pill"
+              title={source.label}
+              onPress={() => void pickFrom(source)}
+              testID={source.testID}
+            />
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface RadioChoice<T> {
+  choice: T;
+  text: string;
+  id: string;
+}
+
+// A row of radio buttons; the chosen one is marked.
+function RadioGroup<T>({
+  label,
+  required,
+  testID,
+  value,
+  choices,
+  onChoose,
+}: {
+  label: string;
+  required?: boolean;
+  testID: string;
+  value: T;
+  choices: readonly RadioChoice<T>[];
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <View style={styles.wrapper} testID={testID} accessibilityRole="radiogroup">
+      <Text style={styles.groupLabel}>
+        {label}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <View style={styles.radios}>
+        {choices.map(({ choice, text, id }) => (
+          <Pressable
+            key={id}
+            onPress={() => onChoose(choice)}
+            style={styles.radio}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: value === choice }}
+            testID={id}
+          >
+            <View style={[styles.dot, value === choice ? styles.dotOn : null]} />
+            <Text style={styles.value}>{text}</Text>
+          </Pressable>
         ))}
       </View>
     </View>
@@ -270,36 +323,57 @@ export function YesNoField<Values extends FormikValues>({
   noLabel,
 }: YesNoFieldProps<Values>) {
   const t = useTranslate();
-  const value = form.values[name] as boolean | null;
-  const choices = [
-    { choice: true, text: yesLabel ?? t("buttons.yes"), id: `${testID}-yes` },
-    { choice: false, text: noLabel ?? t("buttons.no"), id: `${testID}-no` },
-  ];
   return (
-    <View style={styles.wrapper} testID={testID} accessibilityRole="radiogroup">
-      <Text style={styles.groupLabel}>
-        {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <View style={styles.radios}>
-        {choices.map(({ choice, text, id }) => (
-          <Pressable
-            key={id}
-            onPress={() => {
-              void form.setFieldValue(name, choice);
-              void form.setFieldTouched(name, true, false);
-            }}
-            style={styles.radio}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: value === choice }}
-            testID={id}
-          >
-            <View style={[styles.dot, value === choice ? styles.dotOn : null]} />
-            <Text style={styles.value}>{text}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <RadioGroup
+      label={label}
+      required={required}
+      testID={testID}
+      value={form.values[name] as boolean | null}
+      choices={[
+        { choice: true, text: yesLabel ?? t("buttons.yes"), id: `${testID}-yes` },
+        { choice: false, text: noLabel ?? t("buttons.no"), id: `${testID}-no` },
+      ]}
+      onChoose={(choice) => {
+        void form.setFieldValue(name, choice);
+        void form.setFieldTouched(name, true, false);
+      }}
+    />
+  );
+}
+
+interface RadioFieldProps<Values extends FormikValues, Id extends string> extends BoundProps<
+  Values,
+  string
+> {
+  options: readonly { id: Id; name: string }[];
+}
+
+// Radio buttons over a few named choices; the value is the chosen id. Each button's testID is
+// the field's testID and the choice's id: "crop-payment-Cash".
+export function RadioField<Values extends FormikValues, Id extends string>({
+  form,
+  name,
+  label,
+  required,
+  testID,
+  options,
+}: RadioFieldProps<Values, Id>) {
+  return (
+    <RadioGroup
+      label={label}
+      required={required}
+      testID={testID}
+      value={form.values[name] as string}
+      choices={options.map((option) => ({
+        choice: option.id as string,
+        text: option.name,
+        id: `${testID}-${option.id}`,
+      }))}
+      onChoose={(choice) => {
+        void form.setFieldValue(name, choice);
+        void form.setFieldTouched(name, true, false);
+      }}
+    />
   );
 }
 
@@ -311,7 +385,8 @@ const styles = StyleSheet.create({
   value: { color: ui.text, fontSize: fontSize.small },
   placeholder: { color: ui.placeholder, fontSize: fontSize.small },
   photo: { width: "100%", height: 180, borderRadius: radius.md, marginVertical: margin.sm },
-  sources: { flexDirection: "row", gap: margin.sm, marginTop: margin.sm },
+  sources: { flexDirection: "row", alignItems: "center", gap: margin.sm, marginTop: margin.sm },
+  between: { color: ui.textMuted, fontSize: fontSize.small },
   groupLabel: { color: ui.label, fontSize: fontSize.small },
   required: { color: ui.errorText },
   radios: { flexDirection: "row", gap: margin.md, marginTop: margin.sm },

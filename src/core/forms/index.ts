@@ -3,6 +3,7 @@ export {
   DateField,
   MultiSelectField,
   PhotoField,
+  RadioField,
   SingleSelectField,
   TextField,
   YesNoField,
