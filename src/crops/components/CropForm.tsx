@@ -1,5 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
@@ -26,9 +26,13 @@ import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
 import type { OptionItem } from "../../core/store/types";
-import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
+import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { secureStore } from "../../platform/secureStore";
+import {
+  FeedProviderQuickAddForm,
+  HatcheryQuickAddForm,
+} from "../../registry/components/ServiceProviderQuickAddForm";
 import {
   fetchCrops,
   fetchFarms,
@@ -145,6 +149,17 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
     void form.setFieldTouched("farms", true, false);
   };
 
+  // Each "+" opens its inline provider form and closes it again. A created provider closes
+  // both and reloads every list, so the new one is offered (not chosen).
+  const [quickAdd, setQuickAdd] = useState({ hatchery: false, feed: false });
+  const toggle = (kind: "hatchery" | "feed") =>
+    setQuickAdd((open) => ({ ...open, [kind]: !open[kind] }));
+  const providerAdded = () => {
+    if (!screen.isOpen()) return;
+    setQuickAdd({ hatchery: false, feed: false });
+    loadLookups();
+  };
+
   const next = () => {
     void form.validateForm();
     if (!schema.isValidSync(form.values)) {
@@ -259,13 +274,16 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.seedVariety")}
             testID="crop-seed-variety"
           />
-          <SingleSelectField
-            form={form}
-            name="hatcheryDetails"
-            options={hatcheryDetails}
-            label={t("crop.addCrop.seedPurchasedFrom")}
-            testID="crop-hatchery"
-          />
+          <WithQuickAdd onToggle={() => toggle("hatchery")} testID="crop-hatchery-add">
+            <SingleSelectField
+              form={form}
+              name="hatcheryDetails"
+              options={hatcheryDetails}
+              label={t("crop.addCrop.seedPurchasedFrom")}
+              testID="crop-hatchery"
+            />
+          </WithQuickAdd>
+          {quickAdd.hatchery ? <HatcheryQuickAddForm onSave={providerAdded} /> : null}
           <TextField
             form={form}
             name="quantityOfSeedInLakhs"
@@ -299,13 +317,16 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
               testID="crop-credit-duration"
             />
           ) : null}
-          <SingleSelectField
-            form={form}
-            name="feedProviderDetails"
-            options={feedProviderDetails}
-            label={t("crop.addCrop.feedPurchasedFrom")}
-            testID="crop-feed-provider"
-          />
+          <WithQuickAdd onToggle={() => toggle("feed")} testID="crop-feed-provider-add">
+            <SingleSelectField
+              form={form}
+              name="feedProviderDetails"
+              options={feedProviderDetails}
+              label={t("crop.addCrop.feedPurchasedFrom")}
+              testID="crop-feed-provider"
+            />
+          </WithQuickAdd>
+          {quickAdd.feed ? <FeedProviderQuickAddForm onSave={providerAdded} /> : null}
           <SingleSelectField
             form={form}
             name="feedBrand"
@@ -377,7 +398,35 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
   );
 }
 
+// A selection with the "+" that opens its quick-add form beside it.
+function WithQuickAdd({
+  children,
+  onToggle,
+  testID,
+}: {
+  children: ReactNode;
+  onToggle: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.withAdd}>
+      <View style={styles.grow}>{children}</View>
+      <Pressable onPress={onToggle} style={styles.plus} accessibilityRole="button" testID={testID}>
+        <AntDesign name="plus" size={18} color={ui.onAction} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  withAdd: { flexDirection: "row", alignItems: "flex-end", gap: margin.sm },
+  grow: { flex: 1 },
+  plus: {
+    backgroundColor: ui.action,
+    borderRadius: radius.sm,
+    padding: padding.sm / 2,
+    marginBottom: margin.sm / 2,
+  },
   section: {
     flexDirection: "row",
     alignItems: "center",
