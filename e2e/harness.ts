@@ -337,6 +337,15 @@ export async function signInAs(page: Page, role: Role, username?: string): Promi
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
 
+// Reads the plain alert that a step shows, and closes it.
+export async function closeAlert(page: Page): Promise<string> {
+  await byTestId(page, "alert-dialog").waitFor();
+  const message = (await byTestId(page, "alert-message").textContent()) ?? "";
+  await byTestId(page, "alert-button-OK").click();
+  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
+  return message;
+}
+
 // Opens a route that no screen of the app opens, through the entry only the browser-test build
 // installs; a route of both roles' stacks opens in the menu now shown.
 export async function openRoute(page: Page, route: string, params?: object): Promise<void> {

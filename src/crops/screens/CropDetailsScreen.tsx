@@ -112,14 +112,14 @@ export default function CropDetailsScreen() {
       </View>
       {tab === "Crop Details" ? (
         <View testID="crop-details-tab">
-          <CropDetailsRow label="FARM" value={shown(crop.associated_farm)} testID="crop-farm" />
-          <CropDetailsRow label="CROP NAME" value={shown(crop.crop_name)} testID="crop-name" />
-          {point ? <StaticMapPreview location={point} /> : null}
-          <CropDetailsRow label="POND ID" value={pondsOf(crop.pond_id)} testID="crop-ponds" />
+          <CropDetailsRow label="FARM" value={shown(crop.associated_farm)} testID="details-farm" />
+          <CropDetailsRow label="CROP NAME" value={shown(crop.crop_name)} testID="details-name" />
+          {point ? <StaticMapPreview location={point} style={styles.map} /> : null}
+          <CropDetailsRow label="POND ID" value={pondsOf(crop.pond_id)} testID="details-ponds" />
           <CropDetailsRow
             label="START DATE OF CROP"
             value={shown(crop.start_date_of_crop)}
-            testID="crop-start"
+            testID="details-start"
           />
         </View>
       ) : (
@@ -129,7 +129,7 @@ export default function CropDetailsScreen() {
               key={key}
               label={label}
               value={shown(crop[key])}
-              testID={`crop-${key}`}
+              testID={`details-${key}`}
             />
           ))}
         </View>
@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
   tabText: { color: ui.textMuted, fontSize: fontSize.body },
   tabTextOn: { color: ui.action, fontWeight: fontWeight.bold },
   row: { flexDirection: "row", paddingVertical: 6 },
+  map: { width: "100%", height: 160, borderRadius: radius.md },
   label: { width: "50%", color: ui.text, fontSize: fontSize.small, fontWeight: fontWeight.bold },
   colon: { color: ui.text, fontSize: fontSize.small, marginHorizontal: 4 },
   value: { width: "33%", color: ui.text, fontSize: fontSize.small },

@@ -428,19 +428,19 @@ describe("the read-only crop view", () => {
       quantity_of_seed_in_lakhs: 0,
     });
     await open("CropDetailsScreen", { cropId: 40, cropName: "Rabi" });
-    await waitFor(() => expect(row("crop-name")).toHaveTextContent("CROP NAME :Rabi"));
-    expect(row("crop-ponds")).toHaveTextContent("POND ID :3, 7");
+    await waitFor(() => expect(row("details-name")).toHaveTextContent("CROP NAME :Rabi"));
+    expect(row("details-ponds")).toHaveTextContent("POND ID :3, 7");
     expect(screen.getByTestId("static-map-preview-image").props.source.uri).toContain("16.5");
     await press("crop-tab-seed");
-    expect(row("crop-quantity_of_seed_in_lakhs")).toHaveTextContent(/:NA$/);
-    expect(row("crop-seed_variety")).toHaveTextContent(/:Vannamei$/);
+    expect(row("details-quantity_of_seed_in_lakhs")).toHaveTextContent(/:NA$/);
+    expect(row("details-seed_variety")).toHaveTextContent(/:Vannamei$/);
   });
 
   it("a failed load, a missing point and ponds that are no list show NA and no map", async () => {
     fakeService().on("GET", "crop/cropregistration/40", { id: 40, pond_id: "3" });
     await open("CropDetailsScreen", { cropId: 40, cropName: "Rabi" });
-    await waitFor(() => expect(row("crop-ponds")).toHaveTextContent("POND ID :NA"));
-    expect(row("crop-farm")).toHaveTextContent("FARM :NA");
+    await waitFor(() => expect(row("details-ponds")).toHaveTextContent("POND ID :NA"));
+    expect(row("details-farm")).toHaveTextContent("FARM :NA");
     expect(screen.queryByTestId("static-map-preview")).toBeNull();
   });
 });
