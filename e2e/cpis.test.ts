@@ -3,18 +3,16 @@ import { test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 
 import {
-  byTestId,
   closeAlert,
   expectNoConsoleErrors,
   requestsOf,
   setUpFile,
+  shownByTestId as shown,
   signInAs,
   withPage,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // Picks a file through the browser's file chooser that the button opens.
 async function chooseFile(page: Page, button: Locator, name: string, bytes: string) {

@@ -10,13 +10,12 @@ import {
   openRoute,
   requestsOf,
   setUpFile,
+  shownByTestId as shown,
   signInAs,
   withPage,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 async function choose(page: Page, select: string, option: string) {
   await shown(page, `${select}-toggle`).click();
@@ -84,10 +83,10 @@ test("a field officer adds a crop with an inline hatchery, finds it listed and e
   withPage(file, async (page) => {
     await openOfficersCrops(page);
     await rowNamed(page, "Tiger Prawn Kharif 2026").waitFor();
-    await addCrop(page, "Rabi 2027", "Sea Seed Hatchery");
+    await addCrop(page, "Rabi 2027", "Godavari Seeds 2027");
 
     const { db } = file.standIn.app.standIn;
-    const hatchery = db.rows("hatcheries").find((h) => h.hatchery_name === "Sea Seed Hatchery");
+    const hatchery = db.rows("hatcheries").find((h) => h.hatchery_name === "Godavari Seeds 2027");
     const crop = db.rows("crops").find((c) => c.crop_name === "Rabi 2027");
     assert.ok(hatchery && crop);
     assert.equal(crop.seed_purchased_from, hatchery.id);
@@ -104,7 +103,7 @@ test("a field officer adds a crop with an inline hatchery, finds it listed and e
     assert.equal(await shown(page, "crop-name").inputValue(), "Rabi 2027");
     await shown(page, "crop-name").fill("Rabi 2027 late");
     await shown(page, "crop-next").click();
-    await shown(page, "crop-hatchery-toggle").getByText("Sea Seed Hatchery").waitFor();
+    await shown(page, "crop-hatchery-toggle").getByText("Godavari Seeds 2027").waitFor();
     await shown(page, "crop-save").click();
     assert.equal(await closeAlert(page), "Crop saved successfully");
     await shown(page, "CropScreen-screen").waitFor();

@@ -272,6 +272,11 @@ export async function withPage(
   }
 }
 
+// The element of that testID on the screen shown (a stack keeps the screens below it drawn).
+export function shownByTestId(page: Page, id: string): Locator {
+  return byTestId(page, id).filter({ visible: true });
+}
+
 export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
 }

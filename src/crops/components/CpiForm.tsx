@@ -1,6 +1,5 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { useEffect } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -10,7 +9,6 @@ import {
   DateField,
   PhotoField,
   SingleSelectField,
-  StepStrip,
   SubmitButton,
   TextField,
   YesNoField,
@@ -24,12 +22,12 @@ import { useNavigator } from "../../core/navigation/navigate";
 import { anyDiseases, healthIssue, stageOfMolting } from "../../core/options";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
-import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
-import { showAlert } from "../../platform/alerts";
+import { fontSize, margin, ui } from "../../core/theme";
 import { imagePicker } from "../../platform/imagePicker";
 import { fetchCpis, fetchCrops } from "../cpiActions";
 import { cpiPartsOf, type CpiFormValues } from "../cpiRecord";
 import { useDropOnReload } from "../useDropOnReload";
+import { nextStep, StepHead } from "./StepHead";
 
 const COUNT_RANGE = "Please enter count between 1 and 200";
 
@@ -97,11 +95,7 @@ export function CpiForm({
 
   const next = () => {
     void form.validateForm();
-    if (!schema.isValidSync(form.values)) {
-      showAlert(t("alert.pleaseFillAllTheRequiredFields"));
-      return;
-    }
-    wizard.next();
+    nextStep(schema, form.values, wizard);
   };
 
   return (
@@ -114,16 +108,7 @@ export function CpiForm({
           {blocked}
         </Text>
       ) : null}
-      <StepStrip wizard={wizard} testID="cpi-steps" />
-      <Pressable
-        onPress={wizard.back}
-        style={styles.section}
-        accessibilityRole="button"
-        testID="cpi-step-back"
-      >
-        <AntDesign name="arrow-left" size={18} color={ui.action} />
-        <Text style={styles.sectionText}>{wizard.label}</Text>
-      </Pressable>
+      <StepHead wizard={wizard} title={wizard.label} testID="cpi" />
       {wizard.isFirst ? (
         <View testID="cpi-step-1">
           <SingleSelectField
@@ -351,13 +336,6 @@ export function CpiForm({
 
 const styles = StyleSheet.create({
   blocked: { color: ui.errorText, fontSize: fontSize.small, marginBottom: margin.sm },
-  section: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: margin.sm,
-    paddingVertical: padding.sm,
-  },
-  sectionText: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   pair: { flexDirection: "row", gap: margin.md },
   half: { flex: 1 },
   button: { marginTop: margin.lg },

@@ -1,6 +1,6 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -12,7 +12,6 @@ import {
   MultiSelectField,
   RadioField,
   SingleSelectField,
-  StepStrip,
   SubmitButton,
   TextField,
   useFormScreen,
@@ -26,8 +25,7 @@ import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
 import type { OptionItem } from "../../core/store/types";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
-import { showAlert } from "../../platform/alerts";
+import { margin, padding, radius, ui } from "../../core/theme";
 import { secureStore } from "../../platform/secureStore";
 import {
   FeedProviderQuickAddForm,
@@ -44,6 +42,7 @@ import {
 import { cropRegistrationOf, type CropFormValues, type CropRegistration } from "../cropRecord";
 import { fetchPondsService, type PondRecord } from "../services";
 import { useDropOnReload } from "../useDropOnReload";
+import { nextStep, StepHead } from "./StepHead";
 
 export interface CropFormProps {
   initialValues: CropFormValues;
@@ -162,11 +161,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
 
   const next = () => {
     void form.validateForm();
-    if (!schema.isValidSync(form.values)) {
-      showAlert(t("alert.pleaseFillAllTheRequiredFields"));
-      return;
-    }
-    wizard.next();
+    nextStep(schema, form.values, wizard);
   };
 
   const payments = [
@@ -197,18 +192,11 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
         />
       }
     >
-      <StepStrip wizard={wizard} testID="crop-steps" />
-      <Pressable
-        onPress={wizard.back}
-        style={styles.section}
-        accessibilityRole="button"
-        testID="crop-step-back"
-      >
-        <AntDesign name="arrow-left" size={18} color={ui.action} />
-        <Text style={styles.sectionText}>
-          {wizard.isFirst ? t("crop.cropHeaders.step1") : t("crop.cropHeaders.step2")}
-        </Text>
-      </Pressable>
+      <StepHead
+        wizard={wizard}
+        title={wizard.isFirst ? t("crop.cropHeaders.step1") : t("crop.cropHeaders.step2")}
+        testID="crop"
+      />
       {wizard.isFirst ? (
         <View testID="crop-step-1">
           {/* Bound by hand: choosing a farm clears the chosen ponds. */}
@@ -427,12 +415,5 @@ const styles = StyleSheet.create({
     padding: padding.sm / 2,
     marginBottom: margin.sm / 2,
   },
-  section: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: margin.sm,
-    paddingVertical: padding.sm,
-  },
-  sectionText: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   button: { marginTop: margin.lg },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
 
 import { dateText } from "../../core/dates";
 import type { RouteName, RouteParams } from "../../core/navigation/routes";
@@ -7,6 +6,7 @@ import { makeStore } from "../../core/store";
 import { imagePicker } from "../../platform/imagePicker";
 import { setFarmerDetails } from "../../registry/actions";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
+import { captureBackButton } from "../../test/backButton";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 
@@ -259,25 +259,19 @@ describe("adding a CPI", () => {
   });
 
   it("the back button asks before going back to the CPIs", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = captureBackButton();
     standIn();
     await open("CPIsScreen");
     await press("cpi-row-add");
     await screen.findByTestId("AddCpiScreen-screen");
-    act(() => {
-      [...handlers].reverse().some((handler) => handler());
-    });
+    backButton.press();
     expect(lastDialog()).toMatchObject({
       title: "Hold on!",
       message: "Are you sure you want to go back to the Cpis Screen?",
     });
     await act(() => pressDialogButton("Yes"));
     await waitFor(() => expect(screen.queryByTestId("AddCpiScreen-screen")).toBeNull());
-    jest.restoreAllMocks();
+    backButton.restore();
   });
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
 
 import { dateText } from "../../core/dates";
 import type { RouteName, RouteParams } from "../../core/navigation/routes";
 import { makeStore } from "../../core/store";
 import { setFarmerDetails, setIsFarmerLoggedIn } from "../../registry/actions";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
+import { captureBackButton } from "../../test/backButton";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 
@@ -300,26 +300,20 @@ describe("adding a crop", () => {
   });
 
   it("the back button asks before going back to the crops", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = captureBackButton();
     standIn();
     // Opened from the list, as a user does: the navigator's own handler is older.
     await open("CropScreen");
     await press("crop-row-add");
     await screen.findByTestId("AddCropScreen-screen");
-    act(() => {
-      [...handlers].reverse().some((handler) => handler());
-    });
+    backButton.press();
     expect(lastDialog()).toMatchObject({
       title: "Hold on!",
       message: "Are you sure you want to go back to the crops Screen?",
     });
     await act(() => pressDialogButton("Yes"));
     expect(await screen.findByTestId("CropScreen-screen")).toBeVisible();
-    jest.restoreAllMocks();
+    backButton.restore();
   });
 });
 
