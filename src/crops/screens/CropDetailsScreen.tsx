@@ -1,8 +1,8 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Screen } from "../../core/components/Screen";
+import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useScreenOpen } from "../../core/forms";
 import { parseGpsText } from "../../core/geo";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
@@ -84,17 +84,7 @@ export default function CropDetailsScreen() {
   return (
     <Screen
       testID="CropDetailsScreen-screen"
-      header={
-        <Pressable
-          onPress={() => navigate("CropScreen")}
-          style={styles.top}
-          accessibilityRole="button"
-          testID="header-back"
-        >
-          <AntDesign name="left" size={22} color={ui.action} />
-          <Text style={styles.topTitle}>{cropName}</Text>
-        </Pressable>
-      }
+      header={<ScreenHeader title={cropName} navigateToAction={() => navigate("CropScreen")} />}
     >
       <View style={styles.tabs}>
         {tabs.map((name) => (
@@ -139,8 +129,6 @@ export default function CropDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: "row", alignItems: "center", gap: margin.sm, padding: padding.md },
-  topTitle: { color: ui.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   tabs: { flexDirection: "row", gap: margin.sm, marginBottom: margin.md },
   tab: { flex: 1, alignItems: "center", paddingVertical: padding.sm, borderRadius: radius.sm },
   tabOn: { borderWidth: 1, borderColor: ui.action },

@@ -248,6 +248,23 @@ describe("adding a crop", () => {
     expect(await screen.findByTestId("CropSavedSuccessful-screen")).toBeVisible();
   });
 
+  it("a save answered after the form was left neither navigates nor alerts", async () => {
+    const service = standIn().onHeld("POST", "crop/cropregistrations/12/", { detail: "nope" });
+    await open("CropScreen");
+    await press("crop-row-add");
+    await screen.findByTestId("AddCropScreen-screen");
+    await settle();
+    await fillStep1();
+    await press("crop-next");
+    await save(service);
+    await press("header-back");
+    await waitFor(() => expect(screen.queryByTestId("AddCropScreen-screen")).toBeNull());
+    await act(async () => service.release());
+    await settle();
+    expect(messages()).toEqual([]);
+    expect(screen.getByTestId("CropScreen-screen")).toBeVisible();
+  });
+
   it.each([
     ["a reply without id", { detail: "nope" }, 200, "Please try again"],
     ["a request that cannot be sent", new TypeError("offline"), 200, /./],
