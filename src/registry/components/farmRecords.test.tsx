@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import dayjs from "dayjs";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
