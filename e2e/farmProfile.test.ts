@@ -71,15 +71,13 @@ test("a farm's edit shows its stored photo and point, and a save sends the photo
     await signInAs(page, "bde");
     const before = standIn().db.find("farms", 1);
     assert.ok(before);
-    const photoBefore = storedBytes(before.farm_images);
+    // The stand-in changes its record in place: keep what it held.
+    const pathBefore = before.farm_images;
+    const photoBefore = storedBytes(pathBefore);
 
     await openRoute(page, "EditFarmProfile", { farmId: 1 });
     await shown(page, "EditFarmProfile-screen").waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="farm-name"]') as HTMLInputElement | null)?.value ===
-        "Ravi Aqua Farm",
-    );
+    await page.locator('[data-testid="farm-name"][value="Ravi Aqua Farm"]').waitFor();
     const photo = shown(page, "farm-photo-preview").locator("img");
     assert.match((await photo.getAttribute("src")) ?? "", /\/media\/seed-farm-1\/farm-1\.png$/);
     assert.equal(await previewPoint(page), "16.5449,81.5212");
@@ -91,9 +89,8 @@ test("a farm's edit shows its stored photo and point, and a save sends the photo
     await shown(page, "farm-years").fill("7");
     await shown(page, "farm-save").click();
     await answerAlert(page, "Farm added successfully");
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="EditFarmProfile-screen"]'),
-    );
+    // Back one screen: the entry opened the edit alone in its tab, so the tabs go back home.
+    await page.locator('[data-testid="tab-HomeNew"][aria-selected="true"]').waitFor();
 
     const after = standIn().db.find("farms", 1);
     assert.ok(after);
@@ -104,7 +101,7 @@ test("a farm's edit shows its stored photo and point, and a save sends the photo
       Math.abs(latitude - shownLatitude) < 1e-5 && Math.abs(longitude - shownLongitude) < 1e-5,
     );
     // The photo came again as a file: stored anew, with the same bytes.
-    assert.notEqual(after.farm_images, before.farm_images);
+    assert.notEqual(after.farm_images, pathBefore);
     assert.deepEqual(storedBytes(after.farm_images), photoBefore);
     expectNoConsoleErrors(page);
   }));
