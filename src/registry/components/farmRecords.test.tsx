@@ -417,6 +417,23 @@ describe("the farm documents", () => {
     expect(screen.getByTestId("registration-open-31")).toHaveTextContent("CAA");
   });
 
+  it("keeps a save in flight until its reply: a second press posts nothing", async () => {
+    const store = await openDocuments();
+    service.onHeld("POST", "farmer/certifications/", { id: 5, certificate: "BAP" });
+    await choose("certification-kind", "BAP");
+    await type("certification-area", "2");
+    fireEvent.press(screen.getByTestId("certification-save"));
+    await afterGuard(600);
+    fireEvent.press(screen.getByTestId("certification-save"));
+    await afterGuard(600);
+    expect(service.callsTo("POST", "farmer/certifications/")).toHaveLength(1);
+    expect(store.getState().farmers.loading).toBe(true);
+    await act(async () => service.release());
+    await settle();
+    expect(store.getState().farmers.loading).toBe(false);
+    expect(messages()).toEqual(["Farm added successfully", "Added Successfully"]);
+  });
+
   it("sends nothing and says nothing without a kind", async () => {
     await openDocuments();
     await type("registration-area", "1.5");
