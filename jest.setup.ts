@@ -45,7 +45,8 @@ jest.mock("expo-constants", () => ({
 // - @react-navigation/stack imports React Native's deprecated InteractionManager;
 // - the stack's card and the tab bar finish their animations on timers of their own,
 //   after the step of the test that started them, so React reports those updates as
-//   outside act. Every other warning and error still shows.
+//   outside act; so does a list's own batched redraw of its rows (VirtualizedList). Every other
+//   warning and error still shows.
 const libraryNotices: { method: "warn" | "error"; matches: (args: unknown[]) => boolean }[] = [
   {
     method: "warn",
@@ -55,7 +56,9 @@ const libraryNotices: { method: "warn" | "error"; matches: (args: unknown[]) => 
     method: "error",
     matches: ([text, component]) =>
       String(text).includes("not wrapped in act") &&
-      ["StackView", "CardA11yWrapper", "BottomTabView"].includes(String(component)),
+      ["StackView", "CardA11yWrapper", "BottomTabView", "VirtualizedList"].includes(
+        String(component),
+      ),
   },
 ];
 for (const method of ["warn", "error"] as const) {

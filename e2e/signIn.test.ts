@@ -86,6 +86,34 @@ test("a sign-in whose reply never comes ends with a message after the time limit
     assert.equal(held.matched(), 1);
   }));
 
+// A refused sign-in, so the screen stays and shows the button's own look coming back.
+test("a held sign-in shows the activity indicator on the login button until its reply lands", () =>
+  withPage(async (page) => {
+    const { username } = demoSignIn("bde");
+    await openApp(page);
+    const held = interceptRequests(page, {
+      method: "POST",
+      path: "/api/farmer/login/",
+      action: "hold",
+    });
+    await byTestId(page, "login-username").fill(username);
+    await byTestId(page, "login-password").fill("not the password");
+    assert.equal(await byTestId(page, "login-button-busy").count(), 0);
+    const sent = page.waitForRequest((request) => request.url().endsWith("/api/farmer/login/"));
+    await byTestId(page, "login-button").click();
+    await sent;
+    await byTestId(page, "login-button-busy").waitFor();
+    assert.equal(await byTestId(page, "login-button").getByText("Login").count(), 0);
+    // Busy, not disabled.
+    assert.notEqual(await byTestId(page, "login-button").getAttribute("aria-disabled"), "true");
+    held.release();
+    await byTestId(page, "alert-dialog").waitFor();
+    assert.equal(await byTestId(page, "alert-message").textContent(), "Invalid credentials");
+    await byTestId(page, "login-button-busy").waitFor({ state: "detached" });
+    await byTestId(page, "login-button").getByText("Login").waitFor();
+    assert.equal(held.matched(), 1);
+  }));
+
 test("a farmer's start-up that fails says so, and Ok starts again onto the farmer's tabs", () =>
   withPage(async (page) => {
     await signInAs(page, "farmer");

@@ -14,6 +14,11 @@ export function randomAdminToken() {
   return `Token ${randomBytes(20).toString("hex")}`;
 }
 
+// The initial farmer password of a local or browser-test build.
+export function randomFarmerPassword() {
+  return randomBytes(12).toString("base64url");
+}
+
 const mapKeyAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 
 export function randomMapKey() {
@@ -151,5 +156,8 @@ export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl }) {
     PONDARA_UAT_ADMIN_TOKEN: adminToken,
     PONDARA_UAT_MAP_KEY: mapKey,
     PONDARA_STATIC_MAP_URL: staticMapUrl ?? `${new URL(apiUrl).origin}/`,
+    // Demo values for the local run and the browser tests; a release build sets its own.
+    PONDARA_SUPPORT_TOLL_FREE_NUMBER: "18001234567",
+    PONDARA_APP_STORE_LINK: "https://play.google.com/store/apps/details?id=app.pondara",
   };
 }

@@ -184,6 +184,12 @@ describe("crop sale leads", () => {
   it.each([
     ["a list", [lead], undefined, 400],
     ["a grade that is a record", { ...lead, grade: { count: 30 } }, undefined, 400],
+    [
+      "a mobile number that is not ten digits",
+      { ...lead, mobile_number: "98765 4321" },
+      undefined,
+      400,
+    ],
     ["a token", lead, "farmer", 401],
   ])("refuses %s", async (_, body, token, status) => {
     const reply = await post("cropsaleleads/cropsaleleads/", body, token ? farmer : undefined);

@@ -133,6 +133,10 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send(Object.fromEntries(wrong.map((field) => [field, ["Not a valid value."]])));
     }
+    // The form takes any ten characters; a number the service cannot call is refused.
+    if (typeof body.mobile_number === "string" && !/^\d{10}$/.test(body.mobile_number.trim())) {
+      return reply.code(400).send({ mobile_number: ["Enter a valid 10 digit mobile number."] });
+    }
     const lead = Object.fromEntries(leadFields.filter((f) => f in body).map((f) => [f, body[f]]));
     return reply.code(201).send(db.insert("cropSaleLeads", lead));
   });

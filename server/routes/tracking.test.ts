@@ -227,7 +227,9 @@ describe("the current-trip record", () => {
   it("names the open trip of the open-trip seed", async () => {
     await start("open-trip");
     const record = (await call("GET", "tracking/tripdata/101/", officer)).json();
-    expect(record).toEqual({ id: 101, current_trip_id: 12, current_checkin_id: 0 });
+    expect(record).toEqual({ id: 101, current_trip_id: 12, current_checkin_id: 40 });
+    const checkIn = (await call("GET", "tracking/check_in/40/", officer)).json();
+    expect(checkIn).toMatchObject({ trip_id: 12, is_checkedout: false, place: "Undi Road" });
     const trip = (await call("GET", "tracking/trips/12/", officer)).json();
     expect(trip).toMatchObject({ is_terminated: false, terminated_place: "NA" });
   });

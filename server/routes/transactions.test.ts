@@ -208,7 +208,7 @@ describe("sale bids", () => {
   });
 
   beforeEach(() => {
-    app.standIn.db.rows("crops").push({ id: 30, farmer: 1, crop_name: "Rabi 2026" });
+    app.standIn.db.rows("crops").push({ id: 30, associated_farmer: 1, crop_name: "Rabi 2026" });
   });
 
   it("records a bid on the farmer's own crop", async () => {
@@ -218,7 +218,7 @@ describe("sale bids", () => {
   });
 
   it("refuses a bid on another farmer's crop and one on no crop", async () => {
-    app.standIn.db.rows("crops").push({ id: 31, farmer: 2, crop_name: "Kharif" });
+    app.standIn.db.rows("crops").push({ id: 31, associated_farmer: 2, crop_name: "Kharif" });
     expect((await call("POST", "bid/farmersalebid/", farmerUser, bid(31))).statusCode).toBe(403);
     expect((await call("POST", "bid/farmersalebid/", otherOfficer, bid(30))).statusCode).toBe(403);
     expect((await call("POST", "bid/farmersalebid/", farmerUser, bid(null))).statusCode).toBe(400);

@@ -293,7 +293,8 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
     const crop = cropId === null ? undefined : db.find("crops", cropId);
     if (!crop)
       return reply.code(400).send(fieldError("crop", "Invalid pk - object does not exist."));
-    const farmerId = ownerOf(crop);
+    // Crops name their farmer as the crop routes store them.
+    const farmerId = ownerOf(crop, "associated_farmer");
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     if (typeof body.date_of_harvest !== "string" || !dateText.test(body.date_of_harvest)) {
       return reply.code(400).send(fieldError("date_of_harvest", "Date has wrong format."));

@@ -15,14 +15,3 @@ export function mobileNumberRule(t: Translate) {
 
 // No text of the app's own: the validation kit words these messages.
 export const otpRule = () => Yup.string().required();
-
-export interface FormReadiness<Values> {
-  values: Values;
-  dirty: boolean;
-}
-
-// Checked from the values themselves, so a press never slips in before the form's own
-// (asynchronous) validation has caught up with the last keystroke.
-export function isReady<Values>(schema: Yup.Schema<Values>, form: FormReadiness<Values>): boolean {
-  return form.dirty && schema.isValidSync(form.values);
-}

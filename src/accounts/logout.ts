@@ -10,7 +10,7 @@ import { ask } from "../platform/alerts";
 import { logFailure, logNote } from "../platform/log";
 import { pushNotifications } from "../platform/pushToken";
 import { secureStore } from "../platform/secureStore";
-import { stopFarmerWalks } from "../fieldbook/actions";
+import { stopFarmerWalks, stopTripWalks } from "../fieldbook/actions";
 import { getDeviceToken, saveDevicePushToken, type DeviceTokenRecord } from "./services";
 import { clearSession, type Role } from "./session";
 
@@ -106,6 +106,7 @@ export async function logout(role: Role, { dispatch, popToTop, resetRootTo }: Lo
   void registerAnonymous(idText, token);
   await clearSession(role);
   stopFarmerWalks();
+  stopTripWalks();
   dispatch(appActions.resetState());
   popToTop();
   // A reset, not a navigate: no screen or typed value of this user survives.

@@ -2,9 +2,11 @@ import dayjs from "dayjs";
 
 import {
   calculateDifferenceBetweenDates,
+  dateText,
   isEmpty,
   isFarmer,
   isValidEmail,
+  shownDate,
   type UserGroup,
 } from "./helpers";
 
@@ -151,5 +153,17 @@ describe("calculateDifferenceBetweenDates", () => {
 
   it("gives an empty text for a date it cannot read", () => {
     expect(calculateDifferenceBetweenDates("not a date")).toBe("");
+  });
+});
+
+describe("dateText and shownDate", () => {
+  it("write and read the local day, also just after local midnight", () => {
+    const justAfterMidnight = new Date(2026, 0, 5, 0, 10);
+    expect(dateText(justAfterMidnight)).toBe("2026-01-05");
+    expect(shownDate("2026-01-05", "DD/MM/YYYY")).toBe("05/01/2026");
+  });
+
+  it.each([[""], [null], [undefined], ["not a date"]])("shows %j as no date", (text) => {
+    expect(shownDate(text, "DD/MM/YYYY")).toBe("");
   });
 });

@@ -42,3 +42,16 @@ export function calculateDifferenceBetweenDates(date: ConfigType): string {
   const letter = unit.startsWith("f") ? "s" : unit[0];
   return `${number}${letter}`;
 }
+
+// The service's DateText, "YYYY-MM-DD", of the phone's local day (never cut from toISOString,
+// which is UTC and gives the previous day in India before 05:30).
+export function dateText(date: Date): string {
+  return dayjs(date).format("YYYY-MM-DD");
+}
+
+// A DateText shown in another format, read as a local day; "" when it is not a date.
+export function shownDate(text: unknown, format: string): string {
+  if (typeof text !== "string" || text === "") return "";
+  const day = dayjs(text.slice(0, 10));
+  return day.isValid() ? day.format(format) : "";
+}

@@ -33,6 +33,16 @@ describe("replies", () => {
   });
 
   it.each([
+    [{ count: 1, results: [{ id: 1 }] }, "results", [{ id: 1 }]],
+    [{ detail: "Not found." }, "results", null],
+    [[{ id: 1 }], "results", null],
+    [{ total_pages: 1, transaction_list: [] }, "transaction_list", []],
+    [null, "results", null],
+  ])("listOf %j under %s is %j", (reply, key, list) => {
+    expect(listOf(reply, key)).toEqual(list);
+  });
+
+  it.each([
     [{ count: 12, results: [{ id: 1 }] }, [{ id: 1 }], 3],
     [{ count: 0, results: [] }, [], 0],
     [{ count: 5, results: [] }, [], 1],

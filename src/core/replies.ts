@@ -3,6 +3,7 @@
 //   const saved = savedRecord(await saveFarmService(body));   // null unless it holds `id`
 //   const bid = savedRecord(reply, "crop");                    // sale bids answer with `crop`
 //   const options = listOf<ProviderRecord>(reply);            // null: keep the previous list
+//   const types = listOf<TypeRecord>(reply, "results");      // the array under a key, or null
 //   dispatch(setFarmers(resultsOf(reply)));                   // a page without results is empty
 //   showAlert(failureMessage(replyOrError));                  // detail, error, field errors...
 //   const { ok, detail } = statusOf(reply);                    // OTP and reset steps
@@ -30,10 +31,12 @@ export function savedRecord<R extends ServiceRecord = ServiceRecord>(
   return value === undefined || value === null ? null : (reply as R);
 }
 
-// A list reply is an array; anything else (an error record) is a failed load: null, and the
+// A list reply is an array (or, with `key`, a record holding the array under that key, such
+// as a page's `results`); anything else (an error record) is a failed load: null, and the
 // caller keeps the list it had.
-export function listOf<T>(reply: unknown): T[] | null {
-  return Array.isArray(reply) ? (reply as T[]) : null;
+export function listOf<T>(reply: unknown, key?: string): T[] | null {
+  const list = key === undefined ? reply : isRecord(reply) ? reply[key] : undefined;
+  return Array.isArray(list) ? (list as T[]) : null;
 }
 
 // The records of a page; a reply without results (a page beyond the last) is an empty page.

@@ -134,6 +134,16 @@ describe("callService", () => {
     expect(service.calls[0].body).toEqual({ a: 1 });
   });
 
+  it("adds the JSON Accept header only where the call asks for it", async () => {
+    const service = fakeService().on("POST", "j/", {});
+    await callService({ method: "POST", path: "j/", auth: "none", body: "{}", accept: true });
+    await callService({ method: "POST", path: "j/", auth: "none", body: "{}" });
+    expect(service.calls.map((c) => c.headers)).toEqual([
+      { Accept: "application/json", "Content-Type": "application/json" },
+      { "Content-Type": "application/json" },
+    ]);
+  });
+
   it("puts the stored bde_id into a path that asks for it", async () => {
     resetSecureStore({ secure_token: "t", bde_id: "42" });
     const service = fakeService().on("GET", /^farmer\/myfarmerslist\//, { count: 0, results: [] });

@@ -18,6 +18,8 @@ export interface ServiceCall {
   // A 2xx reply with no body at all resolves as null instead of rejecting (the document
   // deletes, which some services answer with 204).
   emptyIsDone?: boolean;
+  // Adds `Accept: application/json` (the sell-your-crop call-back declares it).
+  accept?: boolean;
 }
 
 export class NotSignedInError extends Error {
@@ -154,6 +156,7 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
   if (typeof call.body === "string" || call.jsonContentType) {
     headers["Content-Type"] = "application/json";
   }
+  if (call.accept) headers.Accept = "application/json";
 
   try {
     const { status, text } = await send(

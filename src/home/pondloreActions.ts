@@ -1,3 +1,4 @@
+import { newestReplyGuard, type NewestReplyGuard, type Ticket } from "../core/lists/newestReply";
 import type { AppDispatch } from "../core/store/types";
 import { pondloreTypes } from "./pondloreSlice";
 import {
@@ -7,20 +8,6 @@ import {
   type MedicineRecord,
   type PagedReply,
 } from "./services";
-
-// The newest-reply guard of one list: a load that starts a new list takes a ticket, a load that
-// adds to the list shown joins the current one, and a reply counts only while its ticket is
-// still the newest.
-export function latest() {
-  let newest = 0;
-  const ticketOf = (ticket: number) => () => ticket === newest;
-  return {
-    take: () => ticketOf(++newest),
-    join: () => ticketOf(newest),
-  };
-}
-
-type Ticket = () => boolean;
 
 // What a loader resolves with: the number of the last page the list now holds or has on its
 // way, so the screen's page counter can follow it; null when the load changed nothing.
@@ -33,7 +20,8 @@ interface PondloreList<T> {
   request: (page: number, search: string) => Promise<PagedReply<T>>;
   set: string;
   append: string;
-  guard: ReturnType<typeof latest>;
+  // A load that starts a new list begins a ticket; a load that adds to the list shown joins it.
+  guard: NewestReplyGuard;
   // The highest page asked for since the list shown was put in place, and its search text.
   lastPage: number;
   search: string;
@@ -44,7 +32,7 @@ function pondloreList<T>(
   set: string,
   append: string,
 ): PondloreList<T> {
-  return { request, set, append, guard: latest(), lastPage: 0, search: "" };
+  return { request, set, append, guard: newestReplyGuard(), lastPage: 0, search: "" };
 }
 
 const medicines = pondloreList<MedicineRecord>(
@@ -78,13 +66,13 @@ async function replaceWith<T>(
   page: number,
   search: string,
 ): Promise<{ reply: PagedReply<T>; ticket: Ticket } | null> {
-  const ticket = list.guard.take();
+  const ticket = list.guard.begin();
   const reply = await settle(list.request(page, search));
-  if (reply === null || !ticket()) return null;
+  if (reply === null || !ticket.isCurrent()) return null;
   dispatch({ type: list.set, payload: resultsOf(reply) ?? [] });
   list.lastPage = page;
   list.search = search;
-  return { reply, ticket: list.guard.take() };
+  return { reply, ticket: list.guard.begin() };
 }
 
 // Asks for the further pages together and appends them in page order, whichever lands first;
@@ -100,7 +88,7 @@ async function appendPages<T>(
   const replies = pages.map((page) => settle(list.request(page, search)));
   for (const pending of replies) {
     const results = resultsOf(await pending);
-    if (!ticket()) return;
+    if (!ticket.isCurrent()) return;
     if (results) dispatch({ type: list.append, payload: results });
   }
 }
@@ -132,7 +120,7 @@ const appendLoader =
     const ticket = list.guard.join();
     list.lastPage = page;
     const results = resultsOf(await settle(list.request(page, list.search)));
-    if (!results || !ticket()) return null;
+    if (!results || !ticket.isCurrent()) return null;
     dispatch({ type: list.append, payload: results });
     return page;
   };
@@ -146,7 +134,7 @@ const searchLoader =
     if (!first) return null;
     const pages = pageCount(first.reply);
     await appendPages(list, dispatch, pageRange(2, pages), search, first.ticket);
-    return first.ticket() ? Math.max(1, pages) : null;
+    return first.ticket.isCurrent() ? Math.max(1, pages) : null;
   };
 
 export const fetchCaaApprovedList = replaceLoader(medicines);
@@ -158,7 +146,7 @@ export const fetchCaaApprovedLimitedList = (): PondloreLoad => async (dispatch) 
   const first = await replaceWith(medicines, dispatch, 1, "");
   if (!first) return null;
   await appendPages(medicines, dispatch, pageRange(2, 4), "", first.ticket);
-  return first.ticket() ? 4 : null;
+  return first.ticket.isCurrent() ? 4 : null;
 };
 
 export const fetchHatcheryList = replaceLoader(hatcheries);

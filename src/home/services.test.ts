@@ -67,7 +67,7 @@ describe("home calls", () => {
       () => services.cropSaleLeadService(lead),
       "POST",
       "cropsaleleads/cropsaleleads/",
-      json,
+      { Accept: "application/json", ...json },
     ],
     [
       "fetchCaaApprovedListService",

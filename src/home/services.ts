@@ -90,7 +90,8 @@ export const generalServices = {
   updateNotificationsReadStatus,
 };
 
-// The sell-your-crop screen's own call-back request; it carries no Authorization. The dashboard's
+// The sell-your-crop screen's own call-back request; it carries no Authorization, and declares
+// JSON both ways. The dashboard's
 // bookings go through requestSaleLeadCallBack of the account services.
 export const cropSaleLeadService = (body: string) =>
   callService<Record<string, unknown>>({
@@ -98,6 +99,7 @@ export const cropSaleLeadService = (body: string) =>
     path: "cropsaleleads/cropsaleleads/",
     auth: "none",
     body,
+    accept: true,
   });
 
 // The search text is a query value, so it is percent-encoded; the page is a plain decimal.

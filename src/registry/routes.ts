@@ -13,4 +13,6 @@ export const screens: ScreenMap = {
   EditFarmProfile: lazy(() => import("./screens/EditFarmProfileScreen")),
   RegistrationItem: lazy(() => import("./screens/RegistrationItemScreen")),
   CertificationItem: lazy(() => import("./screens/CertificationItemScreen")),
+  FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
+  FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
 };

@@ -6,6 +6,8 @@ import {
   SET_HATCHERY_DETAILS,
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
+import { newestReplyGuards } from "../core/lists/newestReply";
+import { listOf } from "../core/replies";
 import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
 import {
   fetchEquipmentProvidersService,
@@ -20,31 +22,25 @@ import { transactionTypes } from "./slice";
 
 // The newest load of each list is the one that writes it: an older reply (from before an
 // inline add, say) must not bring back a list without the new entry.
-const newestLoad = new Map<string, number>();
+const newestLoads = newestReplyGuards();
 
-// Which part of a reply is the list: the reply itself, or its `results`; anything else is no list.
-type ListOf = (reply: unknown) => unknown;
-const wholeReply: ListOf = (reply) => reply;
-const resultsOf: ListOf = (reply) =>
-  typeof reply === "object" && reply !== null
-    ? (reply as { results?: unknown }).results
-    : undefined;
+// Where a reply holds its list: the reply itself, or a page's `results`.
+type ListKey = "results" | undefined;
 
 function loadOptions(
   type: string,
   request: () => Promise<unknown>,
-  listOf: ListOf,
+  key: ListKey,
   nameField: string,
   dispatch: AppDispatch,
 ): Promise<void> {
-  const ticket = (newestLoad.get(type) ?? 0) + 1;
-  newestLoad.set(type, ticket);
+  const ticket = newestLoads.of(type).begin();
   return request().then(
     (reply) => {
-      const records = listOf(reply);
+      const records = listOf<ServiceRecord>(reply, key);
       // An error record leaves every slice's list as it was.
-      if (!Array.isArray(records) || newestLoad.get(type) !== ticket) return;
-      const options: OptionItem[] = (records as ServiceRecord[]).map((record) => ({
+      if (!records || !ticket.isCurrent()) return;
+      const options: OptionItem[] = records.map((record) => ({
         id: record.id as OptionItem["id"],
         name: String(record[nameField] ?? ""),
       }));
@@ -56,51 +52,51 @@ function loadOptions(
 }
 
 const optionLoader =
-  (type: string, request: () => Promise<unknown>, listOf: ListOf, nameField: string) =>
+  (type: string, request: () => Promise<unknown>, key: ListKey, nameField: string) =>
   (): AsyncAction =>
   (dispatch) =>
-    loadOptions(type, request, listOf, nameField, dispatch);
+    loadOptions(type, request, key, nameField, dispatch);
 
 export const fetchHatcheryDetails = optionLoader(
   SET_HATCHERY_DETAILS,
   fetchHatcheryDetailsService,
-  wholeReply,
+  undefined,
   "hatchery_name",
 );
 export const fetchMedicalServiceProviders = optionLoader(
   SET_MEDICALSERVICE_PROVIDERS,
   fetchMedicalServiceProvidersService,
-  wholeReply,
+  undefined,
   "medical_service_provider_name",
 );
 export const fetchFactoryDetails = optionLoader(
   SET_FACTORY_DETAILS,
   fetchFactoryDetailsService,
-  wholeReply,
+  undefined,
   "factory_name",
 );
 export const fetchFeedProviderDetails = optionLoader(
   SET_FEEDPROVIDER_DETAILS,
   fetchFeedProviderDetailsService,
-  wholeReply,
+  undefined,
   "feed_provider_name",
 );
 export const fetchEquipmentProviders = optionLoader(
   SET_EQUIPMENT_PROVIDERS,
   fetchEquipmentProvidersService,
-  wholeReply,
+  undefined,
   "equipment_provider_name",
 );
 export const fetchEquipmentTypePurchased = optionLoader(
   transactionTypes.SET_EQUIPMENT_TYPE_PURCHASED,
   fetchEquipmentTypePurchasedService,
-  resultsOf,
+  "results",
   "equipment_type",
 );
 export const fetchMakeOfEquipments = optionLoader(
   transactionTypes.SET_MAKE_OF_EQUIPMENT,
   fetchMakeOfEquipmentService,
-  resultsOf,
+  "results",
   "make_of_equipment",
 );
 

@@ -1,6 +1,6 @@
 import { apiPath, callService } from "../core/request";
 import type { ServiceRecord } from "../core/store/types";
-import type { PagedReply } from "../registry/services";
+import type { PagedReply } from "../core/replies";
 
 // The list names of the five kinds, as the service spells them.
 export const transactionListNames = [

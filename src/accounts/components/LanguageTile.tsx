@@ -6,7 +6,7 @@ import { appLanguages } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
-import { colors, padding } from "../../core/theme";
+import { fontSize, fontWeight, padding, ui } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import { tileStyle } from "./MenuTile";
@@ -47,7 +47,12 @@ export function LanguageTile({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   tile: { alignItems: "stretch" },
-  title: { color: colors.royalblue, fontSize: 16, fontWeight: "600", textAlign: "center" },
-  subtitle: { color: colors.dimGray, fontSize: 12, textAlign: "center" },
+  title: {
+    color: ui.action,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
+    textAlign: "center",
+  },
+  subtitle: { color: ui.textMuted, fontSize: fontSize.caption, textAlign: "center" },
   select: { marginTop: padding.sm },
 });

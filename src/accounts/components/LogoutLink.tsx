@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "../../core/theme";
+import { fontSize, fontWeight, ui } from "../../core/theme";
 
 // The picture and the text; touching the text asks before logging out.
 export function LogoutLink({ label, onPress }: { label: string; onPress: () => void }) {
@@ -17,5 +17,5 @@ export function LogoutLink({ label, onPress }: { label: string; onPress: () => v
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 6 },
   icon: { width: 22, height: 22 },
-  text: { color: colors.iconColor, fontSize: 15, fontWeight: "600" },
+  text: { color: ui.icon, fontSize: fontSize.body, fontWeight: fontWeight.medium },
 });

@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from "react-native";
 
-import { colors, padding } from "../../core/theme";
+import { fontSize, fontWeight, looks, padding, ui } from "../../core/theme";
 import { TouchStart } from "../../core/components/TouchStart";
 
 export interface MenuTileProps {
@@ -29,7 +29,7 @@ export function MenuTile({ label, picture, onOpen, busy, actOnTouchStart, testID
       {busy ? (
         <ActivityIndicator
           size="large"
-          color={colors.royalblue}
+          color={ui.action}
           style={styles.picture}
           testID={`${testID}-busy`}
         />
@@ -62,22 +62,15 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     minHeight: 130,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: padding.sm,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...looks.card,
   },
   space: { backgroundColor: "transparent", elevation: 0, shadowOpacity: 0 },
   picture: { width: 64, height: 64 },
   label: {
     marginTop: padding.sm,
-    color: colors.royalblue,
-    fontSize: 16,
-    fontWeight: "600",
+    color: ui.action,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
     textAlign: "center",
   },
 });

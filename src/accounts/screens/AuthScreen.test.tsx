@@ -8,6 +8,7 @@ import { pushNotifications } from "../../platform/pushToken";
 import { lastDialog, pressDialogButton } from "../../test/alertRecorder";
 import { fakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
+import { answerFarmerHome } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 
 jest.mock("../../platform/pushToken", () => ({
@@ -52,7 +53,7 @@ describe("start-up", () => {
   ])(
     "restores a farmer named %s %s as the current farmer %j",
     async (firstname, lastname, name) => {
-      const service = fakeService().onHeld("GET", "farmer/farmer/31", {
+      const service = answerFarmerHome(fakeService()).onHeld("GET", "farmer/farmer/31", {
         id: 31,
         firstname,
         lastname,
@@ -69,8 +70,9 @@ describe("start-up", () => {
         loading: false,
         farmerDetails: { farmerId: 31, farmerName: name, farmerAreaInAcres: "" },
       });
-      // Auth stays beneath the menu and restores only once.
-      expect(service.calls).toHaveLength(1);
+      // Auth stays beneath the menu and restores only once; the landing dashboard reads the
+      // farmer for itself.
+      expect(restores()).toHaveLength(2);
     },
   );
 
@@ -100,7 +102,7 @@ describe("start-up", () => {
   it("where the app cannot close itself, Ok tries the start-up again", async () => {
     jest.mocked(exitApp).mockReturnValueOnce(false);
     let attempts = 0;
-    const service = fakeService().on("GET", "farmer/farmer/31", () =>
+    const service = answerFarmerHome(fakeService()).on("GET", "farmer/farmer/31", () =>
       ++attempts === 1 ? new TypeError("Failed to fetch") : { id: 31, firstname: "Ravi" },
     );
     const { store } = renderApp({ session: farmerSession });
@@ -108,7 +110,8 @@ describe("start-up", () => {
     await pressDialogButton("Ok");
     expect(await screen.findByTestId("FarmerNewHome-screen")).toBeTruthy();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(service.callsTo("GET", "farmer/farmer/31")).toHaveLength(2);
+    // Two start-ups, and the landing dashboard's own read of the farmer.
+    expect(service.callsTo("GET", "farmer/farmer/31")).toHaveLength(3);
     expect(store.getState().farmers).toMatchObject({
       isFarmerLoggedIn: true,
       loading: false,

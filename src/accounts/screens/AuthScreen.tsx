@@ -6,7 +6,7 @@ import { resetRootTo, useNavigator, type AppNavigation } from "../../core/naviga
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector, type AppDispatch } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
-import { colors } from "../../core/theme";
+import { ui } from "../../core/theme";
 import { ask } from "../../platform/alerts";
 import { exitApp } from "../../platform/exitApp";
 import { logFailure } from "../../platform/log";
@@ -112,5 +112,5 @@ export default function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: ui.screen },
 });

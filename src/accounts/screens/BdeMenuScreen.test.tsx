@@ -52,7 +52,8 @@ function standIn() {
     .on("GET", "general/devicetoken/7/", [
       { device_token: "registered-token", user_id: 7, user_type: "bde" },
     ])
-    .on("POST", "general/devicetoken/", { status: true });
+    .on("POST", "general/devicetoken/", { status: true })
+    .on("GET", "general/locations/", []);
 }
 
 function openMenu() {

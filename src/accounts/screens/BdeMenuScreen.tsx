@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
+
+import { Screen } from "../../core/components/Screen";
 
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch } from "../../core/store";
-import { colors, margin, padding } from "../../core/theme";
+import { margin } from "../../core/theme";
 import { useExitQuestion } from "../../core/useExitQuestion";
 import { fetchFarmersByName } from "../../fieldbook/actions";
 import { showAlert } from "../../platform/alerts";
@@ -107,57 +109,60 @@ export default function BdeMenuScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="Home-screen">
-      <Image
-        source={require("../../../assets/images/WaterBackgroundFull.png")}
-        style={styles.water}
-        resizeMode="stretch"
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Image
-            source={require("../../../assets/images/blueTextLogo.png")}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-          <LogoutLink label={t("bdeMenuScreen.logout")} onPress={logoutHandler} />
-        </View>
-        <View style={styles.row}>
-          <MenuTile
-            label={t("bdeMenuScreen.myFarmers")}
-            picture={require("../../../assets/images/Farmer.png")}
-            onOpen={() => navigate("FarmersNew")}
-            actOnTouchStart
-            testID="tile-myFarmers"
-          />
-          <MenuTile
-            label={t("bdeMenuScreen.fieldBook")}
-            picture={require("../../../assets/images/tracking.png")}
-            onOpen={() => void fieldBookGate.pass()}
-            busy={fieldBookGate.checking}
-            actOnTouchStart
-            testID="tile-fieldBook"
-          />
-        </View>
-        <View style={styles.row}>
-          <MenuTile
-            label={t("bdeMenuScreen.prices")}
-            picture={require("../../../assets/images/rupee.png")}
-            onOpen={() => navigate("Price")}
-            actOnTouchStart
-            testID="tile-prices"
-          />
-          <LanguageTile style={styles.languageTile} />
-        </View>
-      </ScrollView>
-    </View>
+    <Screen
+      testID="Home-screen"
+      tint
+      contentStyle={styles.content}
+      header={
+        <Image
+          source={require("../../../assets/images/WaterBackgroundFull.png")}
+          style={styles.water}
+          resizeMode="stretch"
+        />
+      }
+    >
+      <View style={styles.header}>
+        <Image
+          source={require("../../../assets/images/blueTextLogo.png")}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <LogoutLink label={t("bdeMenuScreen.logout")} onPress={logoutHandler} />
+      </View>
+      <View style={styles.row}>
+        <MenuTile
+          label={t("bdeMenuScreen.myFarmers")}
+          picture={require("../../../assets/images/Farmer.png")}
+          onOpen={() => navigate("FarmersNew")}
+          actOnTouchStart
+          testID="tile-myFarmers"
+        />
+        <MenuTile
+          label={t("bdeMenuScreen.fieldBook")}
+          picture={require("../../../assets/images/tracking.png")}
+          onOpen={() => void fieldBookGate.pass()}
+          busy={fieldBookGate.checking}
+          actOnTouchStart
+          testID="tile-fieldBook"
+        />
+      </View>
+      <View style={styles.row}>
+        <MenuTile
+          label={t("bdeMenuScreen.prices")}
+          picture={require("../../../assets/images/rupee.png")}
+          onOpen={() => navigate("Price")}
+          actOnTouchStart
+          testID="tile-prices"
+        />
+        <LanguageTile style={styles.languageTile} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgColor },
   water: { position: "absolute", top: 0, left: 0, right: 0, height: "45%", width: "100%" },
-  content: { padding: padding.md, gap: margin.md },
+  content: { gap: margin.md },
   header: {
     flexDirection: "row",
     alignItems: "center",

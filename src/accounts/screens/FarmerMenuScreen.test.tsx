@@ -7,6 +7,7 @@ import { setFarmerDetails } from "../../registry/actions";
 import { lastDialog, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
+import { answerFarmerHome, isFarmerHomeLoad } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
@@ -28,7 +29,7 @@ const session = {
 };
 
 function standIn() {
-  return fakeService()
+  return answerFarmerHome(fakeService())
     .on("GET", "general/devicetoken/21/", [
       { device_token: "registered-token", user_id: 21, user_type: "anonymous" },
     ])
@@ -51,11 +52,12 @@ describe("farmer menu", () => {
     fireEvent.press(screen.getByTestId("tab-FarmerHome"));
     fireEvent.press(screen.getByTestId("tab-FarmerNew"));
     expect(await screen.findByTestId("FarmerDashboard-screen")).toBeVisible();
-    expect(service.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+    const menuCalls = service.calls.filter((c) => !isFarmerHomeLoad(c));
+    expect(menuCalls.map((c) => `${c.method} ${c.path}`)).toEqual([
       "GET general/devicetoken/21/",
       "POST general/devicetoken/",
     ]);
-    expect(service.calls[1].body).toEqual({
+    expect(menuCalls[1].body).toEqual({
       token: "current-token",
       user_type: "farmer",
       user_id: 21,
@@ -111,7 +113,7 @@ describe("farmer menu", () => {
     await waitFor(() => expect(stored.get("app_language")).toBe("tel"));
   });
 
-  it("asks nothing on the Android back button", () => {
+  it("asks nothing on the Android back button", async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
       handlers.push(handler);
@@ -123,5 +125,7 @@ describe("farmer menu", () => {
       [...handlers].reverse().some((handler) => handler());
     });
     expect(shown).toEqual([]);
+    // The press leads to the home tab, whose dashboard loads as it shows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });

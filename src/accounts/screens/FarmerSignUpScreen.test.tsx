@@ -7,6 +7,7 @@ import { logFailure, logNote } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { failures, stored } from "../../test/memorySecureStore";
+import { answerFarmerHome } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 import { pendingSignUp } from "../signUp/pendingSignUp";
 import FarmerOtpVerificationScreen, { NEW_OTP_WAIT } from "./FarmerOtpVerificationScreen";
@@ -147,6 +148,17 @@ describe("the sign-up form", () => {
     expect(pendingSignUp()).toBeUndefined();
   });
 
+  it("shows the activity indicator on Submit while the verification is on its way", async () => {
+    const service = fakeService().onHeld("POST", "farmer/mobileverify/", otpSent);
+    openSignUp(service);
+    await fillForm();
+    await pressAndWait("signup-submit");
+    expect(screen.getByTestId("signup-submit-busy")).toBeVisible();
+    await act(async () => service.release());
+    expect(await screen.findByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    expect(screen.queryByTestId("signup-submit-busy")).toBeNull();
+  });
+
   it("clears the busy flag and shows the message when the verification cannot be sent", async () => {
     const service = fakeService().onHeld(
       "POST",
@@ -171,7 +183,7 @@ describe("the OTP step", () => {
   const bdeRecord = { id: 12, firstname: "Ravi", lastname: "Kumar", relationship_BDE: 3 };
 
   function chainService() {
-    return fakeService()
+    return answerFarmerHome(fakeService())
       .on("POST", "farmer/validateotp/", { status: true, detail: "OTP verified" })
       .on("POST", "farmer/signup/", { id: 40 })
       .on("POST", "farmer/login/", farmerLoginReply)
@@ -290,6 +302,28 @@ describe("the OTP step", () => {
     await pressAndWait("otp-submit");
     await waitFor(() => expect(messages()[3]).toBe("something went wrong"));
     expect(service.callsTo("POST", "farmer/signup/")).toHaveLength(1);
+  });
+
+  it("shows the activity indicator on the button whose request is in flight, and not after", async () => {
+    const service = chainService().onHeld("POST", "farmer/validateotp/", {
+      status: true,
+      detail: "OTP verified",
+    });
+    await reachOtpScreen(service);
+    await wait(NEW_OTP_WAIT);
+    service.onHeld("POST", "farmer/mobileverify/", otpSent);
+    await pressAndWait("otp-request-new");
+    expect(screen.getByTestId("otp-request-new-busy")).toBeVisible();
+    expect(screen.queryByTestId("otp-submit-busy")).toBeNull();
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toContain("OTP sent successfully"));
+    expect(screen.queryByTestId("otp-request-new-busy")).toBeNull();
+
+    await enterOtp("123456");
+    expect(screen.getByTestId("otp-submit-busy")).toBeVisible();
+    expect(screen.queryByTestId("otp-request-new-busy")).toBeNull();
+    await act(async () => service.release());
+    expect(await screen.findByTestId("FarmerNewHome-screen")).toBeVisible();
   });
 
   it("enables Request new OTP ten minutes after opening and after each use", async () => {

@@ -1,66 +1,54 @@
-import { useRoute } from "@react-navigation/native";
-import { useFormik } from "formik";
-import { ScrollView, View } from "react-native";
 import * as Yup from "yup";
 
+import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useNavigator } from "../../core/navigation/navigate";
-import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
-import { useAppDispatch } from "../../core/store";
-import { showAlert } from "../../platform/alerts";
-import { outcomeOf, useAccountStep, whileBusy } from "../accountSteps";
-import { FormButton, FormField, formStyles } from "../components/FormParts";
-import { isReady, otpRule } from "../formRules";
+import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
+import { statusOf } from "../../core/replies";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
+import { otpRule } from "../formRules";
 import { validateForgotOtp } from "../services";
 
 const schema = Yup.object({ otp: otpRule() });
 
 export default function ForgotPasswordOtpVerificationScreen() {
   const t = useTranslate();
-  const mobileNumber = (useRoute().params as { mobileNumber?: string } | undefined)?.mobileNumber;
-  const dispatch = useAppDispatch();
+  // Read with care: a screen opened without its parameters still draws.
+  const mobileNumber = useRouteParams<"ForgotPasswordOtpVerificationScreen">()?.mobileNumber;
   const { navigate } = useNavigator();
-  const { run } = useAccountStep();
 
-  const form = useFormik({
+  const screen = useFormScreen({
     initialValues: { otp: "" },
-    validationSchema: schema,
-    onSubmit: () => undefined,
-  });
-  const ready = isReady(schema, form);
-
-  const verifyOtp = () =>
-    run(async ({ isOpen }) => {
-      if (!isReady(schema, form)) return;
-      const { otp } = form.values;
+    schema,
+    ...accountFormOptions,
+    submit: async ({ otp }, step) => {
       const body = JSON.stringify({ otp, username: mobileNumber ?? "" });
-      const reply = await whileBusy(dispatch, () => validateForgotOtp(body));
-      if (!isOpen()) return;
-      const { ok, detail } = outcomeOf(reply);
-      showAlert(detail);
+      const reply = await validateForgotOtp(body);
+      if (!step.isOpen()) return;
+      const { ok, detail } = statusOf(reply);
+      step.alert(detail);
       if (ok) navigate("ResetPasswordScreen", { mobileNumber, otp });
-    });
-  const submit = usePressGuard(verifyOtp, SMALL_FORM_DELAY);
+    },
+  });
 
   return (
-    <View style={formStyles.screen} testID="ForgotPasswordOtpVerificationScreen-screen">
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          form={form}
-          name="otp"
-          label={t("forgotPasswordScreens.enterotp")}
-          placeholder={t("forgotPasswordScreens.enter")}
-          keyboardType="number-pad"
-          required
-          testID="forgot-otp"
-        />
-        <FormButton
-          title={t("forgotPasswordScreens.verifyotp")}
-          ready={ready}
-          onPress={submit}
-          testID="forgot-verify-otp"
-        />
-      </ScrollView>
-    </View>
+    <AccountForm testID="ForgotPasswordOtpVerificationScreen-screen">
+      <TextField
+        form={screen.form}
+        name="otp"
+        label={t("forgotPasswordScreens.enterotp")}
+        placeholder={t("forgotPasswordScreens.enter")}
+        keyboardType="number-pad"
+        required
+        showError
+        testID="forgot-otp"
+      />
+      <SubmitButton
+        screen={screen}
+        title={t("forgotPasswordScreens.verifyotp")}
+        dimOnBusy={false}
+        disabled={!screen.ready}
+        testID="forgot-verify-otp"
+      />
+    </AccountForm>
   );
 }

@@ -5,6 +5,7 @@ import { unreachableMessage } from "../../core/request";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { stored } from "../../test/memorySecureStore";
+import { answerFarmerHome } from "../../test/farmerHome";
 import { renderApp } from "../../test/renderApp";
 import ForgotPasswordOtpVerificationScreen from "./ForgotPasswordOtpVerificationScreen";
 import { farmerLoginReply, isBusy, pressAndWait, settle, typeInto } from "./testSteps";
@@ -23,12 +24,12 @@ afterEach(() => {
 const mobile = "9876543210";
 
 function resetService() {
-  return fakeService()
+  return answerFarmerHome(fakeService())
     .on("POST", "farmer/requestforgototp/", { status: true, detail: "OTP sent" })
     .on("POST", "farmer/validateforgototp/", { status: true, detail: "OTP verified" })
     .on("POST", "farmer/forgotpassword/", { status: true, detail: "Password changed" })
     .on("POST", "farmer/login/", farmerLoginReply)
-    .on("GET", "farmer/farmer/12", { id: 12, relationship_BDE: 3 });
+    .on("GET", "farmer/farmer/12", { id: 12, firstname: "Ravi", relationship_BDE: 3 });
 }
 
 async function step(inputId: string, text: string, buttonId: string) {
@@ -52,6 +53,26 @@ async function reachResetScreen(service: FakeService) {
 }
 
 describe("password reset", () => {
+  it("shows the activity indicator on each step's button while its request is on its way", async () => {
+    const service = resetService()
+      .onHeld("POST", "farmer/requestforgototp/", { status: true, detail: "OTP sent" })
+      .onHeld("POST", "farmer/validateforgototp/", { status: true, detail: "OTP verified" })
+      .onHeld("POST", "farmer/forgotpassword/", { status: true, detail: "Password changed" });
+    renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+    const steps = [
+      ["forgot-mobile-number", mobile, "forgot-request-otp", "ForgotPasswordOtpVerificationScreen"],
+      ["forgot-otp", "654321", "forgot-verify-otp", "ResetPasswordScreen"],
+      ["reset-password", "new-pass1", "reset-submit", "FarmerNewHome"],
+    ];
+    for (const [input, text, button, next] of steps) {
+      await step(input, text, button);
+      expect(screen.getByTestId(`${button}-busy`)).toBeVisible();
+      await act(async () => service.release());
+      expect(await screen.findByTestId(`${next}-screen`)).toBeVisible();
+      expect(screen.queryByTestId(`${button}-busy`)).toBeNull();
+    }
+  });
+
   it("sets the new password with the accepted code and signs the farmer in with it", async () => {
     const service = resetService();
     const { store } = await reachResetScreen(service);

@@ -1,65 +1,54 @@
-import { useFormik } from "formik";
 import { useMemo } from "react";
-import { ScrollView, Text, View } from "react-native";
 import * as Yup from "yup";
 
+import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
-import { useAppDispatch } from "../../core/store";
-import { showAlert } from "../../platform/alerts";
-import { outcomeOf, useAccountStep, whileBusy } from "../accountSteps";
-import { FormButton, FormField, formStyles } from "../components/FormParts";
-import { isReady, mobileNumberRule } from "../formRules";
+import { statusOf } from "../../core/replies";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
+import { mobileNumberRule } from "../formRules";
 import { requestForgotOtp } from "../services";
 
 export default function ForgotPasswordScreen() {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
-  const { run } = useAccountStep();
 
   const schema = useMemo(() => Yup.object({ mobileNumber: mobileNumberRule(t) }), [t]);
-  const form = useFormik({
+  const screen = useFormScreen({
     initialValues: { mobileNumber: "" },
-    validationSchema: schema,
-    onSubmit: () => undefined,
-  });
-  const ready = isReady(schema, form);
-
-  const forgotPassword = () =>
-    run(async ({ isOpen }) => {
-      if (!isReady(schema, form)) return;
-      const { mobileNumber } = form.values;
-      const body = JSON.stringify({ username: mobileNumber });
-      const reply = await whileBusy(dispatch, () => requestForgotOtp(body));
-      if (!isOpen()) return;
-      const { ok, detail } = outcomeOf(reply);
-      showAlert(detail);
+    schema,
+    ...accountFormOptions,
+    submit: async ({ mobileNumber }, step) => {
+      const reply = await requestForgotOtp(JSON.stringify({ username: mobileNumber }));
+      if (!step.isOpen()) return;
+      const { ok, detail } = statusOf(reply);
+      step.alert(detail);
       if (ok) navigate("ForgotPasswordOtpVerificationScreen", { mobileNumber });
-    });
-  const submit = usePressGuard(forgotPassword, SMALL_FORM_DELAY);
+    },
+  });
 
   return (
-    <View style={formStyles.screen} testID="ForgotPasswordScreen-screen">
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title}>{`${t("forgotPasswordScreens.forgotPassword")}?`}</Text>
-        <FormField
-          form={form}
-          name="mobileNumber"
-          label={t("forgotPasswordScreens.registeredMobileNumber")}
-          placeholder={t("forgotPasswordScreens.enter")}
-          keyboardType="number-pad"
-          required
-          testID="forgot-mobile-number"
-        />
-        <FormButton
-          title={t("forgotPasswordScreens.requestOtp")}
-          ready={ready}
-          onPress={submit}
-          testID="forgot-request-otp"
-        />
-      </ScrollView>
-    </View>
+    <AccountForm
+      testID="ForgotPasswordScreen-screen"
+      title={`${t("forgotPasswordScreens.forgotPassword")}?`}
+    >
+      <TextField
+        form={screen.form}
+        name="mobileNumber"
+        label={t("forgotPasswordScreens.registeredMobileNumber")}
+        placeholder={t("forgotPasswordScreens.enter")}
+        keyboardType="number-pad"
+        required
+        showError
+        testID="forgot-mobile-number"
+      />
+      <SubmitButton
+        screen={screen}
+        title={t("forgotPasswordScreens.requestOtp")}
+        dimOnBusy={false}
+        disabled={!screen.ready}
+        testID="forgot-request-otp"
+      />
+    </AccountForm>
   );
 }

@@ -150,6 +150,21 @@ describe("signing in", () => {
     await pressLogin();
     await waitFor(() => expect(signIns(service)).toHaveLength(2));
   });
+
+  it("shows its activity indicator while the sign-in is on its way, without disabling the button", async () => {
+    const service = fakeService().onHeld("POST", "farmer/login/", { error: "Invalid credentials" });
+    await openLogin(service);
+    fill("field.officer", "secret");
+    expect(screen.queryByTestId("login-button-busy")).toBeNull();
+    await pressLogin();
+    await waitFor(() => expect(signIns(service)).toHaveLength(1));
+    expect(screen.getByTestId("login-button-busy")).toBeVisible();
+    expect(screen.getByTestId("login-button")).toBeEnabled();
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toEqual(["Invalid credentials"]));
+    expect(screen.queryByTestId("login-button-busy")).toBeNull();
+    expect(screen.getByTestId("login-button")).toHaveTextContent(en.loginScreen.login);
+  });
 });
 
 describe("the rest of the screen", () => {

@@ -1,79 +1,64 @@
-import { useRoute } from "@react-navigation/native";
-import { useFormik } from "formik";
-import { ScrollView, Text, View } from "react-native";
 import * as Yup from "yup";
 
+import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { useNavigator } from "../../core/navigation/navigate";
-import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
+import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
+import { statusOf } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
-import { showAlert } from "../../platform/alerts";
-import { outcomeOf, signInAfterAccountStep, useAccountStep, whileBusy } from "../accountSteps";
-import { FormButton, FormField, formStyles } from "../components/FormParts";
-import { isReady } from "../formRules";
+import { signInAfterAccountStep } from "../accountSteps";
+import { AccountForm, accountFormOptions } from "../components/FormParts";
 import { forgotpassword } from "../services";
 
 // No texts of the app's own: the validation kit words both messages.
 const schema = Yup.object({ password: Yup.string().required().min(8) });
 
-interface ResetParams {
-  mobileNumber?: string;
-  otp?: string;
-}
-
 export default function ResetPasswordScreen() {
   const t = useTranslate();
-  const params = (useRoute().params ?? {}) as ResetParams;
-  const mobileNumber = params.mobileNumber ?? "";
+  // Read with care: a screen opened without its parameters still draws.
+  const params = useRouteParams<"ResetPasswordScreen">();
+  const mobileNumber = params?.mobileNumber ?? "";
+  const otp = params?.otp ?? "";
   const dispatch = useAppDispatch();
   const { navigation } = useNavigator();
-  const { run } = useAccountStep();
 
-  const form = useFormik({
+  const screen = useFormScreen({
     initialValues: { password: "" },
-    validationSchema: schema,
-    onSubmit: () => undefined,
-  });
-  const ready = isReady(schema, form);
-
-  const resetPassword = () =>
-    run(async ({ isOpen }) => {
-      if (!isReady(schema, form)) return;
-      const { password } = form.values;
-      const body = JSON.stringify({ username: mobileNumber, otp: params.otp ?? "", password });
-      const reply = await whileBusy(dispatch, () => forgotpassword(body));
-      if (!isOpen()) return;
-      const { ok, detail } = outcomeOf(reply);
-      showAlert(detail);
+    schema,
+    ...accountFormOptions,
+    submit: async ({ password }, step) => {
+      const body = JSON.stringify({ username: mobileNumber, otp, password });
+      const reply = await forgotpassword(body);
+      if (!step.isOpen()) return;
+      const { ok, detail } = statusOf(reply);
+      step.alert(detail);
       if (!ok) return;
       await signInAfterAccountStep(JSON.stringify({ username: mobileNumber, password }), {
         dispatch,
         navigation,
-        isOpen,
+        isOpen: step.isOpen,
       });
-    });
-  const submit = usePressGuard(resetPassword, SMALL_FORM_DELAY);
+    },
+  });
 
   return (
-    <View style={formStyles.screen} testID="ResetPasswordScreen-screen">
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title}>Reset Password</Text>
-        <FormField
-          form={form}
-          name="password"
-          label={t("forgotPasswordScreens.changePassword")}
-          placeholder={t("forgotPasswordScreens.enter")}
-          secureTextEntry
-          required
-          testID="reset-password"
-        />
-        <FormButton
-          title={t("buttons.submit")}
-          ready={ready}
-          onPress={submit}
-          testID="reset-submit"
-        />
-      </ScrollView>
-    </View>
+    <AccountForm testID="ResetPasswordScreen-screen" title="Reset Password">
+      <TextField
+        form={screen.form}
+        name="password"
+        label={t("forgotPasswordScreens.changePassword")}
+        placeholder={t("forgotPasswordScreens.enter")}
+        secureTextEntry
+        required
+        showError
+        testID="reset-password"
+      />
+      <SubmitButton
+        screen={screen}
+        title={t("buttons.submit")}
+        dimOnBusy={false}
+        disabled={!screen.ready}
+        testID="reset-submit"
+      />
+    </AccountForm>
   );
 }

@@ -1,8 +1,11 @@
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput } from "react-native";
+
+import { Button } from "../../core/components/Button";
+import { Screen } from "../../core/components/Screen";
 
 import { useNavigator } from "../../core/navigation/navigate";
-import { colors, margin, padding } from "../../core/theme";
+import { looks, margin, ui } from "../../core/theme";
 import { camera } from "../../platform/camera";
 import { logFailure } from "../../platform/log";
 
@@ -20,13 +23,13 @@ export default function SpareLoginScreen() {
   const idle = () => undefined;
 
   return (
-    <View style={styles.screen} testID="login-screen">
+    <Screen testID="login-screen" scroll={false} contentStyle={styles.centred}>
       <Text style={styles.title}>Welcome to Pondara</Text>
       <TextInput
         value={account}
         onChangeText={setAccount}
         placeholder="Mobile Number or Email"
-        placeholderTextColor={colors.placeholderTextColor}
+        placeholderTextColor={ui.placeholder}
         autoCapitalize="none"
         style={styles.input}
         testID="spare-login-account"
@@ -35,60 +38,32 @@ export default function SpareLoginScreen() {
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
-        placeholderTextColor={colors.placeholderTextColor}
+        placeholderTextColor={ui.placeholder}
         secureTextEntry
         style={styles.input}
         testID="spare-login-password"
       />
-      <SpareButton title="Forgot Password?" onPress={idle} plain />
-      <SpareButton title="Login" onPress={idle} />
-      <SpareButton title="SignUp" onPress={idle} />
-      <SpareButton title="Login as BDE" onPress={() => navigate("BDE")} />
-    </View>
-  );
-}
-
-function SpareButton({
-  title,
-  onPress,
-  plain,
-}: {
-  title: string;
-  onPress: () => void;
-  plain?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={plain ? styles.plain : styles.button}
-      accessibilityRole="button"
-      testID={`spare-login-${title}`}
-    >
-      <Text style={plain ? styles.plainText : styles.buttonText}>{title}</Text>
-    </Pressable>
+      <Button
+        preset="link"
+        title="Forgot Password?"
+        onPress={idle}
+        style={styles.forgot}
+        testID="spare-login-Forgot Password?"
+      />
+      <Button title="Login" onPress={idle} testID="spare-login-Login" />
+      <Button title="SignUp" onPress={idle} testID="spare-login-SignUp" />
+      <Button
+        title="Login as BDE"
+        onPress={() => navigate("BDE")}
+        testID="spare-login-Login as BDE"
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "center", padding: padding.md, backgroundColor: colors.white },
-  title: { fontSize: 22, fontWeight: "700", color: colors.black, textAlign: "center" },
-  input: {
-    marginTop: margin.md,
-    borderWidth: 1,
-    borderColor: colors.secondaryColor,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: colors.black,
-  },
-  button: {
-    marginTop: margin.sm,
-    paddingVertical: 12,
-    borderRadius: 8,
-    alignItems: "center",
-    backgroundColor: colors.primaryColor,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: "600" },
-  plain: { marginTop: margin.sm, alignSelf: "flex-end" },
-  plainText: { color: colors.primaryColor },
+  centred: { justifyContent: "center" },
+  title: looks.heading,
+  input: { ...looks.input, marginTop: margin.md },
+  forgot: { alignSelf: "flex-end" },
 });

@@ -1,27 +1,22 @@
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { colors, margin, padding } from "../../core/theme";
+import { Button } from "../../core/components/Button";
+import { Screen } from "../../core/components/Screen";
+import { fontSize, looks, margin, radius, ui } from "../../core/theme";
 
 const CELLS = 6;
 
 // Route `otp`: kept registered, opened by no screen; "Verify" does nothing.
 export default function SpareOtpScreen() {
   return (
-    <View style={styles.screen} testID="otp-screen">
+    <Screen testID="otp-screen" scroll={false} contentStyle={styles.centred}>
       <Text style={styles.title}>Verification</Text>
       <Text style={styles.text}>Please enter the verification code</Text>
       <Text style={styles.text}>we send to your phone number</Text>
       <CodeEntry />
-      <Pressable
-        onPress={() => undefined}
-        style={styles.button}
-        accessibilityRole="button"
-        testID="otp-verify"
-      >
-        <Text style={styles.buttonText}>Verify</Text>
-      </Pressable>
-    </View>
+      <Button title="Verify" onPress={() => undefined} testID="otp-verify" />
+    </Screen>
   );
 }
 
@@ -67,29 +62,21 @@ function CodeEntry() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "center", padding: padding.md, backgroundColor: colors.white },
-  title: { fontSize: 22, fontWeight: "700", color: colors.black, textAlign: "center" },
-  text: { marginTop: margin.sm, color: colors.dimGray, textAlign: "center" },
+  centred: { justifyContent: "center" },
+  title: looks.heading,
+  text: { marginTop: margin.sm, color: ui.textMuted, textAlign: "center" },
   cells: { flexDirection: "row", justifyContent: "center", gap: 8, marginTop: margin.lg },
   cell: {
     width: 44,
     height: 52,
     borderWidth: 1,
-    borderColor: colors.secondaryColor,
-    borderRadius: 8,
+    borderColor: ui.inputBorder,
+    borderRadius: radius.sm,
     alignItems: "center",
     justifyContent: "center",
   },
-  nextCell: { borderColor: colors.primaryColor, borderWidth: 2 },
-  digit: { fontSize: 22, color: colors.black },
+  nextCell: { borderColor: ui.action, borderWidth: 2 },
+  digit: { fontSize: fontSize.heading, color: ui.text },
   // Kept on screen and focusable, but out of sight.
   hidden: { position: "absolute", width: 1, height: 1, opacity: 0 },
-  button: {
-    marginTop: margin.lg,
-    paddingVertical: 12,
-    borderRadius: 8,
-    alignItems: "center",
-    backgroundColor: colors.primaryColor,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: "600" },
 });

@@ -1,10 +1,11 @@
 // The app's buttons by preset:
 //   filled  the full-width save, Next and submit button;
+//   outlined  the full-width second button under a filled one ("Save and add");
 //   pill    a small rounded action with an optional icon ("+ Add Farmer", "Edit");
 //   link    underlined text ("Forgot password").
 // `dimmed` only changes the look (a dimmed save button still answers with the fill-all
 // alert); `disabled` also makes it inert; `busy` shows an activity indicator in place of the
-// title and ignores presses. Which flag dims it is the host's choice (see SubmitButton).
+// title and ignores presses, without counting as disabled (a busy sign-in button is not). Which flag dims it is the host's choice (see SubmitButton).
 import type { ReactNode } from "react";
 import {
   ActivityIndicator,
@@ -18,7 +19,7 @@ import {
 
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
 
-export type ButtonPreset = "filled" | "pill" | "link";
+export type ButtonPreset = "filled" | "outlined" | "pill" | "link";
 
 export interface ButtonProps {
   title: string;
@@ -47,17 +48,19 @@ export function Button({
   const look = presets[preset];
   return (
     <Pressable
+      // Tells the browser too, which does not read accessibilityState.
+      disabled={disabled}
       onPress={() => {
         if (!inert) onPress();
       }}
       style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
       accessibilityRole={preset === "link" ? "link" : "button"}
-      accessibilityState={{ disabled: inert, busy }}
+      accessibilityState={{ disabled, busy }}
       testID={testID}
     >
       {busy ? (
         <ActivityIndicator
-          color={preset === "link" ? ui.action : ui.onAction}
+          color={preset === "link" || preset === "outlined" ? ui.action : ui.onAction}
           testID={`${testID}-busy`}
         />
       ) : (
@@ -85,6 +88,17 @@ const presets = {
       alignItems: "center",
     },
     text: { color: ui.onAction, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  }),
+  outlined: StyleSheet.create({
+    box: {
+      marginTop: margin.sm,
+      borderWidth: 1,
+      borderColor: ui.action,
+      borderRadius: radius.sm,
+      paddingVertical: 13,
+      alignItems: "center",
+    },
+    text: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   }),
   pill: StyleSheet.create({
     box: {

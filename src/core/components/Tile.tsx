@@ -1,3 +1,4 @@
+import AntDesign from "@expo/vector-icons/AntDesign";
 import {
   Image,
   StyleSheet,
@@ -8,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { fontSize, fontWeight, padding, radius, ui } from "../theme";
+import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
 
 export interface TileProps {
   label: string;
@@ -16,10 +17,26 @@ export interface TileProps {
   onPress: () => void;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  // A menu row instead: the picture (at this size) first, then the label and a right arrow.
+  menuRow?: { width: number; height: number };
 }
 
 // A card with a label and a small picture beside it, opening a route (the profile's tiles).
-export function Tile({ label, picture, onPress, testID, style }: TileProps) {
+export function Tile({ label, picture, onPress, testID, style, menuRow }: TileProps) {
+  if (menuRow) {
+    return (
+      <TouchableOpacity
+        onPress={onPress}
+        style={[styles.tile, styles.menuRow, style]}
+        testID={testID}
+        accessibilityRole="button"
+      >
+        <Image source={picture} style={menuRow} resizeMode="contain" />
+        <Text style={[styles.label, styles.menuLabel]}>{label}</Text>
+        <AntDesign name="right" size={18} color={ui.action} />
+      </TouchableOpacity>
+    );
+  }
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -51,4 +68,6 @@ const styles = StyleSheet.create({
   },
   label: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   picture: { width: 48, height: 48 },
+  menuRow: { flex: 0, gap: margin.sm, marginBottom: margin.sm },
+  menuLabel: { flex: 1 },
 });

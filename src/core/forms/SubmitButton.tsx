@@ -1,7 +1,7 @@
 import type { FormikValues } from "formik";
 import type { StyleProp, ViewStyle } from "react-native";
 
-import { Button } from "../components/Button";
+import { Button, type ButtonPreset } from "../components/Button";
 import { useBusyFlag } from "../store/busy";
 import type { FormScreen } from "./useFormScreen";
 
@@ -15,6 +15,9 @@ export interface SubmitButtonProps<Values extends FormikValues> {
   // Inert as well as dimmed (an edit form whose record has not loaded).
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  // Handed to the submit as `step.variant`: which of two buttons of one form was pressed.
+  variant?: string;
+  preset?: ButtonPreset;
 }
 
 // The form's submit: dimmed until the values are ready, but still pressed, so the form can
@@ -26,12 +29,15 @@ export function SubmitButton<Values extends FormikValues>({
   dimOnBusy = true,
   disabled = false,
   style,
+  variant,
+  preset,
 }: SubmitButtonProps<Values>) {
   const busy = useBusyFlag();
   return (
     <Button
       title={title}
-      onPress={screen.submit}
+      onPress={() => screen.submit(variant)}
+      preset={preset}
       testID={testID}
       busy={screen.submitting}
       disabled={disabled}

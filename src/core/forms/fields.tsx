@@ -261,41 +261,72 @@ interface YesNoFieldProps<Values extends FormikValues> extends BoundProps<Values
 
 // Two radio buttons; the value is true, false, or null while neither is chosen.
 export function YesNoField<Values extends FormikValues>({
+  yesLabel,
+  noLabel,
+  testID,
+  ...rest
+}: YesNoFieldProps<Values>) {
+  const t = useTranslate();
+  return (
+    <ChoiceField<Values, boolean>
+      {...rest}
+      testID={testID}
+      choices={[
+        { value: true, label: yesLabel ?? t("buttons.yes"), testID: `${testID}-yes` },
+        { value: false, label: noLabel ?? t("buttons.no"), testID: `${testID}-no` },
+      ]}
+    />
+  );
+}
+
+export interface Choice<T> {
+  value: T;
+  label: string;
+  testID: string;
+}
+
+interface ChoiceFieldProps<Values extends FormikValues, T> extends Omit<
+  BoundProps<Values, T | null>,
+  "label"
+> {
+  label?: string;
+  // The radio buttons in the order shown.
+  choices: readonly Choice<T>[];
+}
+
+// A row of radio buttons writing one value ("Cash" or "Credit", NO or YES, ...).
+export function ChoiceField<Values extends FormikValues, T extends string | number | boolean>({
   form,
   name,
   label,
   required,
   testID,
-  yesLabel,
-  noLabel,
-}: YesNoFieldProps<Values>) {
-  const t = useTranslate();
-  const value = form.values[name] as boolean | null;
-  const choices = [
-    { choice: true, text: yesLabel ?? t("buttons.yes"), id: `${testID}-yes` },
-    { choice: false, text: noLabel ?? t("buttons.no"), id: `${testID}-no` },
-  ];
+  choices,
+}: ChoiceFieldProps<Values, T>) {
+  const value = form.values[name] as T | null;
   return (
     <View style={styles.wrapper} testID={testID} accessibilityRole="radiogroup">
-      <Text style={styles.groupLabel}>
-        {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
+      {label ? (
+        <Text style={styles.groupLabel}>
+          {label}
+          {required ? <Text style={styles.required}> *</Text> : null}
+        </Text>
+      ) : null}
       <View style={styles.radios}>
-        {choices.map(({ choice, text, id }) => (
+        {choices.map((choice) => (
           <Pressable
-            key={id}
+            key={choice.testID}
             onPress={() => {
-              void form.setFieldValue(name, choice);
+              void form.setFieldValue(name, choice.value);
               void form.setFieldTouched(name, true, false);
             }}
             style={styles.radio}
             accessibilityRole="radio"
-            accessibilityState={{ checked: value === choice }}
-            testID={id}
+            accessibilityState={{ checked: value === choice.value }}
+            testID={choice.testID}
           >
-            <View style={[styles.dot, value === choice ? styles.dotOn : null]} />
-            <Text style={styles.value}>{text}</Text>
+            <View style={[styles.dot, value === choice.value ? styles.dotOn : null]} />
+            <Text style={styles.value}>{choice.label}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,11 +1,13 @@
 // The form kit: a form screen is its schema, its fields and its save.
 export {
+  ChoiceField,
   DateField,
   MultiSelectField,
   PhotoField,
   SingleSelectField,
   TextField,
   YesNoField,
+  type Choice,
   type NamesOf,
   type PhotoSource,
 } from "./fields";
@@ -18,7 +20,13 @@ export {
   type FormScreenOptions,
   type FormSize,
   type Refusal,
+  type FormSubmitStep,
   type SubmitStep,
 } from "./useFormScreen";
 export { useScreenOpen } from "./useScreenOpen";
+export {
+  useScreenRequest,
+  type ScreenRequest,
+  type ScreenRequestOptions,
+} from "./useScreenRequest";
 export { useStepWizard, type StepWizard, type StepWizardOptions } from "./useStepWizard";

@@ -16,6 +16,7 @@ import {
   SubmitButton,
   TextField,
   useFormScreen,
+  useScreenRequest,
   useStepWizard,
   YesNoField,
   type Refusal,
@@ -68,6 +69,19 @@ function MockPondForm() {
     },
   });
   const { form } = pond;
+  // A request of the screen beside its form's submit.
+  const check = useScreenRequest({ busyFlag: true });
+  const checkName = () =>
+    check.run(async (step) => {
+      const reply = await callService({
+        method: "GET",
+        path: "farmer/pond/check",
+        auth: "user",
+        body: "",
+      });
+      requireSaved(reply, { message: "Name taken" });
+      step.alert("Name is free");
+    });
   return (
     <>
       <StepStrip wizard={wizard} testID="pond-steps" />
@@ -89,6 +103,9 @@ function MockPondForm() {
       <SubmitButton screen={pond} title="SAVE" testID="pond-save" />
       <Pressable onPress={wizard.next} testID="pond-next">
         <Text>{wizard.label}</Text>
+      </Pressable>
+      <Pressable onPress={() => void checkName()} testID="pond-check">
+        <Text>{check.running ? "Checking" : "Check name"}</Text>
       </Pressable>
       <Pressable onPress={goBack} testID="pond-leave">
         <Text>Leave</Text>
@@ -220,6 +237,27 @@ describe("useFormScreen", () => {
     expect(screen.getByTestId("pond-photo-preview").props.source).toEqual({
       uri: "file:///p.jpg",
     });
+  });
+});
+
+describe("useScreenRequest", () => {
+  it("runs one request at a time with the busy flag, and clears both on a failure", async () => {
+    const service = fakeService().onHeld("GET", "farmer/pond/check", { detail: "" });
+    const { store } = openForm();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId("pond-check"));
+    fireEvent.press(screen.getByTestId("pond-check"));
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    expect(screen.getByTestId("pond-check")).toHaveTextContent("Checking");
+    expect(busy(store)).toBe(true);
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toEqual(["Name taken"]));
+    expect(busy(store)).toBe(false);
+    expect(screen.getByTestId("pond-check")).toHaveTextContent("Check name");
+    fireEvent.press(screen.getByTestId("pond-check"));
+    await waitFor(() => expect(service.calls).toHaveLength(2));
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toEqual(["Name taken", "Name taken"]));
   });
 });
 

@@ -27,31 +27,27 @@
 // submit happens: put them in `step.whenOpen`. `step.alert` shows while the screen is open,
 // and after it closed too where `lateAlerts` is set.
 import { useFormik, type FormikProps, type FormikValues } from "formik";
-import { useRef, useState } from "react";
 import type * as Yup from "yup";
 
 import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
-import { failureMessage } from "../replies";
-import { useAppDispatch } from "../store";
-import { busyFlag as busyAction } from "../store/busy";
-import { useScreenOpen } from "./useScreenOpen";
+import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
 
+export type { SubmitStep } from "./useScreenRequest";
+
+// The step a form's submit gets: also which of its submit buttons was pressed (its `variant`),
+// for a form with two ("Submit" leaving the screen, "Save and add" staying on it).
+export interface FormSubmitStep extends SubmitStep {
+  variant?: string;
+}
 export type FormSize = "large" | "small";
 export type Refusal = "fillAll" | "silent";
-
-export interface SubmitStep {
-  isOpen(): boolean;
-  // Runs the effect only while the screen is open: state updates, navigation, store writes.
-  whenOpen(effect: () => void): void;
-  alert(message: string): void;
-}
 
 export interface FormScreenOptions<Values extends FormikValues> {
   initialValues: Values;
   schema: Yup.Schema<unknown>;
-  submit(values: Values, step: SubmitStep): Promise<void>;
+  submit(values: Values, step: FormSubmitStep): Promise<void>;
   size: FormSize;
   busyFlag?: boolean;
   refusal?: Refusal;
@@ -69,8 +65,8 @@ export interface FormScreen<Values extends FormikValues> {
   ready: boolean;
   // This form's own request is in flight.
   submitting: boolean;
-  // The guarded press handler of the submit button.
-  submit: () => void;
+  // The guarded press handler of the submit button; a form with two passes each one's variant.
+  submit: (variant?: string) => void;
   isOpen: () => boolean;
 }
 
@@ -94,14 +90,7 @@ export function useFormScreen<Values extends FormikValues>(
     onClose,
   } = options;
   const t = useTranslate();
-  const dispatch = useAppDispatch();
-  const inFlight = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
-
-  const isOpen = useScreenOpen(() => {
-    if (busyFlag) dispatch(busyAction(false));
-    onClose?.();
-  });
+  const request = useScreenRequest({ busyFlag, lateAlerts, onClose });
 
   const form = useFormik<Values>({
     initialValues,
@@ -115,18 +104,8 @@ export function useFormScreen<Values extends FormikValues>(
   const valid = schema.isValidSync(form.values);
   const ready = valid && (!requireChange || form.dirty);
 
-  const step: SubmitStep = {
-    isOpen,
-    whenOpen: (effect) => {
-      if (isOpen()) effect();
-    },
-    alert: (message) => {
-      if (isOpen() || lateAlerts) showAlert(message);
-    },
-  };
-
-  const press = async () => {
-    if (inFlight.current || !isOpen()) return;
+  const press = async (variant?: string) => {
+    if (request.isRunning() || !request.isOpen()) return;
     if (!ready) {
       void form.setTouched(
         Object.fromEntries(Object.keys(form.values).map((name) => [name, true])) as never,
@@ -136,22 +115,11 @@ export function useFormScreen<Values extends FormikValues>(
       }
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    if (busyFlag) dispatch(busyAction(true));
-    try {
-      await options.submit(form.values, step);
-    } catch (failure) {
-      step.alert(failureMessage(failure));
-    } finally {
-      if (busyFlag) dispatch(busyAction(false));
-      inFlight.current = false;
-      if (isOpen()) setSubmitting(false);
-    }
+    await request.run((step) => options.submit(form.values, { ...step, variant }));
   };
 
   // The guard calls the press of the latest drawing, with the latest values.
-  const submit = usePressGuard(() => void press(), pressDelayOf[size]);
+  const submit = usePressGuard((variant?: string) => void press(variant), pressDelayOf[size]);
 
-  return { form, ready, submitting, submit, isOpen };
+  return { form, ready, submitting: request.running, submit, isOpen: request.isOpen };
 }

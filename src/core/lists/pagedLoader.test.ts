@@ -120,6 +120,33 @@ describe("pagedLoader", () => {
     expect(list).toHaveLength(12);
   });
 
+  it("reads pages with the list's own reader and reports each failure, asking a failed page again", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage, {
+      read: (reply, n) => {
+        const { pages, ids } = reply as { pages: number; ids: number[] };
+        return n <= pages ? ids : [];
+      },
+    });
+    const { list, sink } = recorder();
+    const failures: string[] = [];
+    sink.failed = (failure) => failures.push((failure as Error).message);
+    void loader.load(sink, { query: "" });
+    await service.answer("", 1, { pages: 2, ids: [1, 2] });
+    void loader.more(sink);
+    await service.answer("", 2, new TypeError("offline"));
+    void loader.more(sink);
+    // The failed page 2 is asked for again, not skipped.
+    await service.answer("", 2, { pages: 2, ids: [3] });
+    void loader.more(sink);
+    await service.answer("", 3, { pages: 2, ids: [9] });
+    expect(list).toEqual([1, 2, 3]);
+    void loader.load(sink, { query: "k" });
+    await service.answer("k", 1, new TypeError("offline again"));
+    expect(failures).toEqual(["offline", "offline again"]);
+    expect(list).toEqual([1, 2, 3]);
+  });
+
   it("stop() drops every reply still on its way", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);

@@ -26,6 +26,14 @@ export interface PageSink<T> {
   // A further page: appended.
   append(items: T[]): void;
   busy?(flag: boolean): void;
+  // A request of the list failed (first or further page); nothing of the list changed.
+  failed?(failure: unknown): void;
+}
+
+export interface PagedLoaderOptions<T, Query> {
+  // The records of a page; `results` unless given (a list that names them otherwise, or one
+  // whose pages past the end must count as empty).
+  read?(reply: unknown, page: number, query: Query): T[];
 }
 
 export type FurtherPages = "none" | "allAtOnce" | "oneByOne";
@@ -55,6 +63,7 @@ interface ListState<Query> {
 
 export function pagedLoader<T, Query = string>(
   fetchPage: (page: number, query: Query) => Promise<unknown>,
+  { read = (reply) => resultsOf<T>(reply) }: PagedLoaderOptions<T, Query> = {},
 ): PagedLoader<T, Query> {
   const guard = newestReplyGuard();
   let current: ListState<Query> | null = null;
@@ -82,23 +91,26 @@ export function pagedLoader<T, Query = string>(
       let first: unknown;
       try {
         first = await fetchPage(page, query);
-      } catch {
+      } catch (failure) {
         // Nothing of the list changed: the previous list goes on with its own paging.
-        if (isCurrent() && previous) {
-          current = previous;
-          guard.reinstate(previous.ticket);
+        if (isCurrent()) {
+          if (previous) {
+            current = previous;
+            guard.reinstate(previous.ticket);
+          }
+          sink.failed?.(failure);
         }
         return;
       }
       if (!isCurrent()) return;
-      sink.replace(resultsOf<T>(first));
+      sink.replace(read(first, page, query));
       list.firstPageIn = true;
       if (further === "none") return;
       const pages = pageCountOf(first);
       list.lastPage = Math.max(page, pages);
       for (let next = page + 1; next <= pages; next++) {
         const arrival = fetchPage(next, query).then((reply) => {
-          if (isCurrent()) sink.append(resultsOf<T>(reply));
+          if (isCurrent()) sink.append(read(reply, next, query));
         });
         if (further === "oneByOne") {
           // A failed page ends the walk; the pages already in stay.
@@ -129,10 +141,11 @@ export function pagedLoader<T, Query = string>(
     list.moreRunning = true;
     try {
       const reply = await fetchPage(page, list.query);
-      if (list.ticket.isCurrent()) sink.append(resultsOf<T>(reply));
-    } catch {
+      if (list.ticket.isCurrent()) sink.append(read(reply, page, list.query));
+    } catch (failure) {
       // Asked for again at the next end of the list.
       if (list.lastPage === page) list.lastPage = page - 1;
+      if (list.ticket.isCurrent()) sink.failed?.(failure);
     } finally {
       list.moreRunning = false;
     }

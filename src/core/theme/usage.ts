@@ -13,6 +13,8 @@ export const ui = {
   action: colors.royalblue,
   onAction: colors.white,
   actionSoft: colors.lavenderBlue,
+  // Icons and the text beside them (the menus' Logout).
+  icon: colors.iconColor,
   border: colors.gainsboro,
   inputBorder: colors.secondaryColor,
   fieldEdgeError: colors.fireBrick,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { deviceLocation } from "../../platform/location";
 import { fakeService, type RecordedCall } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 
@@ -61,6 +62,20 @@ describe("My Farmers", () => {
     expect(rows()).toHaveLength(7);
     expect(service.calls.map((call) => queryOf(call).get("page"))).toEqual(["1", "2", "3"]);
     expect(screen.queryByTestId("farmers-list-loading")).toBeNull();
+  });
+
+  it("takes one device fix into the slice beside page 1", async () => {
+    standIn();
+    jest.spyOn(deviceLocation, "requestPermission").mockResolvedValue("granted" as never);
+    const fix = jest
+      .spyOn(deviceLocation, "currentPosition")
+      .mockResolvedValue({ latitude: 16.5, longitude: 81.5 } as never);
+    const { store } = openFarmers();
+    await waitFor(() =>
+      expect(store.getState().farmers.location).toEqual({ latitude: 16.5, longitude: 81.5 }),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(fix).toHaveBeenCalledTimes(1);
   });
 
   it("sends a search with a blank and an ampersand whole, and adds nobody twice at the end", async () => {
@@ -144,6 +159,13 @@ describe("the farmer profile", () => {
     await openProfileOf(4);
     fireEvent(screen.getByTestId("header-action"), "pressIn");
     expect(await screen.findByTestId("FarmerDetailsEditScreen-screen")).toBeVisible();
+    // It loads the farmer of the profile; the stack settles once that load is over.
+    await waitFor(() =>
+      expect(jest.mocked(global.fetch).mock.calls.map(([url]) => String(url))).toContain(
+        "https://service.test/api/farmer/farmer/4",
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it("the back arrow returns to the list as it was, without loading it again", async () => {

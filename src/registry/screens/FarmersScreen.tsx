@@ -10,6 +10,7 @@ import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { fetchFarmers, fetchFarmersByName, fetchMoreFarmers, setFarmerDetails } from "../actions";
+import { getCurrentLocation } from "../location";
 import type { FarmerListItem } from "../reducer";
 
 const nameOf = (farmer: FarmerListItem) => `${farmer.firstname} ${farmer.lastname}`;
@@ -31,9 +32,11 @@ export default function FarmersScreen() {
   const [query, setQuery] = useState("");
   const page = useRef(1);
 
-  // Once, when the screen is first shown; coming back to it keeps the list.
+  // Once, when the screen is first shown; coming back to it keeps the list. The device fix
+  // starts beside the list: the farm and pond forms opened from here start from it.
   useEffect(() => {
     void dispatch(fetchFarmers(1, ""));
+    void dispatch(getCurrentLocation());
   }, [dispatch]);
 
   const search = (text: string) => {

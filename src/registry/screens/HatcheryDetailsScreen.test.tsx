@@ -20,8 +20,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// In the farmer's stack, whose first screen loads nothing of its own into the view.
 function openForm() {
-  renderApp({ at: { stack: "BdeFarmersStack", route: "HatcheryDetails" } });
+  renderApp({ at: { stack: "FarmerFarmStack", route: "HatcheryDetails" } });
 }
 
 // Types into a field and leaves it, as a user does.

@@ -1,0 +1,191 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+
+import {
+  byTestId,
+  expectNoConsoleErrors,
+  interceptRequests,
+  openRoute,
+  requestsOf,
+  setUpFile,
+  signInAs,
+  withPage,
+} from "./harness";
+
+const file = setUpFile("demo");
+
+const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+
+// Reads the dialog now shown, answers OK and waits until it is gone.
+async function answerDialog(page: Page, message: string): Promise<void> {
+  await shown(page, "alert-dialog").waitFor();
+  assert.equal(await shown(page, "alert-message").textContent(), message);
+  await shown(page, "alert-button-OK").click();
+  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
+}
+
+async function choose(page: Page, select: string, name: string): Promise<void> {
+  await shown(page, `${select}-toggle`).click();
+  await page
+    .locator(`[data-testid^="${select}-option-"]`)
+    .filter({ visible: true, hasText: name })
+    .first()
+    .click();
+}
+
+const cards = (page: Page, kind: string) =>
+  page.locator(`[data-testid^="transaction-${kind}-"]`).filter({ visible: true });
+
+// Service calls of one path with their page numbers, as the page sent them.
+function pagesAsked(page: Page, path: string): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) asked.push(url.searchParams.get("page") ?? "");
+  });
+  return asked;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await shown(page, "transactions-list").evaluate((element) =>
+    element.scrollTo(0, element.scrollHeight),
+  );
+  await page.waitForTimeout(500);
+}
+
+test("a field officer records a hatchery and an equipment transaction with new lookups and finds them listed", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "farmer-row-1").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+
+    const allPages = pagesAsked(page, "/api/transaction/alltransactions/1/");
+    await openRoute(page, "TransactionsScreen");
+    await shown(page, "TransactionsScreen-screen").waitFor();
+    await cards(page, "seedProviders").first().waitFor();
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    assert.equal(allPages.filter((n) => n === "2").length, 1, `pages asked: ${allPages}`);
+    assert.ok((await page.locator('[data-testid^="transaction-"][role="button"]').count()) > 5);
+
+    // A hatchery transaction with a hatchery created inline.
+    await shown(page, "transactions-add").click();
+    await shown(page, "tile-HatcheryTransactionsScreen").click();
+    await shown(page, "HatcheryTransactionsScreen-screen").waitFor();
+    await shown(page, "hatchery-add-toggle").click();
+    await shown(page, "quick-add-hatchery-name").fill("Sunrise Seeds");
+    await shown(page, "quick-add-hatchery-city").fill("Nellore");
+    await shown(page, "quick-add-hatchery-pincode").fill("524001");
+    await shown(page, "quick-add-hatchery-contact-name").fill("Mohan");
+    await shown(page, "quick-add-hatchery-contact-mobile").fill("9876500001");
+    await shown(page, "quick-add-hatchery-contact-email").fill("mohan@sunrise.in");
+    await shown(page, "quick-add-hatchery-save").click();
+    await answerDialog(page, "Added Successfully");
+    await byTestId(page, "hatchery-add-panel").waitFor({ state: "detached" });
+    await choose(page, "transaction-hatchery", "Sunrise Seeds");
+    await shown(page, "transaction-seed-quantity").fill("12");
+    await shown(page, "transaction-submit").click();
+    await shown(page, "AddTransactionsScreen-screen").waitFor();
+    await answerDialog(page, "Added successfully");
+
+    // An equipment transaction with a new type and a new make.
+    await shown(page, "tile-EquipmentProvidersTransactionScreen").click();
+    await shown(page, "EquipmentProvidersTransactionScreen-screen").waitFor();
+    await shown(page, "equipment-type-add-toggle").click();
+    await shown(page, "equipment-type").fill("Paddle wheel");
+    await shown(page, "equipment-type-save").click();
+    await answerDialog(page, "Added Successfully");
+    await shown(page, "make-of-equipment-add-toggle").click();
+    await shown(page, "make-of-equipment").fill("Aqua Motors");
+    await shown(page, "make-of-equipment-save").click();
+    await answerDialog(page, "Added Successfully");
+    await choose(page, "transaction-equipment-type", "Paddle wheel");
+    await choose(page, "transaction-make-of-equipment", "Aqua Motors");
+    await shown(page, "transaction-equipment-provider-toggle").click();
+    await page
+      .locator('[data-testid^="transaction-equipment-provider-option-"]')
+      .filter({ visible: true })
+      .first()
+      .click();
+    await shown(page, "transaction-cost").fill("45000");
+
+    // With the reply held, a second press after the guard's 300 ms records nothing more.
+    const held = interceptRequests(page, {
+      method: "POST",
+      path: "/api/transaction/equipmentproviderstransactions/",
+      action: "hold",
+    });
+    await shown(page, "transaction-save-add").click();
+    await page.waitForTimeout(600);
+    await shown(page, "transaction-save-add").click();
+    await page.waitForTimeout(600);
+    held.release();
+    await answerDialog(page, "Added successfully");
+    await page.waitForTimeout(500);
+    const posts = requestsOf(page).filter(
+      (r) => r.method === "POST" && r.path === "/api/transaction/equipmentproviderstransactions/",
+    );
+    assert.equal(posts.length, 1);
+
+    // Opened anew, the list holds both, in the all-transactions view and by kind.
+    await openRoute(page, "TransactionsScreen");
+    await cards(page, "seedProviders").filter({ hasText: "Sunrise Seeds" }).waitFor();
+    await cards(page, "equipmentService").first().waitFor();
+    await shown(page, "transactions-filter-toggle").click();
+    await shown(page, "transactions-filter-option-equipmentService").click();
+    await cards(page, "equipmentService").first().waitFor();
+    assert.equal(await cards(page, "seedProviders").count(), 0);
+    await cards(page, "equipmentService").first().click();
+    const details = shown(page, "transaction-card");
+    await details.waitFor();
+    const text = await details.textContent();
+    assert.match(text ?? "", /Equipment Type purchased:Paddle wheel/);
+    assert.match(text ?? "", /Make Of Equipment:Aqua Motors/);
+    assert.match(text ?? "", /Cost Involved:45000/);
+    await shown(page, "TransactionViewScreen-screen")
+      .locator('[data-testid="header-back"]')
+      .click();
+    await shown(page, "transactions-filter-toggle").click();
+    await shown(page, "transactions-filter-option-seedProviders").click();
+    const hatchery = cards(page, "seedProviders").filter({ hasText: "Sunrise Seeds" });
+    await hatchery.waitFor();
+    await hatchery.click();
+    await shown(page, "transaction-card").waitFor();
+    assert.match(
+      (await shown(page, "transaction-card").textContent()) ?? "",
+      /Hatchery name:Sunrise Seeds/,
+    );
+    expectNoConsoleErrors(page, [/status of 404/]);
+  }));
+
+test("the farmer posts a sale bid for one of his crops", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "farmer");
+    // On his farm-records tab, so that leaving the bid returns to its menu.
+    await shown(page, "tab-FarmerNew").click();
+    await openRoute(page, "FarmerBidScreen");
+    await shown(page, "FarmerBidScreen-screen").waitFor();
+    await choose(page, "bid-crop", "Vannamei Rabi 2026");
+    await shown(page, "bid-tonnage").fill("4");
+    await shown(page, "bid-count").fill("40");
+    await shown(page, "bid-price").fill("320");
+    await choose(page, "bid-time-slot", "6am-12pm");
+    await shown(page, "bid-credit-duration").fill("15");
+    await shown(page, "bid-contact-1").fill("9876543210");
+    await shown(page, "bid-point-of-contact").fill("Pond gate");
+    await shown(page, "bid-continue").click();
+    await choose(page, "bid-negotiation-time", "Anytime");
+    const sent = page.waitForRequest(
+      (request) => request.method() === "POST" && request.url().endsWith("/api/bid/farmersalebid/"),
+    );
+    await shown(page, "bid-save").click();
+    const body = JSON.parse((await sent).postData() ?? "{}") as Record<string, unknown>;
+    assert.equal(Object.keys(body).length, 23);
+    assert.equal(body.crop, 1);
+    assert.equal(body.upload_report, null);
+    await answerDialog(page, "Added successfully");
+    await byTestId(page, "FarmerBidScreen-screen").waitFor({ state: "detached" });
+    expectNoConsoleErrors(page);
+  }));

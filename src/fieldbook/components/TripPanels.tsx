@@ -1,0 +1,147 @@
+// The two trip panels under the Field Book's tracking box.
+import { useEffect, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { listOf } from "../../core/replies";
+import { useNavigator } from "../../core/navigation/navigate";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { logFailure } from "../../platform/log";
+import { fetchAllTrips } from "../actions";
+import { fetchCheckInsService, type CheckIn, type Trip } from "../services";
+import { tripStamp } from "../trip";
+
+// A box of a share of the screen's height that scrolls its cards.
+export function PanelBox({
+  share,
+  title,
+  testID,
+  children,
+}: {
+  share: number;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { height: height * share }]} testID={testID}>
+      <Text style={styles.heading}>{title}</Text>
+      <ScrollView nestedScrollEnabled>{children}</ScrollView>
+    </View>
+  );
+}
+
+export function Card({ lines, testID }: { lines: string[]; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function EmptyText({ text }: { text: string }) {
+  return <Text style={styles.empty}>{text}</Text>;
+}
+
+// The check-ins of a trip, loaded once when the panel is created; a reply that is not a list
+// shows none.
+export function useTripCheckIns(tripId: number): CheckIn[] | null {
+  const [checkIns, setCheckIns] = useState<CheckIn[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    fetchCheckInsService(tripId).then(
+      (reply) => {
+        if (shown) setCheckIns(listOf<CheckIn>(reply) ?? []);
+      },
+      (failure) => logFailure("trip check-ins", failure),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [tripId]);
+  return checkIns;
+}
+
+export function TripCheckPoints() {
+  const tripId = useAppSelector((state) => state.tracking.tripId);
+  const checkIns = useTripCheckIns(tripId) ?? [];
+  return (
+    <PanelBox share={0.6} title="Check Points:" testID="trip-checkpoints">
+      {checkIns.length ? (
+        checkIns.map((checkIn) => (
+          <Card
+            key={checkIn.id}
+            testID={`checkpoint-${checkIn.id}`}
+            lines={[
+              `Name: ${checkIn.person_name}`,
+              `location: ${checkIn.place}`,
+              `Checkin Time: ${checkIn.checkin_time}, Checkout Time:  ${checkIn.checkout_time}`,
+            ]}
+          />
+        ))
+      ) : (
+        <EmptyText text="No Checkpoints Recorded" />
+      )}
+    </PanelBox>
+  );
+}
+
+const tripLines = (trip: Trip) => [
+  `From: ${trip.start_place}`,
+  `To: ${trip.terminated_place}`,
+  `On: ${tripStamp(trip.started_at)}`,
+  ...(Number(trip.distance) > 0 ? [`Total distance travelled: ${trip.distance} KM`] : []),
+  `Number of checkins: ${trip.no_of_check_ins}`,
+];
+
+export function PreviousTripsList() {
+  const dispatch = useAppDispatch();
+  const { navigate } = useNavigator();
+  const trips = useAppSelector((state) => state.tracking.trips);
+  useEffect(() => {
+    void dispatch(fetchAllTrips());
+  }, [dispatch]);
+  return (
+    <PanelBox share={0.6} title="Previous Trips" testID="previous-trips">
+      {trips.length ? (
+        trips.map((trip) => (
+          <Pressable
+            key={trip.id}
+            onPress={() => navigate("TrackingTripInfo", { tripData: { ...trip } })}
+            accessibilityRole="button"
+            testID={`trip-${trip.id}`}
+          >
+            <Card lines={tripLines(trip)} testID={`trip-card-${trip.id}`} />
+          </Pressable>
+        ))
+      ) : (
+        <EmptyText text="No Data Found" />
+      )}
+    </PanelBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: margin.md },
+  heading: {
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+    color: ui.text,
+    marginBottom: margin.sm,
+  },
+  card: {
+    backgroundColor: ui.card,
+    borderColor: ui.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: padding.sm,
+    marginBottom: margin.sm,
+  },
+  line: { color: ui.text, fontSize: fontSize.small },
+  empty: { color: ui.label, fontSize: fontSize.small, textAlign: "center", marginTop: margin.md },
+});

@@ -1,0 +1,434 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import { deviceLocation } from "../../platform/location";
+import { devicePosition } from "../../platform/location/position";
+import { messages, pressDialogButton, shown } from "../../test/alertRecorder";
+import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
+import { renderApp } from "../../test/renderApp";
+import { makeStore } from "../../core/store";
+import { trackingTypes } from "../slice";
+
+jest.mock("../../platform/location/position", () => ({
+  devicePosition: { currentPosition: jest.fn(), reverseGeocode: jest.fn() },
+}));
+jest.mock("../../platform/location", () => ({
+  deviceLocation: { currentPosition: jest.fn() },
+}));
+jest.mock("../../registry/components/PickerMap", () =>
+  jest.requireActual("../../registry/components/PickerMap.web"),
+);
+// The platform's date picker picks the 24th of December 2026 when touched.
+jest.mock("../../platform/datePicker", () => {
+  const { Pressable } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    DatePicker: ({ onChange, testID }: { onChange: (date: Date) => void; testID: string }) => (
+      <Pressable testID={testID} onPress={() => onChange(new Date(2026, 11, 24))} />
+    ),
+  };
+});
+const position = jest.mocked(devicePosition);
+const pickerFix = jest.mocked(deviceLocation.currentPosition);
+
+// A whole trip walks through many screens' worth of presses and replies: on a busy machine it
+// takes longer than Jest's default five seconds.
+jest.setTimeout(20_000);
+
+const session = { secure_token: "user-token", bde_id: "101" };
+const openTrip = {
+  id: 12,
+  start_place: "Bhimavaram",
+  start_gps_location: "16.5,81.5",
+  started_at: "2026-12-26T08:00:00",
+  terminated_place: "NA",
+  is_terminated: false,
+  distance: 0,
+  no_of_check_ins: 0,
+};
+const openCheckIn = {
+  id: 40,
+  trip_id: 12,
+  person_name: "RaviKumar-9876543210",
+  place: "Undi Road",
+  gps_location: "16.59,81.46",
+  checkin_time: "09:40",
+  checkout_time: "00:00",
+  checkout_place: "NA",
+  is_checkedout: false,
+  is_approved: true,
+  created: "2026-12-26T09:40:00",
+  last_updated: "2026-12-26T09:40:00",
+};
+
+let service: FakeService;
+
+beforeEach(() => {
+  shown.length = 0;
+  pickerFix.mockResolvedValue({ latitude: 16.6, longitude: 81.6 });
+  position.currentPosition.mockResolvedValue({ latitude: 16.5, longitude: 81.5 });
+  position.reverseGeocode.mockResolvedValue([{ street: "Main Road", city: "Eluru" }]);
+  service = fakeService()
+    .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 0, current_checkin_id: 0 })
+    .on("PUT", "tracking/tripdata/101/", (call: RecordedCall) => call.body)
+    .on("GET", /^tracking\/bdetrips\/101\//, { count: 0, results: [] })
+    .on("GET", /^tracking\/tripcheckins\//, []);
+});
+// The stack settles before the next test renders.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
+
+function open(store = makeStore()) {
+  renderApp({ at: { stack: "BdeHomeStack", route: "Tracking" }, session, store });
+  return store;
+}
+
+const writesOfRecord = () =>
+  service.callsTo("PUT", "tracking/tripdata/101/").map((call) => {
+    const { current_trip_id, current_checkin_id } = call.body as Record<string, number>;
+    return [current_trip_id, current_checkin_id];
+  });
+
+// Lets the replies and state updates that the step started settle.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function press(testID: string) {
+  const target = await screen.findByTestId(testID);
+  fireEvent.press(target);
+  await settle();
+}
+
+async function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
+}
+
+async function fillVisit() {
+  await press("checkin-name-toggle");
+  await press("checkin-name-option-1");
+  await press("checkin-crop-yes");
+  await press("checkin-followup-no");
+}
+
+describe("the Field Book's trip", () => {
+  it("starts, checks in, saves the visit with its check-out, and terminates", async () => {
+    service
+      .on("POST", "tracking/trips/", { ...openTrip, id: 57 })
+      .on("POST", "tracking/check_in/", { id: 90 })
+      .on("PUT", "tracking/check_in/90/", { id: 90 })
+      .on("PUT", "tracking/trips/57/", { id: 57 });
+    const store = makeStore();
+    store.dispatch({
+      type: trackingTypes.TRACKING_SET_FARMERS,
+      payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
+    });
+    open(store);
+    await press("tracking-track");
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(screen.getByText("Start from: Main Road")).toBeVisible();
+    const start = service.callsTo("POST", "tracking/trips/")[0].body as Record<string, unknown>;
+    expect(Object.keys(start)).toEqual([
+      "bde_id",
+      "started_at",
+      "terminated_at",
+      "start_place",
+      "start_gps_location",
+      "terminated_place",
+      "terminated_gps_location",
+    ]);
+    expect(start).toMatchObject({ bde_id: "101", start_gps_location: "16.5,81.5" });
+    expect(await screen.findByText("No Checkpoints Recorded")).toBeVisible();
+
+    position.reverseGeocode.mockResolvedValue([{ street: "", city: "Undi" }]);
+    await press("tracking-track");
+    expect(await screen.findByText("Checked In at: Undi")).toBeVisible();
+    expect(screen.getByTestId("tracking-terminate")).toBeDisabled();
+    // Checking in sends nothing.
+    expect(service.callsTo("POST", "tracking/check_in/")).toEqual([]);
+
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(messages()).toContain("Checkpoint added to the trip successfully"));
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    const visit = service.callsTo("POST", "tracking/check_in/")[0].body as Record<string, unknown>;
+    expect(Object.keys(visit)).toEqual([
+      "trip_id",
+      "bde_id",
+      "crop_updated",
+      "purpose_of_visit",
+      "category_of_person",
+      "person_name",
+      "place",
+      "gps_location",
+      "checkin_on",
+      "follow_up_requested_message",
+      "checkin_time",
+      "checkout_time",
+      "follow_up_requested",
+      "follow_up_date",
+      "is_approved",
+      "checkout_gps_location",
+      "checkout_place",
+    ]);
+    expect(visit).toMatchObject({
+      trip_id: 57,
+      person_name: "RaviKumar-9876543210",
+      place: "Undi",
+      purpose_of_visit: "followup not requested",
+      follow_up_requested_message: "NA",
+      checkout_time: "00:00",
+      checkout_place: "NA",
+      is_approved: true,
+    });
+    const checkOut = service.callsTo("PUT", "tracking/check_in/90/")[0].body;
+    expect(checkOut).toMatchObject({ category_of_person: "Farmer", is_checkedout: true });
+    expect((checkOut as { checkin_id: string }).checkin_id).toMatch(/^\d{8}-90$/);
+    await waitFor(() =>
+      expect(writesOfRecord()).toEqual([
+        [57, 0],
+        [57, 90],
+        [57, 0],
+      ]),
+    );
+    expect(screen.getByText("Start from: Undi")).toBeVisible();
+    expect(screen.queryByText(/Checked In at/)).toBeNull();
+
+    await press("tracking-terminate");
+    await pressDialogButton("Cancel");
+    expect(service.callsTo("PUT", "tracking/trips/57/")).toEqual([]);
+    await press("tracking-terminate");
+    expect(shown.at(-1)).toMatchObject({
+      title: "Hold on",
+      message: "Are you sure you want to terminate the trip?",
+    });
+    await act(() => pressDialogButton("Yes"));
+    await waitFor(() => expect(screen.getByText("Start")).toBeVisible());
+    expect(service.callsTo("PUT", "tracking/trips/57/")[0].body).toMatchObject({
+      is_terminated: true,
+      terminated_place: "Undi",
+    });
+    expect(writesOfRecord().at(-1)).toEqual([0, 0]);
+    expect(store.getState().tracking).toMatchObject({ tripId: 0, isTrackingStarted: false });
+    expect(await screen.findByText("Previous Trips")).toBeVisible();
+  });
+
+  it("opens one trip for a double Start, even across a leave and return", async () => {
+    service.onHeld("POST", "tracking/trips/", { ...openTrip, id: 57 });
+    const store = open();
+    await press("tracking-track");
+    await waitFor(() => expect(service.callsTo("POST", "tracking/trips/")).toHaveLength(1));
+    await press("tracking-track");
+    await press("header-back");
+    await waitFor(() => expect(screen.queryByTestId("Tracking-screen")).toBeNull());
+    service.release();
+    await waitFor(() => expect(store.getState().tracking.tripId).toBe(57));
+    expect(service.callsTo("POST", "tracking/trips/")).toHaveLength(1);
+    expect(writesOfRecord()).toEqual([[57, 0]]);
+  });
+
+  it("leaves the state and clears the busy flag when no fix comes", async () => {
+    position.currentPosition.mockRejectedValue(new Error("Location services are off"));
+    const store = open();
+    await press("tracking-track");
+    await waitFor(() => expect(position.currentPosition).toHaveBeenCalled());
+    await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
+    expect(service.callsTo("POST", "tracking/trips/")).toEqual([]);
+    expect(screen.getByText("Start")).toBeVisible();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("the visit's writes", () => {
+  it("names the check-in no more once it is checked out, whichever write is slower", async () => {
+    service
+      .on("POST", "tracking/check_in/", { id: 90 })
+      .on("PUT", "tracking/check_in/90/", { id: 90 })
+      .onHeld("PUT", "tracking/tripdata/101/", (call: RecordedCall) => call.body);
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 57 });
+    store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: true });
+    store.dispatch({
+      type: trackingTypes.SET_END_LOCATION_DETAILS,
+      payload: {
+        endLocation: "Undi",
+        endLocationGPS: "16.5,81.5",
+        endTime: new Date(),
+      },
+    });
+    store.dispatch({
+      type: trackingTypes.TRACKING_SET_FARMERS,
+      payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
+    });
+    service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
+    open(store);
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(service.callsTo("PUT", "tracking/check_in/90/")).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The check-out is done, but its (trip, 0) waits for the visit's write.
+    expect(writesOfRecord()).toEqual([[57, 90]]);
+    service.release();
+    await waitFor(() =>
+      expect(writesOfRecord()).toEqual([
+        [57, 90],
+        [57, 0],
+      ]),
+    );
+    await act(async () => service.release());
+    await waitFor(() => expect(store.getState().tracking.checkInId).toBe(0));
+  });
+});
+
+describe("the manual tab", () => {
+  const dayAgo = new Date(Date.now() - 24 * 3_600_000);
+  const trips = [
+    { ...openTrip, id: 4, started_at: dayAgo.toISOString() },
+    { ...openTrip, id: 2, started_at: new Date(Date.now() - 5 * 24 * 3_600_000).toISOString() },
+  ];
+
+  function openManual() {
+    service
+      .on("GET", "tracking/tripcheckins/4/", [
+        { ...openCheckIn, id: 8, trip_id: 4, is_approved: false, place: "Canal Road" },
+        { ...openCheckIn, id: 9, trip_id: 4, is_approved: true },
+      ])
+      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" });
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.SET_TRIPS, payload: trips });
+    store.dispatch({
+      type: trackingTypes.TRACKING_SET_FARMERS,
+      payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
+    });
+    open(store);
+    fireEvent.press(screen.getByTestId("tracking-tab-manual"));
+    return store;
+  }
+
+  async function pickPlace(button: string, added: string) {
+    await press(button);
+    const pick = await screen.findByTestId("pick-this-location");
+    await waitFor(() => expect(pick).toBeEnabled());
+    fireEvent.press(pick);
+    await settle();
+    expect(await screen.findByText(added)).toBeVisible();
+  }
+
+  it("lists the unapproved check-ins of every trip and offers only the recent trips", async () => {
+    openManual();
+    expect(await screen.findByTestId("unapproved-checkin-8")).toBeVisible();
+    expect(screen.queryByTestId("unapproved-checkin-9")).toBeNull();
+    expect(screen.getByText("Place: Canal Road")).toBeVisible();
+    await press("manual-trip-toggle");
+    expect(screen.queryByTestId("manual-trip-option-2")).toBeNull();
+    await press("manual-trip-option-4");
+    const shownDate = `${String(dayAgo.getDate()).padStart(2, "0")}/`;
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent(new RegExp(`^${shownDate}`));
+  });
+
+  it("keeps a picked visit date when the tab draws again", async () => {
+    openManual();
+    await press("manual-trip-toggle");
+    await press("manual-trip-option-4");
+    await press("checkin-date");
+    await press("checkin-date-picker");
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent("24/12/2026");
+    await pickPlace("manual-checkin-location", "+ Checkin Added");
+    expect(screen.getByTestId("checkin-date")).toHaveTextContent("24/12/2026");
+  });
+
+  it("keeps the times when a save fails, and closes the record after a save", async () => {
+    openManual();
+    await press("manual-trip-toggle");
+    await press("manual-trip-option-4");
+    await pickPlace("manual-checkin-location", "+ Checkin Added");
+    await pickPlace("manual-checkout-location", "+ Checkout Added");
+    await fillVisit();
+    await type("checkin-arrival", "1");
+    await type("checkin-arrival", "10");
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("10:");
+    await type("checkin-arrival", "10:30");
+    await type("checkin-departure", "11:15");
+
+    service.on("POST", "tracking/check_in/", new TypeError("Network request failed"));
+    await press("checkin-submit");
+    await waitFor(() => expect(service.callsTo("POST", "tracking/check_in/")).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("10:30");
+    expect(shown).toEqual([]);
+
+    service
+      .on("POST", "tracking/check_in/", { id: 91 })
+      .on("PUT", "tracking/check_in/91/", { id: 91 });
+    await press("checkin-submit");
+    await waitFor(() => expect(messages()).toEqual(["Checkpoint added to the trip successfully"]));
+    const body = service.callsTo("POST", "tracking/check_in/")[1].body;
+    expect(body).toMatchObject({
+      trip_id: 4,
+      place: "Main Road",
+      gps_location: "16.6,81.6",
+      checkout_place: "Main Road",
+      checkin_time: "10:30",
+      checkout_time: "11:15",
+      is_approved: false,
+    });
+    const closing = service.callsTo("PUT", "tracking/check_in/91/")[0].body as object;
+    expect(Object.keys(closing)).toEqual(["checkin_id", "category_of_person", "is_checkedout"]);
+    expect(screen.getByTestId("checkin-arrival").props.value).toBe("");
+    expect(screen.getByTestId("checkin-crop-yes")).not.toBeChecked();
+  });
+});
+
+describe("the Field Book's resume", () => {
+  it("restores an open trip with its open check-in from the service's record", async () => {
+    service
+      .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("GET", "tracking/check_in/40/", openCheckIn);
+    open();
+    expect(await screen.findByText("Checked In at: Undi Road")).toBeVisible();
+    expect(screen.getByText("09:40")).toBeVisible();
+    expect(screen.getByTestId("tracking-terminate")).toBeDisabled();
+    expect(screen.queryByTestId("tracking-track")).toBeNull();
+    expect(screen.getByTestId("checkin-form")).toBeVisible();
+    expect(await screen.findByText("Start from: Bhimavaram")).toBeVisible();
+  });
+
+  it("creates the officer's record when he has none, and goes back to the menu when that fails", async () => {
+    service
+      .on("GET", "tracking/tripdata/101/", { detail: "Not found." }, 404)
+      .on("POST", "tracking/tripdata/", new TypeError("Network request failed"));
+    open();
+    await waitFor(() => expect(messages()).toEqual(["Something went wrong please try again"]));
+    expect(service.callsTo("POST", "tracking/tripdata/")[0].body).toEqual({
+      id: "101",
+      current_trip_id: 0,
+      current_checkin_id: 0,
+    });
+    await waitFor(() => expect(screen.queryByTestId("Tracking-screen")).toBeNull());
+  });
+
+  it.each([
+    ["a trip the service has terminated", { isCheckedIn: false, checkInId: 0 }, true, false],
+    ["a check-in the service has checked out", { isCheckedIn: true, checkInId: 40 }, false, true],
+  ])("closes %s without writing its end again", async (_case, visit, tripEnded, checkedOut) => {
+    service
+      .on("GET", "tracking/trips/12/", { ...openTrip, is_terminated: tripEnded })
+      .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: checkedOut })
+      .on("PUT", "tracking/trips/12/", { id: 12 });
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 12 });
+    store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: visit.isCheckedIn });
+    store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
+    open(store);
+    await waitFor(() => expect(store.getState().tracking.tripId).toBe(0));
+    expect(store.getState().tracking).toMatchObject({
+      isTrackingStarted: false,
+      isCheckedIn: false,
+      checkInId: 0,
+    });
+    expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
+    // A trip still open on the service is ended from here and now; an ended one is kept.
+    expect(service.callsTo("PUT", "tracking/trips/12/")).toHaveLength(tripEnded ? 0 : 1);
+    await waitFor(() => expect(writesOfRecord().at(-1)).toEqual([0, 0]));
+    expect(await screen.findByText("Start")).toBeVisible();
+  });
+});

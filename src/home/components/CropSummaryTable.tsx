@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { DataTable } from "../../core/components/DataTable";
+import { useTranslate } from "../../core/i18n";
+import { fontSize, fontWeight, padding, radius, ui } from "../../core/theme";
+import type { SummaryTableRow } from "../homeData";
+
+const CALL_TO_FIND_OUT = "Call to find out";
+const weights = [1, 1, 1, 2];
+
+export interface CropSummaryTableProps {
+  // null until the first summary arrives: the single cell then shows the text of the language.
+  rows: readonly SummaryTableRow[] | null;
+  limit?: number;
+  onBook: (row: SummaryTableRow) => void;
+  onCallExpert: () => void;
+  // The dashboard keeps the button's text on one line; the crop summary lets it wrap.
+  bookingOnOneLine?: boolean;
+  testID: string;
+}
+
+// The count, tonnage and price of each row, with the booking button in the fourth cell and a
+// price of "Call to find out" as a link that dials the experts.
+export function CropSummaryTable({
+  rows,
+  limit,
+  onBook,
+  onCallExpert,
+  bookingOnOneLine = false,
+  testID,
+}: CropSummaryTableProps) {
+  const t = useTranslate();
+  const shown = rows === null ? [[t("farmerDashboardScreen.noRecordsFound")]] : rows;
+  const limited = limit === undefined ? shown : shown.slice(0, limit);
+
+  const cells = (row: readonly string[], index: number) =>
+    row.map((cell, column) => {
+      if (row.length === 4 && column === 3) {
+        return (
+          <Pressable
+            key={column}
+            onPress={() => onBook(row as SummaryTableRow)}
+            style={styles.book}
+            accessibilityRole="button"
+            testID={`${testID}-book-${index}`}
+          >
+            <Text style={styles.bookText} numberOfLines={bookingOnOneLine ? 1 : undefined}>
+              {t("farmerDashboardScreen.bookHarvestPickup")}
+            </Text>
+          </Pressable>
+        );
+      }
+      if (cell === CALL_TO_FIND_OUT) {
+        return (
+          <Pressable
+            key={column}
+            onPress={onCallExpert}
+            accessibilityRole="link"
+            testID={`${testID}-call-${index}`}
+          >
+            <Text style={styles.link}>{t("farmerDashboardScreen.callToFindOut")}</Text>
+          </Pressable>
+        );
+      }
+      return cell;
+    });
+
+  return (
+    <DataTable
+      head={[
+        t("farmerDashboardScreen.count"),
+        t("farmerDashboardScreen.tonnage"),
+        t("farmerDashboardScreen.todaysPrice"),
+        "",
+      ]}
+      rows={limited.map(cells)}
+      weights={weights}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  book: {
+    backgroundColor: ui.action,
+    borderRadius: radius.sm,
+    paddingVertical: 4,
+    paddingHorizontal: padding.sm / 2,
+  },
+  bookText: {
+    color: ui.onAction,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.medium,
+    textAlign: "center",
+  },
+  link: {
+    color: ui.action,
+    fontSize: fontSize.caption,
+    textAlign: "center",
+    textDecorationLine: "underline",
+  },
+});

@@ -1,0 +1,36 @@
+import { useCallback } from "react";
+
+import { requestSaleLeadCallBack } from "../accounts/services";
+import { useScreenOpen } from "../core/forms/useScreenOpen";
+import { translate } from "../core/i18n";
+import { failureMessage, savedRecord } from "../core/replies";
+import { useAppDispatch } from "../core/store";
+import { busyFlag } from "../core/store/busy";
+import { showAlert } from "../platform/alerts";
+import { harvestPickupLead, type LeadSender, type SummaryTableRow } from "./homeData";
+
+// Books a harvest pickup for a crop summary row without holding the screen; every press sends
+// one lead. The busy flag clears on every outcome; an answer after the screen closed shows
+// nothing.
+export function useHarvestPickup(): (row: SummaryTableRow, sender: LeadSender) => void {
+  const dispatch = useAppDispatch();
+  const isOpen = useScreenOpen();
+  return useCallback(
+    (row, sender) => {
+      dispatch(busyFlag(true));
+      requestSaleLeadCallBack(harvestPickupLead(row, sender)).then(
+        (reply) => {
+          dispatch(busyFlag(false));
+          if (savedRecord(reply) && isOpen()) {
+            showAlert(translate("farmerDashboardScreen.callbackHasBeenRequested"));
+          }
+        },
+        (failure: unknown) => {
+          dispatch(busyFlag(false));
+          if (isOpen()) showAlert(failureMessage(failure));
+        },
+      );
+    },
+    [dispatch, isOpen],
+  );
+}

@@ -1,0 +1,7 @@
+import { Share } from "react-native";
+
+import type { ShareSheet } from "./types";
+
+export const shareSheet = (async ({ title, message }) => {
+  await Share.share({ title, message }, { dialogTitle: title });
+}) satisfies ShareSheet;

@@ -1,0 +1,70 @@
+// The sale bid body: 23 keys in the order the service receives them. Every value goes
+// whatever the other answers are: a hidden input still gives what it holds.
+import type { OptionId } from "../core/components/SingleSelect";
+import { dateText } from "../core/helpers";
+
+export interface BidValues {
+  crops: OptionId[];
+  typeOfHarvest: "Full" | "Partial";
+  expectedTonnage: string;
+  expectedCount: string;
+  expectedSellPrice: string;
+  preferredTimeSlot: OptionId[];
+  maximumCreditDurationAcceptable: string;
+  contactNo1: string;
+  cropHarvestPointOfContact: string;
+  preHarvestingLabTestDone: boolean;
+  emailAddress: string;
+  contactNo2: string;
+  preferredTimeForNegotiation: OptionId[];
+  anyKnownIssue: boolean;
+  mentionTheIssue: OptionId[];
+  percentageOfCropsAffected: string;
+  description: string;
+  remarks: string;
+  matchedFactoryBid: string;
+}
+
+// What the screen keeps beside the form, across a reset.
+export interface BidScreenState {
+  preferredDateOfHarvest: Date;
+  isMatched: boolean;
+  fileUri: string;
+  fileName: string;
+}
+
+const first = (ids: readonly OptionId[]) => (ids.length > 0 ? ids[0] : null);
+const orNull = (text: string) => (text === "" ? null : text);
+
+export function farmerSalesBidOf(values: BidValues, screen: BidScreenState) {
+  return {
+    crop: first(values.crops),
+    type_of_harvest: values.typeOfHarvest,
+    matched_factory_bid: orNull(values.matchedFactoryBid),
+    status: "Active",
+    preferred_time_for_negotiation: first(values.preferredTimeForNegotiation),
+    // A record naming the local file: the service takes the report this way, not its content.
+    upload_report:
+      screen.fileUri === ""
+        ? null
+        : { uri: screen.fileUri, type: "image/jpeg", name: screen.fileName },
+    any_known_issues: values.anyKnownIssue,
+    crop_harvest_point_of_contact: orNull(values.cropHarvestPointOfContact),
+    preferred_time_slot: first(values.preferredTimeSlot),
+    contact_number_1: values.contactNo1,
+    contact_number_2: orNull(values.contactNo2),
+    issue: first(values.mentionTheIssue),
+    percentage_of_crop_affected:
+      values.percentageOfCropsAffected === "" ? 0 : values.percentageOfCropsAffected,
+    maximum_credit_duration_acceptable: values.maximumCreditDurationAcceptable,
+    remarks: values.remarks,
+    email: orNull(values.emailAddress),
+    date_of_harvest: dateText(screen.preferredDateOfHarvest),
+    description: values.description,
+    expected_tonnage: values.expectedTonnage,
+    expected_count: values.expectedCount,
+    expected_sell_price: values.expectedSellPrice,
+    pre_harvesting_lab_test_done: values.preHarvestingLabTestDone,
+    is_matched: screen.isMatched,
+  };
+}

@@ -1,0 +1,101 @@
+// The inline add forms of the equipment transaction form: a new equipment type or make of
+// equipment, one text each. They show their own success text and then call `onSave`; a
+// refused or failed save shows nothing and keeps the text.
+import { StyleSheet, View } from "react-native";
+import * as Yup from "yup";
+
+import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { useTranslate, type TxKey } from "../../core/i18n";
+import { savedRecord } from "../../core/replies";
+import { margin } from "../../core/theme";
+import { showAlert } from "../../platform/alerts";
+import { logFailure } from "../../platform/log";
+import { saveEquipmentTypePurchasedService, saveMakeOfEquipmentService } from "../services";
+
+export interface InlineFormProps {
+  onSave: () => void;
+}
+
+interface LookupFormSpec {
+  // The form value and the record's one key.
+  field: "equipmentType" | "makeOfEquipment";
+  key: "equipment_type" | "make_of_equipment";
+  label: TxKey;
+  save(body: string): Promise<unknown>;
+  testID: string;
+}
+
+type LookupValues = Record<LookupFormSpec["field"], string>;
+
+function LookupForm({ spec, onSave }: { spec: LookupFormSpec; onSave: () => void }) {
+  const t = useTranslate();
+  const schema = Yup.object({ [spec.field]: Yup.string().required() });
+  const screen = useFormScreen<LookupValues>({
+    initialValues: { equipmentType: "", makeOfEquipment: "" },
+    schema,
+    size: "small",
+    refusal: "silent",
+    submit: async (values) => {
+      let reply: unknown;
+      try {
+        // The text goes exactly as typed, blanks included.
+        reply = await spec.save(JSON.stringify({ [spec.key]: values[spec.field] }));
+      } catch (failure) {
+        logFailure(`saving a new ${spec.key}`, failure);
+        return;
+      }
+      if (!savedRecord(reply)) return;
+      // Also after the panel was closed: the host reloads its lists either way.
+      showAlert(t("alert.addedSuccessfully"));
+      onSave();
+    },
+  });
+  return (
+    <View style={styles.column}>
+      <TextField
+        form={screen.form}
+        name={spec.field}
+        label={t(spec.label)}
+        placeholder={t("serviceProviders.enter")}
+        required
+        testID={spec.testID}
+      />
+      <SubmitButton
+        screen={screen}
+        title={t("buttons.save")}
+        dimOnBusy={false}
+        style={styles.button}
+        testID={`${spec.testID}-save`}
+      />
+    </View>
+  );
+}
+
+const typeForm: LookupFormSpec = {
+  field: "equipmentType",
+  key: "equipment_type",
+  label: "farmerTransactions.equipmentProvidersTransaction.equipmentType",
+  save: saveEquipmentTypePurchasedService,
+  testID: "equipment-type",
+};
+
+const makeForm: LookupFormSpec = {
+  field: "makeOfEquipment",
+  key: "make_of_equipment",
+  label: "farmerTransactions.equipmentProvidersTransaction.makeOfEquipment",
+  save: saveMakeOfEquipmentService,
+  testID: "make-of-equipment",
+};
+
+export function AddEquipmentTypeForm({ onSave }: InlineFormProps) {
+  return <LookupForm spec={typeForm} onSave={onSave} />;
+}
+
+export function AddMakeOfEquipmentForm({ onSave }: InlineFormProps) {
+  return <LookupForm spec={makeForm} onSave={onSave} />;
+}
+
+const styles = StyleSheet.create({
+  column: { width: "80%", alignSelf: "center", marginBottom: margin.sm },
+  button: { width: "50%", alignSelf: "center", marginTop: margin.md },
+});

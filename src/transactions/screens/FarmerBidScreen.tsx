@@ -1,0 +1,412 @@
+import AntDesign from "@expo/vector-icons/AntDesign";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useStore } from "react-redux";
+import * as Yup from "yup";
+
+import { Button } from "../../core/components/Button";
+import { Screen } from "../../core/components/Screen";
+import { ScreenHeader } from "../../core/components/ScreenHeader";
+import { SingleSelect } from "../../core/components/SingleSelect";
+import {
+  ChoiceField,
+  SingleSelectField,
+  StepStrip,
+  SubmitButton,
+  TextField,
+  useFormScreen,
+  useStepWizard,
+  YesNoField,
+} from "../../core/forms";
+import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
+import { useNavigator } from "../../core/navigation/navigate";
+import {
+  mentionTheIssue,
+  preferredTimeForNegotiation,
+  preferredTimeSlot,
+} from "../../core/options";
+import { requireSaved } from "../../core/replies";
+import { useAppDispatch, useAppSelector, type RootState } from "../../core/store";
+import type { FilePart, OptionItem } from "../../core/store/types";
+import { fontSize, fontWeight, margin, ui } from "../../core/theme";
+import { fetchCrops } from "../../crops/cpiActions";
+import { documentPicker } from "../../platform/documentPicker";
+import { farmerSalesBidAddService } from "../../registry/services";
+import { farmerSalesBidOf, type BidValues } from "../bid";
+import { DateRow, FieldHint } from "../components/TransactionForm";
+
+const initialValues: BidValues = {
+  crops: [],
+  typeOfHarvest: "Full",
+  expectedTonnage: "",
+  expectedCount: "",
+  expectedSellPrice: "",
+  preferredTimeSlot: [],
+  maximumCreditDurationAcceptable: "",
+  contactNo1: "",
+  cropHarvestPointOfContact: "",
+  preHarvestingLabTestDone: false,
+  emailAddress: "",
+  contactNo2: "",
+  preferredTimeForNegotiation: [],
+  anyKnownIssue: false,
+  mentionTheIssue: [],
+  percentageOfCropsAffected: "",
+  description: "",
+  remarks: "",
+  matchedFactoryBid: "",
+};
+
+const schema = Yup.object({
+  crops: Yup.array().min(1),
+  expectedTonnage: Yup.string().required(),
+  expectedCount: Yup.string().required(),
+  expectedSellPrice: Yup.string().required(),
+  preferredTimeSlot: Yup.array().min(1),
+  maximumCreditDurationAcceptable: Yup.string().required(),
+  contactNo1: Yup.string().required(),
+  cropHarvestPointOfContact: Yup.string().required(),
+  preferredTimeForNegotiation: Yup.array().min(1),
+});
+
+// "Save Bid" leaves at once; "Save and add another" stays on step 2.
+const LEAVE = "leave";
+
+// Route `FarmerBidScreen`: a sale bid for one of the current farmer's crops, in two steps. No
+// screen opens it.
+export default function FarmerBidScreen() {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { goBack } = useNavigator();
+  const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
+  const wizard = useStepWizard({
+    labels: [t("crop.cropHeaders.step1"), t("crop.cropHeaders.step2")],
+  });
+  // Only crops this screen's own load fetched for this farmer: the slice may still hold
+  // another farmer's, before the load answers or after it failed.
+  const [crops, setCrops] = useState<readonly OptionItem[]>([]);
+  const [preferredDateOfHarvest, setPreferredDateOfHarvest] = useState(() => new Date());
+  const [isMatched, setIsMatched] = useState(true);
+  const [file, setFile] = useState({ fileUri: "", fileName: "" });
+  const [mentionedIssue, setMentionedIssue] = useState<string>("");
+
+  const screen = useFormScreen<BidValues>({
+    initialValues,
+    schema,
+    size: "large",
+    busyFlag: true,
+    lateAlerts: true,
+    submit: async (values, step) => {
+      if (step.variant === LEAVE) step.whenOpen(goBack);
+      const body = farmerSalesBidOf(values, { preferredDateOfHarvest, isMatched, ...file });
+      requireSaved(await farmerSalesBidAddService(JSON.stringify(body)), {
+        key: "crop",
+        message: t("farmerTransactions.pleaseTryAgain"),
+      });
+      step.alert(t("farmerTransactions.addedSuccessfully"));
+      // The date, the tick, the report file and the step stay for the next bid.
+      step.whenOpen(() => screen.form.resetForm());
+    },
+  });
+  const { form } = screen;
+
+  useOnOpen(() => {
+    const before = store.getState().cpis.crops;
+    void Promise.resolve(dispatch(fetchCrops(farmerId))).then(() => {
+      const after = store.getState().cpis.crops;
+      // The list changes only when this load's reply was a list.
+      if (after !== before && screen.isOpen()) setCrops(after);
+    });
+  });
+
+  const uploadDocument = async () => {
+    const picked: FilePart | null = await documentPicker.pickDocument();
+    if (picked && screen.isOpen()) setFile({ fileUri: picked.uri, fileName: picked.name });
+  };
+
+  const { values } = form;
+  return (
+    <Screen
+      testID="FarmerBidScreen-screen"
+      header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} />}
+    >
+      <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
+      <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
+      <Text style={styles.intro}>
+        {t("farmerBidScreen.note")}
+        {t("farmerBidScreen.fieldsMarkedWith")} <Text style={styles.star}>*</Text>{" "}
+        {t("farmerBidScreen.areMandatory")}
+      </Text>
+      <StepStrip wizard={wizard} testID="bid-steps" />
+      <Pressable
+        style={styles.stepHeader}
+        onPress={wizard.back}
+        accessibilityRole="button"
+        testID="bid-step-back"
+      >
+        <AntDesign name="left" size={18} color={ui.action} />
+        <Text style={styles.stepLabel}>{wizard.label}</Text>
+      </Pressable>
+      {wizard.step === 0 ? (
+        <>
+          <SingleSelectField
+            form={form}
+            name="crops"
+            options={crops}
+            label={t("farmerBidScreen.crop")}
+            required
+            testID="bid-crop"
+          />
+          <ChoiceField
+            form={form}
+            name="typeOfHarvest"
+            label={t("farmerBidScreen.typeOfHarvest")}
+            required
+            choices={[
+              {
+                value: "Full",
+                label: t("farmerBidScreen.fullHarvest"),
+                testID: "bid-harvest-full",
+              },
+              {
+                value: "Partial",
+                label: t("farmerBidScreen.partialHarvest"),
+                testID: "bid-harvest-partial",
+              },
+            ]}
+            testID="bid-harvest"
+          />
+          <TextField
+            form={form}
+            name="expectedTonnage"
+            label={t("farmerBidScreen.expectedTonnage")}
+            placeholder={t("farmerBidScreen.enterTonnage")}
+            keyboardType="number-pad"
+            required
+            testID="bid-tonnage"
+          />
+          <TextField
+            form={form}
+            name="expectedCount"
+            label={t("farmerBidScreen.expectedCount")}
+            placeholder={t("farmerBidScreen.enterCount")}
+            keyboardType="number-pad"
+            required
+            testID="bid-count"
+          />
+          <FieldHint text={t("farmerBidScreen.range10To100")} />
+          <TextField
+            form={form}
+            name="expectedSellPrice"
+            label={t("farmerBidScreen.expectedSellPrice")}
+            placeholder={t("farmerBidScreen.enterPrice")}
+            keyboardType="number-pad"
+            required
+            testID="bid-price"
+          />
+          <FieldHint text={t("farmerBidScreen./kg")} />
+          <View style={styles.gap}>
+            <DateRow
+              label={t("farmerBidScreen.preferredDateOfHarvest")}
+              date={preferredDateOfHarvest}
+              onChange={setPreferredDateOfHarvest}
+              testID="bid-harvest-date"
+            />
+          </View>
+          <SingleSelectField
+            form={form}
+            name="preferredTimeSlot"
+            options={preferredTimeSlot}
+            label={t("farmerBidScreen.preferredTimeSlot")}
+            required
+            testID="bid-time-slot"
+          />
+          <TextField
+            form={form}
+            name="maximumCreditDurationAcceptable"
+            label={t("farmerBidScreen.maximumCreditDurationAcceptable")}
+            placeholder={t("farmerBidScreen.enterDuration")}
+            keyboardType="number-pad"
+            required
+            testID="bid-credit-duration"
+          />
+          <TextField
+            form={form}
+            name="contactNo1"
+            label={t("farmerBidScreen.contactNo1")}
+            placeholder={t("farmerBidScreen.enterContact")}
+            keyboardType="number-pad"
+            required
+            testID="bid-contact-1"
+          />
+          <TextField
+            form={form}
+            name="cropHarvestPointOfContact"
+            label={t("farmerBidScreen.cropHarvestPointOfContact")}
+            placeholder={t("farmerBidScreen.enterLocation")}
+            required
+            testID="bid-point-of-contact"
+          />
+          <Button
+            title={t("farmerBidScreen.continueToStep2")}
+            onPress={wizard.next}
+            testID="bid-continue"
+          />
+        </>
+      ) : (
+        <>
+          <YesNoField
+            form={form}
+            name="preHarvestingLabTestDone"
+            label={t("farmerBidScreen.preHarvestingLabTestDone?")}
+            yesLabel={t("farmerBidScreen.yes")}
+            noLabel={t("farmerBidScreen.no")}
+            testID="bid-lab-test"
+          />
+          <Text style={[styles.caption, styles.gap]}>
+            {t("farmerBidScreen.ifYesUploadLabReport")}
+          </Text>
+          <View style={styles.fileRow}>
+            <Button
+              preset="pill"
+              title={t("farmerBidScreen.chooseFile")}
+              onPress={() => void uploadDocument()}
+              testID="bid-choose-file"
+            />
+            <Text style={styles.fileName} testID="bid-file-name">
+              {file.fileName || t("farmerBidScreen.noFileChoosen")}
+            </Text>
+            {file.fileName ? (
+              <Pressable
+                onPress={() => setFile({ fileUri: "", fileName: "" })}
+                accessibilityRole="button"
+                testID="bid-file-clear"
+              >
+                <AntDesign name="close" size={18} color={ui.errorText} />
+              </Pressable>
+            ) : null}
+          </View>
+          <TextField
+            form={form}
+            name="emailAddress"
+            label={t("farmerBidScreen.emailAddress")}
+            placeholder={t("farmerBidScreen.enterEmail")}
+            testID="bid-email"
+          />
+          <TextField
+            form={form}
+            name="contactNo2"
+            label={t("farmerBidScreen.contactNo2")}
+            placeholder={t("farmerBidScreen.enter")}
+            keyboardType="number-pad"
+            testID="bid-contact-2"
+          />
+          <SingleSelectField
+            form={form}
+            name="preferredTimeForNegotiation"
+            options={preferredTimeForNegotiation}
+            label={t("farmerBidScreen.preferredTimeForNegotiation")}
+            required
+            testID="bid-negotiation-time"
+          />
+          <YesNoField
+            form={form}
+            name="anyKnownIssue"
+            label={t("farmerBidScreen.anyKnownIssues")}
+            yesLabel={t("farmerBidScreen.yes")}
+            noLabel={t("farmerBidScreen.no")}
+            testID="bid-known-issue"
+          />
+          {values.anyKnownIssue ? (
+            <View style={styles.indented}>
+              <SingleSelect
+                values={mentionTheIssue}
+                selectedValue={values.mentionTheIssue}
+                onValueChange={(ids) => {
+                  void form.setFieldValue("mentionTheIssue", ids);
+                  setMentionedIssue(ids.length > 0 ? String(ids[0]) : "");
+                }}
+                label={t("farmerBidScreen.ifYesMentionTheIssue")}
+                required
+                testID="bid-issue"
+              />
+              {mentionedIssue === "Other" ? (
+                <TextField
+                  form={form}
+                  name="description"
+                  label={t("farmerBidScreen.description")}
+                  placeholder={t("farmerBidScreen.enter")}
+                  testID="bid-description"
+                />
+              ) : null}
+              <TextField
+                form={form}
+                name="percentageOfCropsAffected"
+                label={t("farmerBidScreen.percentageOfCropsAffected")}
+                placeholder={t("farmerBidScreen.enter")}
+                keyboardType="number-pad"
+                required
+                testID="bid-percentage"
+              />
+            </View>
+          ) : null}
+          <TextField
+            form={form}
+            name="remarks"
+            label={t("farmerBidScreen.remarks")}
+            placeholder={t("farmerBidScreen.enter")}
+            multiline
+            testID="bid-remarks"
+          />
+          <Pressable
+            style={[styles.tickRow, styles.gap]}
+            onPress={() => setIsMatched((now) => !now)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: isMatched }}
+            testID="bid-is-matched"
+          >
+            <AntDesign name={isMatched ? "check-square" : "border"} size={20} color={ui.action} />
+            <Text style={styles.caption}>{t("farmerBidScreen.isMatched?")}</Text>
+          </Pressable>
+          {isMatched ? (
+            <TextField
+              form={form}
+              name="matchedFactoryBid"
+              label={t("farmerBidScreen.ifYesTheMatchedFactoryBid")}
+              placeholder={t("farmerBidScreen.factoryBid")}
+              testID="bid-matched-factory-bid"
+            />
+          ) : null}
+          <SubmitButton
+            screen={screen}
+            title={t("farmerBidScreen.saveBid")}
+            variant={LEAVE}
+            testID="bid-save"
+          />
+          <SubmitButton
+            screen={screen}
+            title={t("farmerBidScreen.SaveAndAddAnother")}
+            preset="outlined"
+            testID="bid-save-add"
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hello: { color: ui.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
+  intro: { color: ui.label, fontSize: fontSize.small, marginTop: margin.sm / 2 },
+  star: { color: ui.errorText },
+  stepHeader: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: margin.sm },
+  stepLabel: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  gap: { marginTop: margin.md },
+  caption: { color: ui.label, fontSize: fontSize.small },
+  fileRow: { flexDirection: "row", alignItems: "center", gap: margin.sm, marginTop: margin.sm },
+  fileName: { flex: 1, color: ui.text, fontSize: fontSize.small },
+  indented: { marginLeft: margin.md },
+  tickRow: { flexDirection: "row", alignItems: "center", gap: margin.sm },
+});
