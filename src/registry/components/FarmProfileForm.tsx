@@ -1,10 +1,10 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
 import type { GeoPoint, NumericPoint } from "../../core/geo";
 import {
+  InlineAddRow,
   PhotoField,
   SingleSelectField,
   SubmitButton,
@@ -184,36 +184,29 @@ export function FarmProfileForm({
       {contactSlots.map((slot) => {
         const options = added[slot].id ? [added[slot]] : lists[slot];
         return (
-          <View key={slot}>
-            <View style={styles.slotRow}>
-              <View style={styles.slotSelect}>
-                <SingleSelectField
-                  form={form}
-                  name={contactFieldOf(slot)}
-                  options={options as { id: number; name: string }[]}
-                  label={t(slotLabels[slot])}
-                  required={slot === 1}
-                  testID={`farm-contact-${slot}`}
-                />
-              </View>
-              <Pressable
-                onPress={() => setOpenForms((now) => ({ ...now, [slot]: !now[slot] }))}
-                style={styles.slotToggle}
-                accessibilityRole="button"
-                testID={`farm-contact-${slot}-add`}
-              >
-                <Feather name={openForms[slot] ? "minus" : "plus"} size={18} color={ui.onAction} />
-              </Pressable>
-            </View>
-            {openForms[slot] ? (
-              <AddContactPersonForm
-                farmerId={farmerId}
-                contactPerson={slot}
-                setContactdata={setContactData}
-                onSave={onSaveHandler}
+          <InlineAddRow
+            key={slot}
+            open={openForms[slot]}
+            onToggle={() => setOpenForms((now) => ({ ...now, [slot]: !now[slot] }))}
+            toggleTestID={`farm-contact-${slot}-add`}
+            select={
+              <SingleSelectField
+                form={form}
+                name={contactFieldOf(slot)}
+                options={options as { id: number; name: string }[]}
+                label={t(slotLabels[slot])}
+                required={slot === 1}
+                testID={`farm-contact-${slot}`}
               />
-            ) : null}
-          </View>
+            }
+          >
+            <AddContactPersonForm
+              farmerId={farmerId}
+              contactPerson={slot}
+              setContactdata={setContactData}
+              onSave={onSaveHandler}
+            />
+          </InlineAddRow>
         );
       })}
       <StaticMapPreview location={position} style={styles.map} />
@@ -236,17 +229,6 @@ export function FarmProfileForm({
 }
 
 const styles = StyleSheet.create({
-  slotRow: { flexDirection: "row", alignItems: "flex-end", gap: margin.sm },
-  slotSelect: { flex: 1 },
-  slotToggle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: ui.action,
-    alignItems: "center",
-    justifyContent: "center",
-    marginBottom: 6,
-  },
   map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
   addLocation: { marginVertical: margin.md, alignSelf: "center" },
   link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
