@@ -10,6 +10,9 @@ export const screens: ScreenMap = {
   FarmerProfileScreen,
   MapViewComponent: lazy(() => import("./screens/MapViewComponentScreen")),
   HatcheryDetails: lazy(() => import("./screens/HatcheryDetailsScreen")),
+  EditFarmProfile: lazy(() => import("./screens/EditFarmProfileScreen")),
+  RegistrationItem: lazy(() => import("./screens/RegistrationItemScreen")),
+  CertificationItem: lazy(() => import("./screens/CertificationItemScreen")),
   FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
   FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
 };

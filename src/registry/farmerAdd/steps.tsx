@@ -6,6 +6,8 @@ import { View } from "react-native";
 
 import type { TxKey } from "../../core/i18n";
 import type { AppNavigation } from "../../core/navigation/navigate";
+import { FarmDocuments } from "../components/FarmDocuments";
+import { FarmProfileStep } from "../components/FarmProfileStep";
 import { FarmerDetailsStep } from "./FarmerDetailsStep";
 
 export interface FarmerAddStepProps {
@@ -23,7 +25,7 @@ export interface FarmerAddStep {
   component: ComponentType<FarmerAddStepProps>;
 }
 
-// Stands in for the farm, documents and pond steps until they are built.
+// Stands in for the pond step until it is built.
 function StepPlaceholder({ step }: { step: number }) {
   return <View testID={`farmer-add-step-${step}-placeholder`} />;
 }
@@ -39,12 +41,12 @@ export const farmerAddSteps: readonly FarmerAddStep[] = [
     label: "farm.farmHeaders.farmProfile",
     heading: "farm.farmHeaders.step2",
     title: "farm.farmHeaders.farmProfile",
-    component: () => <StepPlaceholder step={2} />,
+    component: FarmProfileStep,
   },
   {
     label: "farm.farmHeaders.farmDocuments",
     heading: "farm.farmHeaders.step3",
-    component: () => <StepPlaceholder step={3} />,
+    component: FarmDocuments,
   },
   {
     label: "farm.farmHeaders.pondProfile",
