@@ -20,6 +20,8 @@ export interface RecordListProps<T> {
   emptyText?: string;
   failure?: string | null;
   onEndReached?: () => void;
+  // How near the end `onEndReached` fires, in visible lengths of the list.
+  endThreshold?: number;
   onFocus?: () => void;
   header?: ReactElement;
   testID: string;
@@ -33,6 +35,7 @@ export function RecordList<T>({
   emptyText,
   failure,
   onEndReached,
+  endThreshold = 0.2,
   onFocus,
   header,
   testID,
@@ -76,7 +79,7 @@ export function RecordList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={endThreshold}
       onLayout={(event) => {
         const view = event.nativeEvent.layout.height;
         setHeights((current) => (current.view === view ? current : { ...current, view }));
