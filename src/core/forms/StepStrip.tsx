@@ -9,9 +9,11 @@ const RING = 16;
 // line: the current step and those before it show a dot and a label in the primary colour,
 // later steps an empty ring and a dimmed label.
 export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: string }) {
+  // From the first step's middle to the last one's.
+  const edge = `${50 / Math.max(wizard.labels.length, 1)}%` as const;
   return (
     <View style={styles.strip} testID={testID}>
-      <View style={styles.line} />
+      <View style={[styles.line, { left: edge, right: edge }]} />
       {wizard.labels.map((label, index) => {
         const current = index === wizard.step;
         const reached = index <= wizard.step;
@@ -35,11 +37,9 @@ export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: stri
 
 const styles = StyleSheet.create({
   strip: { flexDirection: "row", paddingVertical: padding.sm },
-  // Through the rings' centres, from the first step's middle to the last one's.
+  // Through the rings' centres.
   line: {
     position: "absolute",
-    left: "25%",
-    right: "25%",
     bottom: padding.sm + RING / 2,
     borderTopWidth: 1,
     borderStyle: "dashed",
