@@ -29,8 +29,10 @@ export interface SelectFieldProps {
   onValueChange: (ids: OptionId[]) => void;
   single: boolean;
   disabled?: boolean;
-  // A first entry meaning no choice, also shown on the toggle while nothing is chosen.
+  // Shown on the toggle while nothing is chosen, and as a first entry meaning no choice
+  // unless `promptEntry` is false.
   prompt?: string;
+  promptEntry?: boolean;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function SelectField({
   single,
   disabled,
   prompt,
+  promptEntry = true,
   testID,
 }: SelectFieldProps) {
   const t = useTranslate();
@@ -79,7 +82,7 @@ export function SelectField({
   const chosenNames = values.filter((item) => chosen.includes(item.id)).map((item) => item.name);
   const shown = values.filter((item) => matches(item, query));
   const promptRow =
-    prompt && !query ? (
+    prompt && promptEntry && !query ? (
       <Pressable
         onPress={pickPrompt}
         style={styles.option}
