@@ -89,7 +89,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
   options,
   showError,
   ...rest
-}: SelectProps<Values, Id>) {
+}: SelectProps<Values, Id> & { prompt?: string }) {
   return (
     <View>
       <SingleSelect
