@@ -13,11 +13,10 @@ import {
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
 const pageBeyondLast = /status of 404/;
