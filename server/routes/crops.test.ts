@@ -3,8 +3,7 @@
 import type { FastifyInstance } from "fastify";
 
 import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken, requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
 // Officer 101 looks after farmers 1 to 12; officer 102 after 13 and 14; user 103 is farmer 1.
@@ -13,20 +12,11 @@ let otherOfficer: string;
 let farmer: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  otherOfficer = `Token ${app.standIn.issueToken(102)}`;
-  farmer = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, otherOfficer, farmer } = await startStandIn());
 });
 afterEach(() => app.close());
 
-const call = (
-  method: "GET" | "POST" | "PUT",
-  url: string,
-  authorization: string,
-  payload?: object,
-) => app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
+const { call } = requestsTo(() => app);
 
 // A multipart body as a browser's FormData sends it, boundary and all.
 async function multipart(

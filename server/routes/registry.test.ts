@@ -3,27 +3,18 @@
 import type { FastifyInstance } from "fastify";
 
 import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken, requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
 let officer: string;
 let farmerUser: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, farmer: farmerUser } = await startStandIn());
 });
 afterEach(() => app.close());
 
-const get = (url: string, authorization?: string) =>
-  app.inject({
-    method: "GET",
-    url: `/api/${url}`,
-    headers: authorization ? { authorization } : {},
-  });
+const { get } = requestsTo(() => app);
 
 describe("the field officer's farmer list", () => {
   it("pages the officer's thirteen farmers five at a time", async () => {
