@@ -1,7 +1,6 @@
-import { newestReplyGuards } from "../core/lists/newestReply";
+import { optionLoads } from "../core/lists/optionLoads";
 import { pagedLoader, type PageSink } from "../core/lists/pagedLoader";
-import { listOf } from "../core/replies";
-import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import type { AppDispatch, AsyncAction, ServiceRecord } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
 import { fetchAreatorProfilesService } from "./pondServices";
@@ -84,31 +83,7 @@ export const fetchFarmersByName =
     return farmerList.load(sink, { query: search, further: "allAtOnce" });
   };
 
-// Each option list answers only its newest load: an older reply, say from before a quick-add,
-// must not bring back a list without the new entry.
-const optionLoads = newestReplyGuards();
-
-function loadOptions(
-  type: string,
-  request: () => Promise<ServiceRecord[] | ServiceRecord>,
-  nameField: string,
-  dispatch: AppDispatch,
-): Promise<void> {
-  const ticket = optionLoads.of(type).begin();
-  return request().then(
-    (reply) => {
-      // An error record is not a list: the old options stay.
-      const records = listOf<ServiceRecord>(reply);
-      if (!records || !ticket.isCurrent()) return;
-      const options: OptionItem[] = records.map((record) => ({
-        id: record.id as OptionItem["id"],
-        name: String(record[nameField] ?? ""),
-      }));
-      dispatch({ type, payload: options });
-    },
-    () => undefined,
-  );
-}
+const loadOptions = optionLoads();
 
 const optionLoader =
   (

@@ -6,9 +6,8 @@ import {
   SET_HATCHERY_DETAILS,
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
-import { newestReplyGuards } from "../core/lists/newestReply";
-import { listOf } from "../core/replies";
-import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import { optionLoads } from "../core/lists/optionLoads";
+import type { AsyncAction } from "../core/store/types";
 import {
   fetchEquipmentProvidersService,
   fetchEquipmentTypePurchasedService,
@@ -20,42 +19,13 @@ import {
 } from "./services";
 import { transactionTypes } from "./slice";
 
-// The newest load of each list is the one that writes it: an older reply (from before an
-// inline add, say) must not bring back a list without the new entry.
-const newestLoads = newestReplyGuards();
-
-// Where a reply holds its list: the reply itself, or a page's `results`.
-type ListKey = "results" | undefined;
-
-function loadOptions(
-  type: string,
-  request: () => Promise<unknown>,
-  key: ListKey,
-  nameField: string,
-  dispatch: AppDispatch,
-): Promise<void> {
-  const ticket = newestLoads.of(type).begin();
-  return request().then(
-    (reply) => {
-      const records = listOf<ServiceRecord>(reply, key);
-      // An error record leaves every slice's list as it was.
-      if (!records || !ticket.isCurrent()) return;
-      const options: OptionItem[] = records.map((record) => ({
-        id: record.id as OptionItem["id"],
-        name: String(record[nameField] ?? ""),
-      }));
-      dispatch({ type, payload: options });
-    },
-    // Failures are ignored; the request helper logged them.
-    () => undefined,
-  );
-}
+const loadOptions = optionLoads();
 
 const optionLoader =
-  (type: string, request: () => Promise<unknown>, key: ListKey, nameField: string) =>
+  (type: string, request: () => Promise<unknown>, key: "results" | undefined, nameField: string) =>
   (): AsyncAction =>
   (dispatch) =>
-    loadOptions(type, request, key, nameField, dispatch);
+    loadOptions(type, request, nameField, dispatch, key);
 
 export const fetchHatcheryDetails = optionLoader(
   SET_HATCHERY_DETAILS,
