@@ -2,7 +2,6 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
 import { adminToken, requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
@@ -230,9 +229,9 @@ describe("CPIs", () => {
 
   it("gives stored files at the origin the stand-in is reached at", async () => {
     await app.close();
-    app = buildServer({ seed: "demo", adminToken, origin: "http://localhost:8979" });
-    await app.ready();
-    const token = `Token ${app.standIn.issueToken(103)}`;
+    const started = await startStandIn({ origin: "http://localhost:8979" });
+    app = started.app;
+    const token = started.farmer;
     const form = cpiForm();
     form.append("lab_report", new Blob([Buffer.from("report")]), "report.pdf");
     const created = await multipart("POST", "crop/cropperformanceindicators/1/", token, form);
