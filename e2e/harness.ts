@@ -376,13 +376,18 @@ export const menuTabs: Record<Role, readonly string[]> = {
   farmer: ["tab-FarmerHome", "tab-FarmerNew"],
 };
 
+// Fills the sign-in screen now shown and presses Login.
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
+  await byTestId(page, "login-username").fill(username);
+  await byTestId(page, "login-password").fill(password);
+  await byTestId(page, "login-button").click();
+}
+
 // Opens the app at the sign-in screen and signs in with the demo account of the role.
 export async function signInAs(page: Page, role: Role, username?: string): Promise<void> {
   const account = demoSignIn(role, username);
   await openApp(page);
-  await byTestId(page, "login-username").fill(account.username);
-  await byTestId(page, "login-password").fill(account.password);
-  await byTestId(page, "login-button").click();
+  await submitSignIn(page, account.username, account.password);
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
 

@@ -11,6 +11,7 @@ import {
   withPage,
   shownByTestId as shown,
   answerDialog,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
@@ -28,9 +29,7 @@ test("a field officer logs out to an empty sign-in screen and the next officer g
     assert.equal(await byTestId(page, "login-password").inputValue(), "");
 
     const next = demoSignIn("bde", "second.officer");
-    await byTestId(page, "login-username").fill(next.username);
-    await byTestId(page, "login-password").fill(next.password);
-    await byTestId(page, "login-button").click();
+    await submitSignIn(page, next.username, next.password);
     await shown(page, "Home-screen").waitFor();
     // The new menu loads the new officer's farmers.
     const lists = requestsOf(page)

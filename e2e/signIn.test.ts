@@ -13,6 +13,7 @@ import {
   type Role,
   withPage as withFilePage,
   answerDialog,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
@@ -35,9 +36,7 @@ test("a wrong password shows the service's text and keeps the fields", () =>
   withPage(async (page) => {
     const { username } = demoSignIn("bde");
     await openApp(page);
-    await byTestId(page, "login-username").fill(username);
-    await byTestId(page, "login-password").fill("not the password");
-    await byTestId(page, "login-button").click();
+    await submitSignIn(page, username, "not the password");
     await answerDialog(page, { message: "Invalid credentials" });
     assert.equal(await byTestId(page, "login-username").inputValue(), username);
     assert.equal(await byTestId(page, "login-password").inputValue(), "not the password");
@@ -66,10 +65,8 @@ test("a sign-in whose reply never comes ends with a message after the time limit
       path: "/api/farmer/login/",
       action: "hold",
     });
-    await byTestId(page, "login-username").fill(account.username);
-    await byTestId(page, "login-password").fill(account.password);
     const sent = page.waitForRequest((request) => request.url().endsWith("/api/farmer/login/"));
-    await byTestId(page, "login-button").click();
+    await submitSignIn(page, account.username, account.password);
     await sent;
     // Past the time limit of a plain request.
     await page.clock.fastForward("00:31");
