@@ -13,11 +13,11 @@ import {
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
 const pageBeyondLast = /status of 404/;
@@ -187,9 +187,7 @@ test("a farmer keeps the password he chose after his officer edited his details"
   });
   await withPage(file, async (page) => {
     await openApp(page);
-    await shown(page, "login-username").fill("9876543210");
-    await shown(page, "login-password").fill("chosen-by-ravi");
-    await shown(page, "login-button").click();
+    await submitSignIn(page, "9876543210", "chosen-by-ravi");
     await shown(page, "tab-FarmerHome").waitFor();
   });
 });

@@ -3,17 +3,16 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
-  byTestId,
   expectNoConsoleErrors,
   requestsOf,
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
+  answerDialog,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // The cells of each table row, joined by "|".
 async function tableRows(page: Page, table: string): Promise<string[]> {
@@ -112,9 +111,7 @@ test("a harvest pickup booking posts one lead with the row's values", async () =
       '{"farmer":"Ravi Kumar","mobile_number":"9876543210","grade":"40","tonnage":"0.3","location":"Bhimavaram"}',
     );
     assert.equal(lead.headers().authorization, undefined);
-    await shown(page, "alert-dialog").waitFor();
-    assert.equal(await shown(page, "alert-message").textContent(), "Callback has been requested");
-    await shown(page, "alert-button-OK").click();
+    await answerDialog(page, { message: "Callback has been requested" });
     await page.waitForTimeout(300);
     assert.equal(
       apiCalls(page).filter((call) => call.endsWith("/cropsaleleads/cropsaleleads/")).length,

@@ -3,18 +3,17 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
-  byTestId,
   expectNoConsoleErrors,
   newAppPage,
   setUpFile,
   signInAs,
   type FileSetUp,
+  shownByTestId as shown,
+  answerDialog,
 } from "./harness";
 
 const demo = setUpFile("demo");
 const openTrip = setUpFile("open-trip");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // The browser has no reverse geocoder: the page is given the address the phone would find.
 async function fieldOfficerAt(file: FileSetUp, street: string): Promise<Page> {
@@ -26,12 +25,6 @@ async function fieldOfficerAt(file: FileSetUp, street: string): Promise<Page> {
   await shown(page, "tile-fieldBook").click();
   await shown(page, "Tracking-screen").waitFor();
   return page;
-}
-
-async function answerDialog(page: Page, message: string, button: string) {
-  await byTestId(page, "alert-dialog").waitFor();
-  assert.equal(await byTestId(page, "alert-message").textContent(), message);
-  await byTestId(page, `alert-button-${button}`).click();
 }
 
 async function fillVisit(page: Page) {
@@ -58,12 +51,12 @@ test("a field officer travels a trip with one visit, ends it and opens its detai
     assert.equal(await shown(page, "tracking-terminate").getAttribute("aria-disabled"), "true");
     await fillVisit(page);
     await shown(page, "checkin-submit").click();
-    await answerDialog(page, "Checkpoint added to the trip successfully", "OK");
+    await answerDialog(page, { message: "Checkpoint added to the trip successfully" });
     await shown(page, "tracking-track").getByText("Check In").waitFor();
     await shown(page, "trip-checkpoints").getByText("Name: RaviKumar-9876543210").waitFor();
 
     await shown(page, "tracking-terminate").click();
-    await answerDialog(page, "Are you sure you want to terminate the trip?", "Yes");
+    await answerDialog(page, { message: "Are you sure you want to terminate the trip?" }, "Yes");
     await shown(page, "tracking-track").getByText("Start").waitFor();
     const newest = page.locator('[data-testid^="trip-card-"]').filter({ visible: true }).first();
     await newest.getByText("Number of checkins: 1").waitFor();
@@ -110,7 +103,7 @@ test("the manual tab adds a visit to a recent trip, listed as unapproved", async
       (request) => request.method() === "PUT" && request.url().includes("/api/tracking/check_in/"),
     );
     await shown(page, "checkin-submit").click();
-    await answerDialog(page, "Checkpoint added to the trip successfully", "OK");
+    await answerDialog(page, { message: "Checkpoint added to the trip successfully" });
     assert.equal(JSON.parse((await saved).postData() ?? "{}").is_checkedout, true);
 
     await shown(page, "tracking-tab-auto").click();

@@ -297,11 +297,32 @@ export async function dialogMessage(page: Page): Promise<string> {
 
 // Reads the plain alert now shown, closes it, and gives its message.
 export async function closeAlert(page: Page): Promise<string> {
-  await byTestId(page, "alert-dialog").waitFor();
-  const message = (await byTestId(page, "alert-message").textContent()) ?? "";
+  const message = await dialogMessage(page);
   await byTestId(page, "alert-button-OK").click();
   await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
   return message;
+}
+
+export interface DialogTexts {
+  title?: string;
+  message?: string;
+}
+
+// Waits for the in-app dialog, checks the texts given and presses the button; another dialog
+// may follow at once, so this does not wait for it to go.
+export async function answerDialog(
+  page: Page,
+  expected: DialogTexts,
+  button = "OK",
+): Promise<void> {
+  await byTestId(page, "alert-dialog").waitFor();
+  if (expected.title !== undefined) {
+    assert.equal(await byTestId(page, "alert-title").textContent(), expected.title);
+  }
+  if (expected.message !== undefined) {
+    assert.equal(await byTestId(page, "alert-message").textContent(), expected.message);
+  }
+  await byTestId(page, `alert-button-${button}`).click();
 }
 
 // Opens the app and waits until it has drawn a screen, or its configuration error.
@@ -355,13 +376,18 @@ export const menuTabs: Record<Role, readonly string[]> = {
   farmer: ["tab-FarmerHome", "tab-FarmerNew"],
 };
 
+// Fills the sign-in screen now shown and presses Login.
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
+  await byTestId(page, "login-username").fill(username);
+  await byTestId(page, "login-password").fill(password);
+  await byTestId(page, "login-button").click();
+}
+
 // Opens the app at the sign-in screen and signs in with the demo account of the role.
 export async function signInAs(page: Page, role: Role, username?: string): Promise<void> {
   const account = demoSignIn(role, username);
   await openApp(page);
-  await byTestId(page, "login-username").fill(account.username);
-  await byTestId(page, "login-password").fill(account.password);
-  await byTestId(page, "login-button").click();
+  await submitSignIn(page, account.username, account.password);
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
 

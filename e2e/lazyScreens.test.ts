@@ -12,11 +12,11 @@ import {
   requestsOf,
   setUpFile,
   signInAs,
+  shownByTestId as shown,
+  answerDialog,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 const scriptsOf = (page: Page) =>
   requestsOf(page)
@@ -86,8 +86,7 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   await byTestId(page, "language-select-option-tel").click();
   await byTestId(page, "tab-HomeNew").getByText("హోమ్").waitFor();
   await shown(page, "logout-link").click();
-  await byTestId(page, "alert-dialog").waitFor();
-  await byTestId(page, `alert-button-${tel.alert.yes}`).click();
+  await answerDialog(page, {}, tel.alert.yes);
   await shown(page, "BDE-screen").waitFor();
 
   await shown(page, "login-signup").click();

@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Page } from "playwright-core";
 
 import {
   byTestId,
@@ -10,24 +9,19 @@ import {
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
+  answerDialog,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
-
-async function answer(page: Page, title: string, button: string): Promise<void> {
-  await byTestId(page, "alert-dialog").waitFor();
-  assert.equal(await byTestId(page, "alert-title").textContent(), title);
-  await byTestId(page, `alert-button-${button}`).click();
-}
 
 test("a field officer logs out to an empty sign-in screen and the next officer gets his own menu", () =>
   withPage(file, async (page) => {
     await signInAs(page, "bde");
     await shown(page, "Home-screen").waitFor();
     await byTestId(page, "logout-link").click();
-    await answer(page, "Hold on!", "Yes");
+    await answerDialog(page, { title: "Hold on!" }, "Yes");
 
     await shown(page, "BDE-screen").waitFor();
     assert.equal(await shown(page, "Home-screen").count(), 0);
@@ -35,9 +29,7 @@ test("a field officer logs out to an empty sign-in screen and the next officer g
     assert.equal(await byTestId(page, "login-password").inputValue(), "");
 
     const next = demoSignIn("bde", "second.officer");
-    await byTestId(page, "login-username").fill(next.username);
-    await byTestId(page, "login-password").fill(next.password);
-    await byTestId(page, "login-button").click();
+    await submitSignIn(page, next.username, next.password);
     await shown(page, "Home-screen").waitFor();
     // The new menu loads the new officer's farmers.
     const lists = requestsOf(page)
@@ -80,12 +72,10 @@ test("the Field Book tile shows the settings message with the position refused",
     async (page) => {
       await signInAs(page, "bde");
       await shown(page, "tile-fieldBook").click();
-      await byTestId(page, "alert-dialog").waitFor();
-      assert.equal(
-        await byTestId(page, "alert-message").textContent(),
-        "Cant use tracking services without location permission enabled, please enable location permission for the application in settings",
-      );
-      await byTestId(page, "alert-button-OK").click();
+      await answerDialog(page, {
+        message:
+          "Cant use tracking services without location permission enabled, please enable location permission for the application in settings",
+      });
       await shown(page, "Home-screen").waitFor();
       assert.equal(await shown(page, "Tracking-screen").count(), 0);
     },

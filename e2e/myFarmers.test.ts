@@ -3,17 +3,15 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
-  byTestId,
   expectNoConsoleErrors,
   newAppPage,
   requestsOf,
   setUpFile,
   signInAs,
+  shownByTestId as shown,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 async function rowIds(page: Page): Promise<string[]> {
   return page

@@ -3,17 +3,15 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
-  byTestId,
   expectNoConsoleErrors,
   interceptRequests,
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 // The page and search text of every call to a list, in the order they were sent.
 function recordListCalls(page: Page, path: string): string[] {

@@ -9,14 +9,14 @@ import {
   interceptRequests,
   openRoute,
   setUpFile,
-  shownByTestId,
+  shownByTestId as shown,
   signInAs,
   withPage,
+  answerDialog,
 } from "./harness";
 
 const file = setUpFile("demo");
 
-const shown = shownByTestId;
 const leadPath = "/api/cropsaleleads/cropsaleleads/";
 
 async function choosePlace(page: Page, place: string) {
@@ -139,8 +139,7 @@ test("a refused call-back keeps the filled form with 'Please try again', an unre
     // Ten characters pass the form; the stand-in refuses a number that is not ten digits.
     await fillSell(page, "98765 4321");
     await shown(page, "sell-submit").click();
-    assert.equal(await dialogMessage(page), "Please try again");
-    await byTestId(page, "alert-button-OK").click();
+    await answerDialog(page, { message: "Please try again" });
     assert.equal(await shown(page, "sell-mobile-number").inputValue(), "98765 4321");
     assert.equal(await shown(page, "Call-screen").count(), 0);
 

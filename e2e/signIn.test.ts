@@ -12,6 +12,8 @@ import {
   signInAs,
   type Role,
   withPage as withFilePage,
+  answerDialog,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
@@ -34,12 +36,8 @@ test("a wrong password shows the service's text and keeps the fields", () =>
   withPage(async (page) => {
     const { username } = demoSignIn("bde");
     await openApp(page);
-    await byTestId(page, "login-username").fill(username);
-    await byTestId(page, "login-password").fill("not the password");
-    await byTestId(page, "login-button").click();
-    await byTestId(page, "alert-dialog").waitFor();
-    assert.equal(await byTestId(page, "alert-message").textContent(), "Invalid credentials");
-    await byTestId(page, "alert-button-OK").click();
+    await submitSignIn(page, username, "not the password");
+    await answerDialog(page, { message: "Invalid credentials" });
     assert.equal(await byTestId(page, "login-username").inputValue(), username);
     assert.equal(await byTestId(page, "login-password").inputValue(), "not the password");
   }));
@@ -67,19 +65,14 @@ test("a sign-in whose reply never comes ends with a message after the time limit
       path: "/api/farmer/login/",
       action: "hold",
     });
-    await byTestId(page, "login-username").fill(account.username);
-    await byTestId(page, "login-password").fill(account.password);
     const sent = page.waitForRequest((request) => request.url().endsWith("/api/farmer/login/"));
-    await byTestId(page, "login-button").click();
+    await submitSignIn(page, account.username, account.password);
     await sent;
     // Past the time limit of a plain request.
     await page.clock.fastForward("00:31");
-    await byTestId(page, "alert-dialog").waitFor();
-    assert.equal(
-      await byTestId(page, "alert-message").textContent(),
-      "The service did not answer in time. Please check your connection and try again.",
-    );
-    await byTestId(page, "alert-button-OK").click();
+    await answerDialog(page, {
+      message: "The service did not answer in time. Please check your connection and try again.",
+    });
     held.release();
     await byTestId(page, "login-button").click();
     await byTestId(page, menuTabs.bde[0]).waitFor();

@@ -11,6 +11,7 @@ import {
   withPage,
   openApp,
   setUpFile,
+  submitSignIn,
 } from "./harness";
 
 const file = setUpFile("demo");
@@ -37,9 +38,7 @@ async function startSignUp(page: Page, mobileNumber: string): Promise<void> {
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await openApp(page);
-  await byTestId(page, "login-username").fill(username);
-  await byTestId(page, "login-password").fill(password);
-  await byTestId(page, "login-button").click();
+  await submitSignIn(page, username, password);
 }
 
 test("a new farmer signs up with the code sent and lands on the farmer's tabs", () =>

@@ -11,19 +11,11 @@ import {
   setUpFile,
   signInAs,
   withPage,
+  shownByTestId as shown,
+  closeAlert,
 } from "./harness";
 
 const file = setUpFile("demo");
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
-
-// Reads the dialog now shown, answers OK and waits until it is gone.
-async function answerDialog(page: Page, message: string): Promise<void> {
-  await shown(page, "alert-dialog").waitFor();
-  assert.equal(await shown(page, "alert-message").textContent(), message);
-  await shown(page, "alert-button-OK").click();
-  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
-}
 
 async function choose(page: Page, select: string, name: string): Promise<void> {
   await shown(page, `${select}-toggle`).click();
@@ -82,13 +74,13 @@ test("a field officer records a hatchery and an equipment transaction with new l
     await shown(page, "quick-add-hatchery-contact-mobile").fill("9876500001");
     await shown(page, "quick-add-hatchery-contact-email").fill("mohan@sunrise.in");
     await shown(page, "quick-add-hatchery-save").click();
-    await answerDialog(page, "Added Successfully");
+    assert.equal(await closeAlert(page), "Added Successfully");
     await byTestId(page, "hatchery-add-panel").waitFor({ state: "detached" });
     await choose(page, "transaction-hatchery", "Sunrise Seeds");
     await shown(page, "transaction-seed-quantity").fill("12");
     await shown(page, "transaction-submit").click();
     await shown(page, "AddTransactionsScreen-screen").waitFor();
-    await answerDialog(page, "Added successfully");
+    assert.equal(await closeAlert(page), "Added successfully");
 
     // An equipment transaction with a new type and a new make.
     await shown(page, "tile-EquipmentProvidersTransactionScreen").click();
@@ -96,11 +88,11 @@ test("a field officer records a hatchery and an equipment transaction with new l
     await shown(page, "equipment-type-add-toggle").click();
     await shown(page, "equipment-type").fill("Paddle wheel");
     await shown(page, "equipment-type-save").click();
-    await answerDialog(page, "Added Successfully");
+    assert.equal(await closeAlert(page), "Added Successfully");
     await shown(page, "make-of-equipment-add-toggle").click();
     await shown(page, "make-of-equipment").fill("Aqua Motors");
     await shown(page, "make-of-equipment-save").click();
-    await answerDialog(page, "Added Successfully");
+    assert.equal(await closeAlert(page), "Added Successfully");
     await choose(page, "transaction-equipment-type", "Paddle wheel");
     await choose(page, "transaction-make-of-equipment", "Aqua Motors");
     await shown(page, "transaction-equipment-provider-toggle").click();
@@ -122,7 +114,7 @@ test("a field officer records a hatchery and an equipment transaction with new l
     await shown(page, "transaction-save-add").click();
     await page.waitForTimeout(600);
     held.release();
-    await answerDialog(page, "Added successfully");
+    assert.equal(await closeAlert(page), "Added successfully");
     await page.waitForTimeout(500);
     const posts = requestsOf(page).filter(
       (r) => r.method === "POST" && r.path === "/api/transaction/equipmentproviderstransactions/",
@@ -185,7 +177,7 @@ test("the farmer posts a sale bid for one of his crops", () =>
     assert.equal(Object.keys(body).length, 23);
     assert.equal(body.crop, 1);
     assert.equal(body.upload_report, null);
-    await answerDialog(page, "Added successfully");
+    assert.equal(await closeAlert(page), "Added successfully");
     await byTestId(page, "FarmerBidScreen-screen").waitFor({ state: "detached" });
     expectNoConsoleErrors(page);
   }));

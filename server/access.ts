@@ -46,6 +46,8 @@ export function ownerOf(row: Row | undefined, field = "farmer"): number | null {
   return row === undefined ? null : idOf(row[field]);
 }
 
+export const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
+
 // For a route handler: answers 403 and returns false when the caller may not reach the farmer.
 export function requireFarmer(
   db: Db,

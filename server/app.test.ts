@@ -6,8 +6,7 @@ import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 
 import { buildServer } from "./app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken } from "./testing";
 
 describe("the stand-in frame", () => {
   it.each([

@@ -4,8 +4,7 @@ import type { FastifyInstance } from "fastify";
 
 import { buildServer } from "./app";
 import type { AuthForm } from "./auth";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken } from "./testing";
 
 // A server with one tiny path per form, answering who it saw.
 function serverWithProbes(): FastifyInstance {

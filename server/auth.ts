@@ -4,6 +4,9 @@ import type { FastifyInstance } from "fastify";
 // How a path is called: "Token <user token>", the service token whole, or no header at all.
 export type AuthForm = "user" | "service" | "none";
 
+// The route options of a path for signed-in users.
+export const signedIn = { config: { auth: "user" as const } };
+
 declare module "fastify" {
   interface FastifyContextConfig {
     auth?: AuthForm;

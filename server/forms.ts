@@ -4,6 +4,15 @@ import type { MediaStore } from "./media";
 
 export type Fields = Record<string, unknown>;
 
+// A JSON body as a record: anything but an object reads as an empty one.
+export function asBody(body: unknown): Fields {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+// The given fields of a record, those it has.
+export const pick = (body: Fields, fields: readonly string[]): Fields =>
+  Object.fromEntries(fields.filter((field) => field in body).map((field) => [field, body[field]]));
+
 // Answers 400 through the error handler.
 class UnreadableBody extends Error {
   readonly statusCode = 400;
@@ -18,11 +27,7 @@ export async function readForm(
   fileKeys: readonly string[],
 ): Promise<Fields> {
   if (!request.isMultipart()) {
-    const body = request.body;
-    const fields: Fields =
-      typeof body === "object" && body !== null && !Array.isArray(body)
-        ? { ...(body as Fields) }
-        : {};
+    const fields = { ...asBody(request.body) };
     // Files come as file parts only; an address in their place stores nothing.
     for (const key of fileKeys) delete fields[key];
     return fields;

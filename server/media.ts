@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
 
-import type { Db } from "./db";
+import type { Db, Row } from "./db";
 import { plainPng, type Rgb } from "./png";
 
 // Uploaded files, kept in memory and served back without a token at /media/<id>/<name>, so that
@@ -69,6 +69,13 @@ export class MediaStore {
   addressOf(value: unknown, request: FastifyRequest): unknown {
     if (typeof value !== "string" || !value.startsWith(mediaPrefix)) return value;
     return `${this.origin ?? `http://${request.host || "127.0.0.1"}`}${value}`;
+  }
+
+  // A record as the app reads it: the stored paths of its file fields become addresses.
+  withAddresses(row: Row, fileKeys: readonly string[], request: FastifyRequest): Row {
+    const shown = { ...row };
+    for (const key of fileKeys) shown[key] = this.addressOf(row[key], request);
+    return shown;
   }
 }
 

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 
 import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken } from "../testing";
 
 function standIn() {
   return buildServer({ seed: "demo", adminToken });

@@ -2,9 +2,7 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken, requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
 // Officer 101 looks after farmers 1 to 12; officer 102 after 13 and 14; user 103 is farmer 1.
@@ -13,20 +11,11 @@ let otherOfficer: string;
 let farmer: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  otherOfficer = `Token ${app.standIn.issueToken(102)}`;
-  farmer = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, otherOfficer, farmer } = await startStandIn());
 });
 afterEach(() => app.close());
 
-const call = (
-  method: "GET" | "POST" | "PUT",
-  url: string,
-  authorization: string,
-  payload?: object,
-) => app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
+const { call } = requestsTo(() => app);
 
 // A multipart body as a browser's FormData sends it, boundary and all.
 async function multipart(
@@ -249,9 +238,9 @@ describe("CPIs", () => {
 
   it("gives stored files at the origin the stand-in is reached at", async () => {
     await app.close();
-    app = buildServer({ seed: "demo", adminToken, origin: "http://localhost:8979" });
-    await app.ready();
-    const token = `Token ${app.standIn.issueToken(103)}`;
+    const started = await startStandIn({ origin: "http://localhost:8979" });
+    app = started.app;
+    const token = started.farmer;
     const form = cpiForm();
     form.append("lab_report", new Blob([Buffer.from("report")]), "report.pdf");
     const created = await multipart("POST", "crop/cropperformanceindicators/1/", token, form);

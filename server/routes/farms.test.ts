@@ -4,8 +4,8 @@ import type { FastifyInstance } from "fastify";
 
 import { buildServer } from "../app";
 import { pngSignature } from "../png";
+import { adminToken, startStandIn } from "../testing";
 
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
 const mapKey = "AIzaTest-0123456789abcdefghijklmnopqrstu";
 
 let app: FastifyInstance;
@@ -13,10 +13,7 @@ let officer: string;
 let farmerUser: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken, mapKey });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, farmer: farmerUser } = await startStandIn({ mapKey }));
 });
 afterEach(() => app.close());
 

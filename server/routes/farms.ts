@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
-import { idOf, ownerOf, requireFarmer } from "../access";
+import { idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
 import { queryText } from "../query";
@@ -37,8 +38,6 @@ const contactSlots = [1, 2, 3] as const;
 
 type Params = { Params: Record<string, string> };
 
-const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
-
 const doesNotExist = (value: unknown) => [`Invalid pk "${String(value)}" - object does not exist.`];
 
 // The phone's local date, as the service stamps a new farm.
@@ -50,7 +49,6 @@ function today(): string {
 
 export const farmRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
-  const user = { config: { auth: "user" as const } };
 
   const find = (collection: string, value: unknown) => {
     const id = idOf(value);
@@ -60,11 +58,8 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   // A reply record: stored file paths become addresses of this origin.
   const present =
     (request: FastifyRequest, fileKeys: readonly string[] = []) =>
-    (row: Row): Row => {
-      const shown = { ...row };
-      for (const key of fileKeys) shown[key] = media.addressOf(row[key], request);
-      return shown;
-    };
+    (row: Row): Row =>
+      media.withAddresses(row, fileKeys, request);
 
   // Contact persons named by a farm must be that farmer's own.
   function checkContacts(farm: Fields, errors: FieldErrors): void {
@@ -97,7 +92,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   // Farms ------------------------------------------------------------------------------------
 
-  api.get<Params>("/farmer/farms/:farmerId/", user, async (request, reply) => {
+  api.get<Params>("/farmer/farms/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     return db
@@ -106,7 +101,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       .map(present(request, farmFiles));
   });
 
-  api.post<Params>("/farmer/farms/:farmerId/", user, async (request, reply) => {
+  api.post<Params>("/farmer/farms/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     const { farm, errors } = readFarm(await readForm(request, media, farmFiles));
@@ -129,7 +124,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(present(request, farmFiles)(db.insert("farms", stored)));
   });
 
-  api.get<Params>("/farmer/farm/:farmId/", user, async (request, reply) => {
+  api.get<Params>("/farmer/farm/:farmId/", signedIn, async (request, reply) => {
     const farm = find("farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
@@ -137,7 +132,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   });
 
   // Multipart from the farm form, JSON from elsewhere; what the body leaves out stays.
-  api.put<Params>("/farmer/farm/:farmId/", user, async (request, reply) => {
+  api.put<Params>("/farmer/farm/:farmId/", signedIn, async (request, reply) => {
     const farm = find("farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
@@ -156,7 +151,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   for (const slot of contactSlots) {
     const path = `/farmer/contactpersons${slot}/:farmerId/`;
-    api.get<Params>(path, user, async (request, reply) => {
+    api.get<Params>(path, signedIn, async (request, reply) => {
       const farmerId = idOf(request.params.farmerId);
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
       return db
@@ -164,7 +159,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
         .filter((person) => person.farmer === farmerId && person.slot === slot);
     });
 
-    api.post<Params>(path, user, async (request, reply) => {
+    api.post<Params>(path, signedIn, async (request, reply) => {
       const farmerId = idOf(request.params.farmerId);
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
       const read = new FieldReader(await readForm(request, media, []));
@@ -180,7 +175,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     });
   }
 
-  api.get<Params>("/farmer/contactperson/:id/", user, async (request, reply) => {
+  api.get<Params>("/farmer/contactperson/:id/", signedIn, async (request, reply) => {
     const person = find("contactPersons", request.params.id);
     if (!person) return notFound(reply);
     return requireFarmer(db, request, reply, ownerOf(person)) ? person : reply;
@@ -194,7 +189,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   for (const kind of documentKinds) {
     const files = [kind.file];
 
-    api.post(`/farmer/${kind.create}/`, user, async (request, reply) => {
+    api.post(`/farmer/${kind.create}/`, signedIn, async (request, reply) => {
       const read = new FieldReader(await readForm(request, media, files));
       const document = {
         [kind.kind]: read.text(kind.kind, true),
@@ -210,7 +205,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       return reply.code(201).send(present(request, files)(db.insert(kind.collection, document)));
     });
 
-    api.get<Params>(`/farmer/${kind.list}/:farmId/`, user, async (request, reply) => {
+    api.get<Params>(`/farmer/${kind.list}/:farmId/`, signedIn, async (request, reply) => {
       const farm = find("farms", request.params.farmId);
       if (!farm) return notFound(reply);
       if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
@@ -220,7 +215,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
         .map(present(request, files));
     });
 
-    api.delete<Params>(`/farmer/${kind.one}/:id/`, user, async (request, reply) => {
+    api.delete<Params>(`/farmer/${kind.one}/:id/`, signedIn, async (request, reply) => {
       const document = find(kind.collection, request.params.id);
       if (!document) return notFound(reply);
       if (!requireFarmer(db, request, reply, farmerOfFarm(document.farm))) return reply;
@@ -233,9 +228,9 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   // Aerator types, shared by every farm ------------------------------------------------------
 
-  api.get("/farmer/aeratortypes/", user, async () => db.rows("aeratorTypes"));
+  api.get("/farmer/aeratortypes/", signedIn, async () => db.rows("aeratorTypes"));
 
-  api.post("/farmer/aeratortypes/", user, async (request, reply) => {
+  api.post("/farmer/aeratortypes/", signedIn, async (request, reply) => {
     const read = new FieldReader(await readForm(request, media, []));
     const aeratorType = read.text("aerator_type", true);
     if (read.failed) return reply.code(400).send(read.errors);
@@ -282,7 +277,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     }
   }
 
-  api.get<Params>("/farmer/ponds/:farmerId/", user, async (request, reply) => {
+  api.get<Params>("/farmer/ponds/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     return db
@@ -291,7 +286,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       .map(present(request, pondFiles));
   });
 
-  api.post<Params>("/farmer/ponds/:farmerId/", user, async (request, reply) => {
+  api.post<Params>("/farmer/ponds/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     const { pond, errors } = readPond(await readForm(request, media, pondFiles));
@@ -325,7 +320,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(present(request, pondFiles)(db.insert("ponds", stored)));
   });
 
-  api.get<Params>("/farmer/myponds/:farmId/", user, async (request, reply) => {
+  api.get<Params>("/farmer/myponds/:farmId/", signedIn, async (request, reply) => {
     const search = queryText(request.query, "search").toLowerCase();
     const farm = find("farms", request.params.farmId);
     if (!farm) return notFound(reply);
@@ -342,14 +337,14 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       .map(present(request, pondFiles));
   });
 
-  api.get<Params>("/farmer/pond/:pondId/", user, async (request, reply) => {
+  api.get<Params>("/farmer/pond/:pondId/", signedIn, async (request, reply) => {
     const pond = find("ponds", request.params.pondId);
     if (!pond) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(pond, "farmerProfile"))) return reply;
     return present(request, pondFiles)(pond);
   });
 
-  api.put<Params>("/farmer/pond/:pondId/", user, async (request, reply) => {
+  api.put<Params>("/farmer/pond/:pondId/", signedIn, async (request, reply) => {
     const pond = find("ponds", request.params.pondId);
     if (!pond) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(pond, "farmerProfile"))) return reply;

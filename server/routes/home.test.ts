@@ -2,9 +2,7 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
 let farmer: string;
@@ -12,28 +10,11 @@ let officer: string;
 let otherOfficer: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  farmer = `Token ${app.standIn.issueToken(103)}`;
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  otherOfficer = `Token ${app.standIn.issueToken(102)}`;
+  ({ app, farmer, officer, otherOfficer } = await startStandIn());
 });
 afterEach(() => app.close());
 
-const get = (url: string, authorization?: string) =>
-  app.inject({
-    method: "GET",
-    url: `/api/${url}`,
-    headers: authorization ? { authorization } : {},
-  });
-
-const post = (url: string, payload: unknown, authorization?: string) =>
-  app.inject({
-    method: "POST",
-    url: `/api/${url}`,
-    payload: JSON.stringify(payload),
-    headers: { "content-type": "application/json", ...(authorization ? { authorization } : {}) },
-  });
+const { get, post } = requestsTo(() => app);
 
 describe("the farmer's dashboard", () => {
   it("answers the demo farmer's summary, officer and names", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
 import { idOf, requireFarmer } from "../access";
+import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { queryChoice, queryPage, queryText } from "../query";
 
@@ -39,7 +40,6 @@ const leadFields = ["farmer", "mobile_number", "location", "grade", "tonnage"] a
 
 export const homeRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
-  const user = { config: { auth: "user" as const } };
   const open = { config: { auth: "none" as const } };
 
   // A stored picture becomes an address on the origin the app called.
@@ -52,7 +52,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { userId: string } }>(
     "/farmer/farmerdashboard/:userId",
-    user,
+    signedIn,
     async (request, reply) => {
       const farmerId = farmerOfUser(idOf(request.params.userId));
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -83,7 +83,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { userId: string } }>(
     "/usernotifications/:userId",
-    user,
+    signedIn,
     async (request, reply) => {
       const userId = idOf(request.params.userId);
       if (!requireFarmer(db, request, reply, farmerOfUser(userId))) return reply;
@@ -94,7 +94,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post("/usernotifications/", user, async (request, reply) => {
+  api.post("/usernotifications/", signedIn, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const userId = idOf(body.user_id);
     if (userId === null) return reply.code(400).send({ user_id: ["A valid integer is required."] });
@@ -107,18 +107,22 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
     return { status: true, updated: mine.length };
   });
 
-  api.get<{ Querystring: Query }>("/pondlore/aquaculturenews/", user, async (request, reply) => {
-    const page = queryPage(request.query);
-    const ordering = queryChoice(request.query, "ordering", ["id", "-id"] as const) ?? "id";
-    const news = [...db.rows("aquacultureNews")].sort((a, b) =>
-      ordering === "-id" ? b.id - a.id : a.id - b.id,
-    );
-    return onePage(
-      reply,
-      news.map((article) => ({ ...article, image: pictureUrl(request, article.image) })),
-      page,
-    );
-  });
+  api.get<{ Querystring: Query }>(
+    "/pondlore/aquaculturenews/",
+    signedIn,
+    async (request, reply) => {
+      const page = queryPage(request.query);
+      const ordering = queryChoice(request.query, "ordering", ["id", "-id"] as const) ?? "id";
+      const news = [...db.rows("aquacultureNews")].sort((a, b) =>
+        ordering === "-id" ? b.id - a.id : a.id - b.id,
+      );
+      return onePage(
+        reply,
+        news.map((article) => ({ ...article, image: pictureUrl(request, article.image) })),
+        page,
+      );
+    },
+  );
 
   // Leads come from people who are not signed in too: the call takes no credentials.
   api.post("/cropsaleleads/cropsaleleads/", open, async (request, reply) => {
@@ -153,7 +157,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
   );
 
   const pondloreList = (path: string, collection: string, fields: readonly string[]) =>
-    api.get<{ Querystring: Query }>(path, user, async (request, reply) => {
+    api.get<{ Querystring: Query }>(path, signedIn, async (request, reply) => {
       const page = queryPage(request.query);
       const search = queryText(request.query, "search");
       const found = db.rows(collection).filter((row) => matches(row, fields, search));

@@ -3,6 +3,7 @@
 import { randomInt } from "node:crypto";
 
 import { buildServer, OUTBOX_LIMIT } from "../app";
+import { adminToken } from "../testing";
 import {
   OTP_LIFETIME_MS,
   OTP_MAX_ACCEPTED,
@@ -20,7 +21,6 @@ jest.mock("node:crypto", () => {
 // randomInt's callback overload hides the plain one from jest.mocked.
 const drawCode = randomInt as unknown as jest.Mock<number>;
 
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
 const newFarmer = "9123456780";
 // A farmer of the demo seed.
 const knownFarmer = "9876543210";

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { randomInt } from "node:crypto";
 
+import { asBody } from "../forms";
 import type { UserRow } from "./accounts";
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -26,10 +27,6 @@ interface IssuedCode {
 }
 
 type Body = Record<string, unknown>;
-
-function asBody(body: unknown): Body {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
 
 const text = (body: Body, key: string) => (typeof body[key] === "string" ? body[key] : "");
 

@@ -2,28 +2,18 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { adminToken, requestsTo, startStandIn } from "../testing";
 
 let app: FastifyInstance;
 let officer: string;
 let farmerUser: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, farmer: farmerUser } = await startStandIn());
 });
 afterEach(() => app.close());
 
-const get = (url: string, authorization?: string) =>
-  app.inject({
-    method: "GET",
-    url: `/api/${url}`,
-    headers: authorization ? { authorization } : {},
-  });
+const { call, get } = requestsTo(() => app);
 
 describe("the field officer's farmer list", () => {
   it("pages the officer's thirteen farmers five at a time", async () => {
@@ -101,12 +91,7 @@ describe("one farmer", () => {
   };
 
   it("is created, then read without a trailing slash and updated with one", async () => {
-    const created = await app.inject({
-      method: "POST",
-      url: "/api/farmer/farmers/",
-      headers: { authorization: officer },
-      payload: farmerBody,
-    });
+    const created = await call("POST", "farmer/farmers/", officer, farmerBody);
     expect(created.statusCode).toBe(201);
     const { id } = created.json();
     expect(created.json()).toMatchObject({ id: 16, firstname: "Anil", relationship_BDE: 101 });
@@ -114,12 +99,7 @@ describe("one farmer", () => {
 
     const update = { ...farmerBody, lastname: "Reddy Garu", id };
     const withSlash = (method: "GET" | "PUT", slash: string) =>
-      app.inject({
-        method,
-        url: `/api/farmer/farmer/${id}${slash}`,
-        headers: { authorization: officer },
-        ...(method === "PUT" ? { payload: update } : {}),
-      });
+      call(method, `farmer/farmer/${id}${slash}`, officer, method === "PUT" ? update : undefined);
     expect((await withSlash("GET", "/")).statusCode).toBe(404);
     expect((await withSlash("PUT", "")).statusCode).toBe(404);
     expect((await withSlash("PUT", "/")).json()).toMatchObject({ id, lastname: "Reddy Garu" });
@@ -130,12 +110,7 @@ describe("one farmer", () => {
   });
 
   it("answers a creation without the required fields with field errors and no id", async () => {
-    const reply = await app.inject({
-      method: "POST",
-      url: "/api/farmer/farmers/",
-      headers: { authorization: officer },
-      payload: { ...farmerBody, firstname: "" },
-    });
+    const reply = await call("POST", "farmer/farmers/", officer, { ...farmerBody, firstname: "" });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ firstname: ["This field is required."] });
   });
@@ -157,21 +132,14 @@ describe("service providers", () => {
   ])("farmer/%s/ lists whole and adds one named by %s", async (path, nameField) => {
     const before = (await get(`farmer/${path}/`, officer)).json();
     expect(before.length).toBeGreaterThan(0);
-    const created = await app.inject({
-      method: "POST",
-      url: `/api/farmer/${path}/`,
-      headers: { authorization: officer },
-      payload: { [nameField]: "New One", city: "Nellore" },
+    const created = await call("POST", `farmer/${path}/`, officer, {
+      [nameField]: "New One",
+      city: "Nellore",
     });
     expect(created.json()).toMatchObject({ id: expect.any(Number), [nameField]: "New One" });
     const after = (await get(`farmer/${path}/`, officer)).json();
     expect(after).toHaveLength(before.length + 1);
-    const refused = await app.inject({
-      method: "POST",
-      url: `/api/farmer/${path}/`,
-      headers: { authorization: officer },
-      payload: { city: "Nellore" },
-    });
+    const refused = await call("POST", `farmer/${path}/`, officer, { city: "Nellore" });
     expect(refused.json()).not.toHaveProperty("id");
     expect((await get(`farmer/${path}/`)).statusCode).toBe(401);
   });
@@ -188,9 +156,6 @@ describe("who reaches a farmer's record", () => {
     created_by: "101",
     ...changes,
   });
-  const send = (method: "POST" | "PUT", url: string, authorization: string, payload: object) =>
-    app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
-
   it.each([
     ["his own officer reads him", () => officer, 1, 200],
     ["the farmer reads himself", () => farmerUser, 1, 200],
@@ -206,13 +171,13 @@ describe("who reaches a farmer's record", () => {
     ["attack: an officer changes another officer's farmer", () => officer, 13],
   ])("%s", async (_, token, id) => {
     const before = { ...farmer(id) };
-    const reply = await send("PUT", `farmer/farmer/${id}/`, token(), body({ lastname: "Gone" }));
+    const reply = await call("PUT", `farmer/farmer/${id}/`, token(), body({ lastname: "Gone" }));
     expect(reply.statusCode).toBe(403);
     expect(farmer(id)).toEqual(before);
   });
 
   it("attack: an officer cannot move his farmer to another officer", async () => {
-    const reply = await send(
+    const reply = await call(
       "PUT",
       "farmer/farmer/1/",
       officer,
@@ -223,7 +188,7 @@ describe("who reaches a farmer's record", () => {
   });
 
   it("attack: an officer cannot take another officer's farmer as his own", async () => {
-    const reply = await send(
+    const reply = await call(
       "PUT",
       "farmer/farmer/13/",
       officer,
@@ -234,15 +199,15 @@ describe("who reaches a farmer's record", () => {
   });
 
   it("lets the farmer and his officer change his details, keeping his officer", async () => {
-    const byFarmer = await send("PUT", "farmer/farmer/1/", farmerUser, body({ lastname: "K." }));
+    const byFarmer = await call("PUT", "farmer/farmer/1/", farmerUser, body({ lastname: "K." }));
     expect(byFarmer.json()).toMatchObject({ id: 1, lastname: "K.", relationship_BDE: 101 });
-    const byOfficer = await send("PUT", "farmer/farmer/1/", officer, body({ created_by: "102" }));
+    const byOfficer = await call("PUT", "farmer/farmer/1/", officer, body({ created_by: "102" }));
     expect(byOfficer.json()).toMatchObject({ relationship_BDE: 101, created_by: 101 });
   });
 
   it("attack: a farmer cannot create a farmer", async () => {
     const count = app.standIn.db.rows("farmers").length;
-    const reply = await send("POST", "farmer/farmers/", farmerUser, body({ firstname: "Fake" }));
+    const reply = await call("POST", "farmer/farmers/", farmerUser, body({ firstname: "Fake" }));
     expect(reply.statusCode).toBe(403);
     expect(app.standIn.db.rows("farmers")).toHaveLength(count);
   });
@@ -254,7 +219,7 @@ describe("who reaches a farmer's record", () => {
   ])(
     "links a created farmer to the creating officer when the body %s",
     async (_, change, status) => {
-      const reply = await send(
+      const reply = await call(
         "POST",
         "farmer/farmers/",
         officer,
@@ -302,25 +267,12 @@ describe("a farmer's sign-in", () => {
 
   beforeEach(async () => {
     await app.close();
-    app = buildServer({ seed: "demo", adminToken, farmerInitialPassword: initial });
-    await app.ready();
-    officer = `Token ${app.standIn.issueToken(101)}`;
+    ({ app, officer } = await startStandIn({ farmerInitialPassword: initial }));
   });
 
-  const create = (payload: object) =>
-    app.inject({
-      method: "POST",
-      url: "/api/farmer/farmers/",
-      headers: { authorization: officer },
-      payload,
-    });
+  const create = (payload: object) => call("POST", "farmer/farmers/", officer, payload);
   const update = (id: number, payload: object) =>
-    app.inject({
-      method: "PUT",
-      url: `/api/farmer/farmer/${id}/`,
-      headers: { authorization: officer },
-      payload: { ...payload, id },
-    });
+    call("PUT", `farmer/farmer/${id}/`, officer, { ...payload, id });
   const signIn = (username: string, password: string) =>
     app.inject({ method: "POST", url: "/api/farmer/login/", payload: { username, password } });
 

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
-import { callerOf, forbidden, idOf, requireFarmer, requireOfficer } from "../access";
+import { callerOf, forbidden, idOf, notFound, requireFarmer, requireOfficer } from "../access";
+import { signedIn } from "../auth";
 import type { Row } from "../db";
+import { asBody } from "../forms";
 import type { UserRow } from "./accounts";
 import { queryPage, queryText } from "../query";
 
@@ -42,10 +44,6 @@ const required = ["firstname", "lastname", "mobile_number"] as const;
 
 type Body = Record<string, unknown>;
 
-function asBody(body: unknown): Body {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
 function missingFields(body: Body, fields: readonly string[]): Record<string, string[]> | null {
   const missing = fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
   return missing.length
@@ -64,7 +62,6 @@ function farmerFrom(body: Body): Body {
 
 const numberTaken = { mobile_number: ["A user with this mobile number already exists."] };
 
-const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
 
 // The body's officer, when it names one other than the given (an empty value names none).
@@ -83,13 +80,12 @@ function matches(farmer: Row, search: string): boolean {
 
 export const registryRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
-  const user = { config: { auth: "user" as const } };
   const userNamed = (username: unknown) =>
     db.rows<UserRow>("users").find((row) => row.username === username);
 
   api.get<{ Params: { bdeId: string }; Querystring: { page?: string; search?: string } }>(
     "/farmer/myfarmerslist/:bdeId/",
-    user,
+    signedIn,
     async (request, reply) => {
       const bdeId = idOf(request.params.bdeId);
       // Each field officer sees his own farmers only.
@@ -119,8 +115,8 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
   );
 
   for (const kind of providerKinds) {
-    api.get(`/farmer/${kind.path}/`, user, async () => db.rows(kind.collection));
-    api.post(`/farmer/${kind.path}/`, user, async (request, reply) => {
+    api.get(`/farmer/${kind.path}/`, signedIn, async () => db.rows(kind.collection));
+    api.post(`/farmer/${kind.path}/`, signedIn, async (request, reply) => {
       const body = asBody(request.body);
       const missing = missingFields(body, [kind.name]);
       if (missing) return reply.code(400).send(missing);
@@ -129,7 +125,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
   }
 
   // Only field officers create farmers, and each for himself: the new farmer is his.
-  api.post("/farmer/farmers/", user, async (request, reply) => {
+  api.post("/farmer/farmers/", signedIn, async (request, reply) => {
     const caller = callerOf(db, request);
     if (caller.role !== "bde") return refuse(reply);
     const body = asBody(request.body);
@@ -159,13 +155,13 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
   const reachable = (id: number | null) => (id === null ? undefined : db.find("farmers", id));
 
   // Read without a trailing slash, updated with one: each form answers only its own method.
-  api.get<{ Params: { id: string } }>("/farmer/farmer/:id", user, async (request, reply) => {
+  api.get<{ Params: { id: string } }>("/farmer/farmer/:id", signedIn, async (request, reply) => {
     const farmer = reachable(idOf(request.params.id));
     if (!farmer) return notFound(reply);
     return requireFarmer(db, request, reply, farmer.id) ? farmer : reply;
   });
 
-  api.put<{ Params: { id: string } }>("/farmer/farmer/:id/", user, async (request, reply) => {
+  api.put<{ Params: { id: string } }>("/farmer/farmer/:id/", signedIn, async (request, reply) => {
     const farmer = reachable(idOf(request.params.id));
     if (!farmer) return notFound(reply);
     if (!requireFarmer(db, request, reply, farmer.id)) return reply;

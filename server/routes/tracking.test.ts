@@ -2,10 +2,8 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
 import { localDateText } from "../seedDates";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
+import { requestsTo, startStandIn, type Method } from "../testing";
 
 let app: FastifyInstance;
 let officer: string;
@@ -13,17 +11,11 @@ let otherOfficer: string;
 let farmerUser: string;
 
 async function start(seed = "demo") {
-  app = buildServer({ seed, adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  otherOfficer = `Token ${app.standIn.issueToken(102)}`;
-  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, otherOfficer, farmer: farmerUser } = await startStandIn({ seed }));
 }
 afterEach(() => app.close());
 
-type Method = "GET" | "POST" | "PUT";
-const call = (method: Method, url: string, authorization: string, payload?: object) =>
-  app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
+const { call } = requestsTo(() => app);
 
 const tripStart = {
   bde_id: "101",

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
-import { forbidden, idOf, requireOfficer } from "../access";
+import { forbidden, idOf, notFound, requireOfficer } from "../access";
+import { signedIn } from "../auth";
 import type { Row } from "../db";
+import { asBody, pick } from "../forms";
 import { queryPage } from "../query";
 import { resolveSeedDates } from "../seedDates";
 import { PAGE_SIZE } from "./registry";
@@ -10,12 +12,6 @@ import { PAGE_SIZE } from "./registry";
 // officer who started it; its check-ins belong to it. Farmers reach none of this.
 
 type Body = Record<string, unknown>;
-
-const asBody = (body: unknown): Body =>
-  typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
-
-const pick = (body: Body, fields: readonly string[]): Body =>
-  Object.fromEntries(fields.filter((field) => field in body).map((field) => [field, body[field]]));
 
 const tripStartFields = [
   "started_at",
@@ -88,7 +84,6 @@ function kilometres(texts: unknown[]): number {
   return Math.round(total * 10) / 10;
 }
 
-const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
 
 const newestFirst = (a: Row, b: Row) =>
@@ -96,7 +91,6 @@ const newestFirst = (a: Row, b: Row) =>
 
 export const trackingRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
-  const user = { config: { auth: "user" as const } };
   for (const collection of ["trips", "checkIns", "tripData"]) resolveSeedDates(db.rows(collection));
 
   const checkInsOf = (tripId: number) =>
@@ -131,7 +125,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     return value !== undefined && value !== null && idOf(value) !== request.userId;
   }
 
-  api.post("/tracking/trips/", user, async (request, reply) => {
+  api.post("/tracking/trips/", signedIn, async (request, reply) => {
     if (!requireOfficer(db, request, reply)) return reply;
     const body = asBody(request.body);
     if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
@@ -148,12 +142,12 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(tripView(trip));
   });
 
-  api.get<{ Params: { id: string } }>("/tracking/trips/:id/", user, async (request, reply) => {
+  api.get<{ Params: { id: string } }>("/tracking/trips/:id/", signedIn, async (request, reply) => {
     const trip = ownTrip(request, reply, request.params.id);
     return trip ? tripView(trip) : reply;
   });
 
-  api.put<{ Params: { id: string } }>("/tracking/trips/:id/", user, async (request, reply) => {
+  api.put<{ Params: { id: string } }>("/tracking/trips/:id/", signedIn, async (request, reply) => {
     const trip = ownTrip(request, reply, request.params.id);
     if (!trip) return reply;
     const body = asBody(request.body);
@@ -174,7 +168,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { bdeId: string }; Querystring: Record<string, unknown> }>(
     "/tracking/bdetrips/:bdeId/",
-    user,
+    signedIn,
     async (request, reply) => {
       if (!requireOfficer(db, request, reply, idOf(request.params.bdeId))) return reply;
       const page = queryPage(request.query);
@@ -191,7 +185,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post("/tracking/check_in/", user, async (request, reply) => {
+  api.post("/tracking/check_in/", signedIn, async (request, reply) => {
     if (!requireOfficer(db, request, reply)) return reply;
     const body = asBody(request.body);
     if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
@@ -214,25 +208,33 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(checkIn);
   });
 
-  api.get<{ Params: { id: string } }>("/tracking/check_in/:id/", user, async (request, reply) => {
-    return ownCheckIn(request, reply, request.params.id) ?? reply;
-  });
+  api.get<{ Params: { id: string } }>(
+    "/tracking/check_in/:id/",
+    signedIn,
+    async (request, reply) => {
+      return ownCheckIn(request, reply, request.params.id) ?? reply;
+    },
+  );
 
-  api.put<{ Params: { id: string } }>("/tracking/check_in/:id/", user, async (request, reply) => {
-    const checkIn = ownCheckIn(request, reply, request.params.id);
-    if (!checkIn) return reply;
-    const body = asBody(request.body);
-    if (body.is_checkedout !== undefined && typeof body.is_checkedout !== "boolean") {
-      return reply.code(400).send(fieldErrors(["is_checkedout"], "Must be a valid boolean."));
-    }
-    return Object.assign(checkIn, pick(body, checkOutFields), {
-      last_updated: new Date().toISOString(),
-    });
-  });
+  api.put<{ Params: { id: string } }>(
+    "/tracking/check_in/:id/",
+    signedIn,
+    async (request, reply) => {
+      const checkIn = ownCheckIn(request, reply, request.params.id);
+      if (!checkIn) return reply;
+      const body = asBody(request.body);
+      if (body.is_checkedout !== undefined && typeof body.is_checkedout !== "boolean") {
+        return reply.code(400).send(fieldErrors(["is_checkedout"], "Must be a valid boolean."));
+      }
+      return Object.assign(checkIn, pick(body, checkOutFields), {
+        last_updated: new Date().toISOString(),
+      });
+    },
+  );
 
   api.get<{ Params: { tripId: string } }>(
     "/tracking/tripcheckins/:tripId/",
-    user,
+    signedIn,
     async (request, reply) => {
       const trip = ownTrip(request, reply, request.params.tripId);
       return trip ? checkInsOf(trip.id) : reply;
@@ -253,7 +255,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { bdeId: string } }>(
     "/tracking/tripdata/:bdeId/",
-    user,
+    signedIn,
     async (request, reply) => {
       const officer = idOf(request.params.bdeId);
       if (!requireOfficer(db, request, reply, officer)) return reply;
@@ -261,7 +263,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post("/tracking/tripdata/", user, async (request, reply) => {
+  api.post("/tracking/tripdata/", signedIn, async (request, reply) => {
     const body = asBody(request.body);
     if (!requireOfficer(db, request, reply, idOf(body.id))) return reply;
     if (db.find("tripData", request.userId!)) {
@@ -276,7 +278,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   api.put<{ Params: { bdeId: string } }>(
     "/tracking/tripdata/:bdeId/",
-    user,
+    signedIn,
     async (request, reply) => {
       const body = asBody(request.body);
       const officer = idOf(request.params.bdeId);

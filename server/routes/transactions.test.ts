@@ -2,11 +2,9 @@
 
 import type { FastifyInstance } from "fastify";
 
-import { buildServer } from "../app";
 import { localDateText } from "../seedDates";
+import { requestsTo, startStandIn } from "../testing";
 import { kinds } from "./transactions";
-
-const adminToken = "Token 0123456789abcdef0123456789abcdef01234567";
 
 let app: FastifyInstance;
 let officer: string;
@@ -15,17 +13,11 @@ let otherOfficer: string;
 let farmerUser: string;
 
 beforeEach(async () => {
-  app = buildServer({ seed: "demo", adminToken });
-  await app.ready();
-  officer = `Token ${app.standIn.issueToken(101)}`;
-  otherOfficer = `Token ${app.standIn.issueToken(102)}`;
-  farmerUser = `Token ${app.standIn.issueToken(103)}`;
+  ({ app, officer, otherOfficer, farmer: farmerUser } = await startStandIn());
 });
 afterEach(() => app.close());
 
-type Method = "GET" | "POST";
-const call = (method: Method, url: string, authorization: string, payload?: object) =>
-  app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
+const { call } = requestsTo(() => app);
 
 const common = (farmer: number) => ({
   associated_farmer: farmer,

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
-import { idOf, ownerOf, requireFarmer } from "../access";
+import { idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { signedIn } from "../auth";
 import type { Row } from "../db";
+import { asBody, pick } from "../forms";
 import { queryChoice, queryPage } from "../query";
 import { resolveSeedDates } from "../seedDates";
 import { PAGE_SIZE } from "./registry";
@@ -155,12 +157,6 @@ const bidFields = [
 
 const dateText = /^\d{4}-\d{2}-\d{2}$/;
 
-const asBody = (body: unknown): Body =>
-  typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
-
-const pick = (body: Body, fields: readonly string[]): Body =>
-  Object.fromEntries(fields.filter((field) => field in body).map((field) => [field, body[field]]));
-
 const fieldError = (field: string, text: string) => ({ [field]: [text] });
 
 const createdOrder = (ordering: "-created_date" | "created_date") => (a: Row, b: Row) => {
@@ -180,12 +176,11 @@ function pageReply<T>(rows: T[], page: number, reply: FastifyReply) {
 
 export const transactionRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
-  const user = { config: { auth: "user" as const } };
   for (const kind of kinds) resolveSeedDates(db.rows(kind.collection));
   for (const lookup of lookups) resolveSeedDates(db.rows(lookup.collection));
 
   for (const kind of kinds) {
-    api.post(`/transaction/${kind.path}/`, user, async (request, reply) => {
+    api.post(`/transaction/${kind.path}/`, signedIn, async (request, reply) => {
       const body = asBody(request.body);
       const farmerId = idOf(body.associated_farmer);
       if (farmerId === null) {
@@ -213,7 +208,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
 
     api.get<{ Params: { farmerId: string }; Querystring: Record<string, unknown> }>(
       `/transaction/${kind.listName}/:farmerId/`,
-      user,
+      signedIn,
       async (request, reply) => {
         const farmerId = idOf(request.params.farmerId);
         if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -234,7 +229,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
   // All five kinds together, newest first, each tagged with its kind.
   api.get<{ Params: { farmerId: string }; Querystring: Record<string, unknown> }>(
     "/transaction/alltransactions/:farmerId/",
-    user,
+    signedIn,
     async (request, reply) => {
       const farmerId = idOf(request.params.farmerId);
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -256,7 +251,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
   );
 
   for (const lookup of lookups) {
-    api.post(`/transaction/${lookup.path}/`, user, async (request, reply) => {
+    api.post(`/transaction/${lookup.path}/`, signedIn, async (request, reply) => {
       const value = asBody(request.body)[lookup.field];
       if (typeof value !== "string" || value === "") {
         return reply.code(400).send(fieldError(lookup.field, "This field may not be blank."));
@@ -267,7 +262,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
     // Newest first: a type or make added inline is on page 1, the only page the app asks for.
     api.get<{ Querystring: Record<string, unknown> }>(
       `/transaction/${lookup.listPath}/`,
-      user,
+      signedIn,
       async (request, reply) => {
         const page = queryPage(request.query);
         const rows = [...db.rows(lookup.collection)].sort((a, b) => b.id - a.id);
@@ -278,16 +273,16 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { id: string } }>(
     "/farmer/hatcherydetail/:id",
-    user,
+    signedIn,
     async (request, reply) => {
       const id = idOf(request.params.id);
       const hatchery = id === null ? undefined : db.find("hatcheries", id);
-      return hatchery ?? reply.code(404).send({ detail: "Not found." });
+      return hatchery ?? notFound(reply);
     },
   );
 
   // A bid names no farmer: it belongs to the farmer whose crop it offers.
-  api.post("/bid/farmersalebid/", user, async (request, reply) => {
+  api.post("/bid/farmersalebid/", signedIn, async (request, reply) => {
     const body = asBody(request.body);
     const cropId = idOf(body.crop);
     const crop = cropId === null ? undefined : db.find("crops", cropId);

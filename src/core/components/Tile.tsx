@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
+import { fontSize, fontWeight, looks, margin, ui } from "../theme";
 
 export interface TileProps {
   label: string;
@@ -57,14 +57,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     minHeight: 90,
-    backgroundColor: ui.card,
-    borderRadius: radius.md,
-    padding: padding.sm,
-    elevation: 3,
-    shadowColor: ui.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...looks.card,
   },
   label: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   picture: { width: 48, height: 48 },

@@ -8,7 +8,7 @@ import { useTranslate } from "../../core/i18n";
 import { RecordList } from "../../core/lists/RecordList";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { fontSize, fontWeight, looks, margin, padding, radius, ui } from "../../core/theme";
 import { fetchFarmers, fetchFarmersByName, fetchMoreFarmers, setFarmerDetails } from "../actions";
 import { getCurrentLocation } from "../location";
 import type { FarmerListItem } from "../reducer";
@@ -139,17 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: padding.sm,
     paddingBottom: padding.sm,
   },
-  search: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: ui.inputBorder,
-    borderRadius: radius.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: fontSize.small,
-    color: ui.text,
-    backgroundColor: ui.card,
-  },
+  search: { flex: 1, ...looks.input, backgroundColor: ui.card },
   searchButton: { backgroundColor: ui.action, borderRadius: radius.sm, padding: 10 },
   row: {
     flexDirection: "row",
