@@ -9,7 +9,7 @@
 //   <YesNoField form={form} name="hasAerators" label={...} testID="pond-aerators" />
 import dayjs from "dayjs";
 import type { FormikProps, FormikValues } from "formik";
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { DatePicker } from "../../platform/datePicker";
@@ -202,6 +202,8 @@ interface PhotoFieldProps<Values extends FormikValues> extends Omit<
   sources: readonly PhotoSource[];
   // A photo the service already holds, shown until another is picked.
   storedUri?: string;
+  // A word between the source buttons ("Or").
+  separator?: string;
 }
 
 export function PhotoField<Values extends FormikValues>({
@@ -212,6 +214,7 @@ export function PhotoField<Values extends FormikValues>({
   testID,
   sources,
   storedUri,
+  separator,
 }: PhotoFieldProps<Values>) {
   const mounted = useRef(true);
   useEffect(() => {
@@ -240,14 +243,16 @@ export function PhotoField<Values extends FormikValues>({
         <Image source={{ uri: shownUri }} style={styles.photo} testID={`${testID}-preview`} />
       ) : null}
       <View style={styles.sources}>
-        {sources.map((source) => (
-          <Button
-            key={source.testID}
-            preset="pill"
-            title={source.label}
-            onPress={() => void pickFrom(source)}
-            testID={source.testID}
-          />
+        {sources.map((source, index) => (
+          <Fragment key={source.testID}>
+            {separator && index > 0 ? <Text style={styles.separator}>{separator}</Text> : null}
+            <Button
+              preset="pill"
+              title={source.label}
+              onPress={() => void pickFrom(source)}
+              testID={source.testID}
+            />
+          </Fragment>
         ))}
       </View>
     </View>
@@ -342,7 +347,8 @@ const styles = StyleSheet.create({
   value: { color: ui.text, fontSize: fontSize.small },
   placeholder: { color: ui.placeholder, fontSize: fontSize.small },
   photo: { width: "100%", height: 180, borderRadius: radius.md, marginVertical: margin.sm },
-  sources: { flexDirection: "row", gap: margin.sm, marginTop: margin.sm },
+  sources: { flexDirection: "row", alignItems: "center", gap: margin.sm, marginTop: margin.sm },
+  separator: { color: ui.textMuted, fontSize: fontSize.small },
   groupLabel: { color: ui.label, fontSize: fontSize.small },
   required: { color: ui.errorText },
   radios: { flexDirection: "row", gap: margin.md, marginTop: margin.sm },

@@ -1,0 +1,28 @@
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useEffect, useRef } from "react";
+import { BackHandler } from "react-native";
+
+import { ask } from "../platform/alerts";
+import { translate, type TxKey } from "./i18n";
+
+// On a form, the Android back button asks before leaving it ("Hold on!", the message, Cancel
+// and Yes); Yes runs `onYes`. Only while the screen is focused: a screen opened from it (the
+// map picker) keeps the navigator's own back.
+export function useBackQuestion(message: TxKey, onYes: () => void): void {
+  const yes = useRef(onYes);
+  useEffect(() => {
+    yes.current = onYes;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+        ask(translate("alert.holdOn!"), translate(message), [
+          { text: translate("alert.cancel"), style: "cancel" },
+          { text: translate("alert.yes"), onPress: () => yes.current() },
+        ]);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [message]),
+  );
+}
