@@ -21,15 +21,22 @@ export const webExports = {
 
 export const settingsFile = path.join(root, ".e2e", "settings.json");
 
-// Written by scripts/e2e.mjs with the builds: the admin token and map key baked into them.
-export function e2eSettings(): { adminToken: string; mapKey: string } {
+interface E2eSettings {
+  adminToken: string;
+  mapKey: string;
+  farmerInitialPassword?: string;
+}
+
+// Written by scripts/e2e.mjs with the builds: the admin token, map key and initial farmer
+// password baked into them.
+export function e2eSettings(): E2eSettings {
   let text: string;
   try {
     text = readFileSync(settingsFile, "utf8");
   } catch {
     throw new Error(`${settingsFile} is missing: run "npm run e2e" once to build the exports`);
   }
-  return JSON.parse(text) as { adminToken: string; mapKey: string };
+  return JSON.parse(text) as E2eSettings;
 }
 
 // Debian's chromium, never a downloaded browser.
@@ -96,6 +103,7 @@ export async function startStandIn(
     webDir,
     mapKey: mapKey ?? settings.mapKey,
     origin: appOrigin,
+    farmerInitialPassword: settings.farmerInitialPassword,
   });
   extend?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });
@@ -285,6 +293,15 @@ export function shownByTestId(page: Page, id: string): Locator {
 export async function dialogMessage(page: Page): Promise<string> {
   await byTestId(page, "alert-dialog").waitFor();
   return (await byTestId(page, "alert-message").textContent()) ?? "";
+}
+
+// Reads the plain alert now shown, closes it, and gives its message.
+export async function closeAlert(page: Page): Promise<string> {
+  await byTestId(page, "alert-dialog").waitFor();
+  const message = (await byTestId(page, "alert-message").textContent()) ?? "";
+  await byTestId(page, "alert-button-OK").click();
+  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
+  return message;
 }
 
 // Opens the app and waits until it has drawn a screen, or its configuration error.

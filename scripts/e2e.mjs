@@ -4,7 +4,14 @@ import { existsSync } from "node:fs";
 import { mkdir, readdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 
-import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
+import {
+  exportWeb,
+  randomAdminToken,
+  randomFarmerPassword,
+  randomMapKey,
+  root,
+  uatSettings,
+} from "./webExport.mjs";
 
 // The origin the exports are built for; e2e/harness.ts routes it to each test file's stand-in.
 const appOrigin = "http://localhost:8979";
@@ -24,12 +31,14 @@ if (process.env.E2E_SKIP_BUILD === "1") {
 } else {
   const adminToken = randomAdminToken();
   const mapKey = randomMapKey();
+  const farmerInitialPassword = randomFarmerPassword();
   const settings = {
     ...uatSettings({ apiUrl: `${appOrigin}/api/`, adminToken, mapKey }),
     // The stand-in serves the static-map images at its root.
     PONDARA_STATIC_MAP_URL: `${appOrigin}/`,
     // The entry to the routes no screen opens: browser-test builds only.
     PONDARA_TEST_ENTRY: "1",
+    PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword,
   };
   console.log("Exporting the web builds for the browser tests…");
   await Promise.all([
@@ -40,7 +49,7 @@ if (process.env.E2E_SKIP_BUILD === "1") {
     }),
   ]);
   await mkdir(path.dirname(settingsFile), { recursive: true });
-  await writeFile(settingsFile, JSON.stringify({ adminToken, mapKey }));
+  await writeFile(settingsFile, JSON.stringify({ adminToken, mapKey, farmerInitialPassword }));
 }
 
 const files = (await readdir(path.join(root, "e2e")))

@@ -3,7 +3,14 @@ import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
-import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
+import {
+  exportWeb,
+  randomAdminToken,
+  randomFarmerPassword,
+  randomMapKey,
+  root,
+  uatSettings,
+} from "./webExport.mjs";
 
 const port = process.env.PORT ?? "8080";
 const seed = process.env.PONDARA_SEED ?? "demo";
@@ -11,18 +18,19 @@ const address = `http://127.0.0.1:${port}/`;
 // Generated for this run when not given; never written down or printed.
 const adminToken = process.env.PONDARA_UAT_ADMIN_TOKEN ?? randomAdminToken();
 const mapKey = process.env.PONDARA_UAT_MAP_KEY ?? randomMapKey();
+const farmerInitialPassword = process.env.PONDARA_FARMER_INITIAL_PASSWORD ?? randomFarmerPassword();
 const webDir = path.join(root, "dist");
 
 console.log("Exporting the web build…");
-await exportWeb(
-  webDir,
-  uatSettings({
+await exportWeb(webDir, {
+  ...uatSettings({
     apiUrl: `${address}api/`,
     adminToken,
     mapKey,
     staticMapUrl: process.env.PONDARA_STATIC_MAP_URL,
   }),
-);
+  PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword,
+});
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
@@ -32,6 +40,7 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     PONDARA_SEED: seed,
     PONDARA_ADMIN_TOKEN: adminToken,
     PONDARA_UAT_MAP_KEY: mapKey,
+    PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword,
     PONDARA_WEB_DIR: webDir,
   },
   stdio: "inherit",

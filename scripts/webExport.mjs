@@ -1,17 +1,26 @@
 import { Buffer } from "node:buffer";
 import { spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlibConstants, gzip } from "node:zlib";
 
+import subsetFont from "subset-font";
+
+import appGlyphs from "./appGlyphs.cjs";
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export function randomAdminToken() {
   return `Token ${randomBytes(20).toString("hex")}`;
+}
+
+// The initial farmer password of a local or browser-test build.
+export function randomFarmerPassword() {
+  return randomBytes(12).toString("base64url");
 }
 
 const mapKeyAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
@@ -55,6 +64,7 @@ export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
     await rm(cacheDir, { recursive: true, force: true });
   }
   if (projectDir === root) {
+    await subsetFonts(outDir);
     await preloadStartupFonts(outDir);
     await deferSharedChunk(outDir);
   }
@@ -77,6 +87,93 @@ async function exportedFile(outDir, source) {
   const found = (await readdir(path.join(outDir, folder))).filter((file) => hashed.test(file));
   if (found.length !== 1) throw new Error(`The export holds no single file for ${source}`);
   return `/${folder}/${found[0]}`;
+}
+
+// Latin and the typographic marks that typed texts from the service carry (dashes, quotes, the
+// bullet and the ellipsis, the euro and rupee signs), besides what the app's own texts hold.
+// Telugu is drawn by the system's fallback font: Roboto has no Telugu glyphs.
+const textRanges = [
+  [0x20, 0x24f],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x20b9, 0x20b9],
+  [0x2122, 0x2122],
+];
+const textFonts = ["assets/fonts/Roboto.ttf", "assets/fonts/Roboto_medium.ttf"];
+const iconFontFolder =
+  "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
+
+function textCharacters(texts) {
+  const characters = new Set();
+  for (const [first, last] of textRanges) {
+    for (let code = first; code <= last; code += 1) characters.add(String.fromCodePoint(code));
+  }
+  for (const text of texts) for (const character of text) characters.add(character);
+  return [...characters].join("");
+}
+
+// The web build's fonts keep only the glyphs the app can draw: Latin and the app's texts in
+// Roboto, and in each icon font the glyphs whose names the source holds (scripts/appGlyphs.cjs).
+// A subset is named for its own content, and every reference to the full file follows, so a
+// cached file never stands for another glyph set. The phone apps keep the full fonts.
+async function subsetFonts(outDir) {
+  const texts = appGlyphs.literalTexts();
+  const jobs = textFonts.map((font) => ({ font, characters: textCharacters(texts) }));
+  const iconFolder = path.join(outDir, "assets", iconFontFolder);
+  const iconFiles = await readdir(iconFolder).catch(() => []);
+  for (const file of iconFiles.filter((name) => name.endsWith(".ttf"))) {
+    const glyphMap = appGlyphs.glyphMapOf(file.split(".")[0]);
+    if (!glyphMap) continue;
+    const names = appGlyphs.glyphNamesUsed(glyphMap, texts);
+    jobs.push({
+      font: path.posix.join(iconFontFolder, `${file.split(".")[0]}.ttf`),
+      characters: String.fromCodePoint(...names.map((name) => glyphMap[name])),
+    });
+  }
+  const renamed = new Map();
+  for (const { font, characters } of jobs) {
+    const exported = await exportedFile(outDir, font);
+    const full = await readFile(path.join(outDir, exported));
+    const subset = await subsetFont(full, characters, { targetFormat: "truetype" });
+    const hash = createHash("md5").update(subset).digest("hex");
+    const named = exported.replace(/\.[0-9a-f]{32}(\.ttf)$/, `.${hash}$1`);
+    await rm(path.join(outDir, exported));
+    await writeFile(path.join(outDir, named), subset);
+    renamed.set(exported, named);
+  }
+  await followRenames(outDir, renamed);
+}
+
+// Rewrites every reference to a renamed file in the page and the scripts. A script whose text
+// changed gets a name for its new content in turn, and its references follow.
+async function followRenames(outDir, renamed) {
+  const jsFolder = "_expo/static/js/web";
+  let pending = renamed;
+  for (let round = 0; pending.size > 0; round += 1) {
+    if (round > 10) throw new Error("The export's scripts refer to each other in a loop");
+    const next = new Map();
+    const files = (await readdir(path.join(outDir, jsFolder)))
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => `/${jsFolder}/${file}`);
+    for (const file of [...files, "/index.html"]) {
+      const text = await readFile(path.join(outDir, file), "utf8");
+      let changed = text;
+      for (const [from, to] of pending) changed = changed.split(from).join(to);
+      if (changed === text) continue;
+      if (file === "/index.html") {
+        await writeFile(path.join(outDir, file), changed);
+        continue;
+      }
+      const hash = createHash("md5").update(changed).digest("hex");
+      const named = file.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+      if (named === file) throw new Error(`${file} is not named for its content`);
+      await writeFile(path.join(outDir, file), changed);
+      await rename(path.join(outDir, file), path.join(outDir, named));
+      next.set(file, named);
+    }
+    pending = next;
+  }
 }
 
 // The app asks for its fonts only once its script has run; preloading them from the page lets

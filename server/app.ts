@@ -26,6 +26,8 @@ export interface StandIn {
   issueToken(userId: number): string;
   endSessions(userId: number): void;
   send(message: SentMessage): void;
+  // The password every farmer created by a field officer starts with; any when not given.
+  farmerInitialPassword?: string;
 }
 
 declare module "fastify" {
@@ -47,6 +49,8 @@ export interface StandInOptions {
   // The origin the app reaches the stand-in at, for the addresses of stored files; without
   // one, the origin each request was sent to.
   origin?: string;
+  // The app build's initial farmer password, which a farmer create must carry.
+  farmerInitialPassword?: string;
 }
 
 // The export's scripts are name-<hash>.js, its assets name.<hash>.ext (an md5 of the content).
@@ -59,6 +63,7 @@ export function buildServer({
   log,
   mapKey,
   origin,
+  farmerInitialPassword,
 }: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
@@ -72,6 +77,7 @@ export function buildServer({
     media: new MediaStore(db, origin),
     issueToken: (userId) => sessions.issue(userId),
     endSessions: (userId) => sessions.endAll(userId),
+    farmerInitialPassword,
     send(message) {
       standIn.outbox.push(message);
       standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);

@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     webDir: process.env.PONDARA_WEB_DIR || undefined,
     // The static-map image path answers the key the web build was given.
     mapKey: process.env.PONDARA_UAT_MAP_KEY || undefined,
+    // A farmer create must carry the password the web build was given.
+    farmerInitialPassword: process.env.PONDARA_FARMER_INITIAL_PASSWORD || undefined,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   await app.listen({ host: "127.0.0.1", port });

@@ -258,7 +258,7 @@ describe("who reaches a farmer's record", () => {
         "POST",
         "farmer/farmers/",
         officer,
-        body({ firstname: "New", ...change }),
+        body({ firstname: "New", mobile_number: "9123456780", password: "initial", ...change }),
       );
       expect(reply.statusCode).toBe(status);
       if (status === 201) {
@@ -284,5 +284,90 @@ describe("query values", () => {
   it("reads a missing page as the first", async () => {
     const reply = await get("farmer/myfarmerslist/101/?search=ravi", officer);
     expect(reply.json().results.map((farmer: { id: number }) => farmer.id)).toEqual([1]);
+  });
+});
+
+describe("a farmer's sign-in", () => {
+  const initial = "first-pass-1";
+  const farmerBody = {
+    firstname: "Anil",
+    lastname: "Reddy",
+    email_id: "",
+    mobile_number: "9123400001",
+    password: initial,
+    relationship_BDE: "101",
+    agent: null,
+    created_by: "101",
+  };
+
+  beforeEach(async () => {
+    await app.close();
+    app = buildServer({ seed: "demo", adminToken, farmerInitialPassword: initial });
+    await app.ready();
+    officer = `Token ${app.standIn.issueToken(101)}`;
+  });
+
+  const create = (payload: object) =>
+    app.inject({
+      method: "POST",
+      url: "/api/farmer/farmers/",
+      headers: { authorization: officer },
+      payload,
+    });
+  const update = (id: number, payload: object) =>
+    app.inject({
+      method: "PUT",
+      url: `/api/farmer/farmer/${id}/`,
+      headers: { authorization: officer },
+      payload: { ...payload, id },
+    });
+  const signIn = (username: string, password: string) =>
+    app.inject({ method: "POST", url: "/api/farmer/login/", payload: { username, password } });
+
+  it.each([
+    ["without a password", { password: undefined }, { password: ["This field is required."] }],
+    ["with another password", { password: "guess" }, { password: [expect.any(String)] }],
+    [
+      "with a number that already signs in",
+      { mobile_number: "9876543210" },
+      { mobile_number: [expect.any(String)] },
+    ],
+  ])("refuses a create %s, creating nobody", async (_, change, errors) => {
+    const count = app.standIn.db.rows("farmers").length;
+    const reply = await create({ ...farmerBody, ...change });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual(errors);
+    expect(app.standIn.db.rows("farmers")).toHaveLength(count);
+  });
+
+  it("lets a created farmer sign in with the initial password", async () => {
+    const { id } = (await create(farmerBody)).json();
+    const reply = await signIn("9123400001", initial);
+    expect(reply.json()).toMatchObject({
+      user_farmer_id: id,
+      group: [{ user_group_name: "farmer" }],
+    });
+  });
+
+  it("keeps the farmer's own password through an edit without one, and follows his number", async () => {
+    const { id } = (await create(farmerBody)).json();
+    const account = app.standIn.db
+      .rows<{ farmer_id: number; password: string }>("users")
+      .find((row) => row.farmer_id === id);
+    if (account) account.password = "his-own-pass";
+    const { password: _none, ...withoutPassword } = farmerBody;
+    const edited = await update(id, { ...withoutPassword, mobile_number: "9123400002" });
+    expect(edited.json()).toMatchObject({ id, mobile_number: "9123400002" });
+    expect((await signIn("9123400002", "his-own-pass")).json()).toMatchObject({
+      user_farmer_id: id,
+    });
+    expect((await signIn("9123400001", "his-own-pass")).statusCode).toBe(400);
+  });
+
+  it("refuses an edit to a number another user signs in with", async () => {
+    const { id } = (await create(farmerBody)).json();
+    const reply = await update(id, { ...farmerBody, mobile_number: "9876543210" });
+    expect(reply.statusCode).toBe(400);
+    expect(app.standIn.db.find("farmers", id)).toMatchObject({ mobile_number: "9123400001" });
   });
 });

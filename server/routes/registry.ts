@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
 import { callerOf, forbidden, idOf, requireFarmer, requireOfficer } from "../access";
 import type { Row } from "../db";
+import type { UserRow } from "./accounts";
 import { queryPage, queryText } from "../query";
 
 export const PAGE_SIZE = 5;
@@ -61,6 +62,8 @@ function farmerFrom(body: Body): Body {
   return farmer;
 }
 
+const numberTaken = { mobile_number: ["A user with this mobile number already exists."] };
+
 const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
 
@@ -81,6 +84,8 @@ function matches(farmer: Row, search: string): boolean {
 export const registryRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
   const user = { config: { auth: "user" as const } };
+  const userNamed = (username: unknown) =>
+    db.rows<UserRow>("users").find((row) => row.username === username);
 
   api.get<{ Params: { bdeId: string }; Querystring: { page?: string; search?: string } }>(
     "/farmer/myfarmerslist/:bdeId/",
@@ -129,14 +134,26 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     if (caller.role !== "bde") return refuse(reply);
     const body = asBody(request.body);
     if (namesAnotherOfficer(body, caller.userId)) return refuse(reply);
-    const missing = missingFields(body, required);
+    const missing = missingFields(body, [...required, "password"]);
     if (missing) return reply.code(400).send(missing);
-    const farmer = {
+    const { farmerInitialPassword } = api.standIn;
+    if (farmerInitialPassword !== undefined && body.password !== farmerInitialPassword) {
+      return reply.code(400).send({ password: ["This is not the initial farmer password."] });
+    }
+    if (userNamed(body.mobile_number)) return reply.code(400).send(numberTaken);
+    const farmer = db.insert("farmers", {
       ...farmerFrom(body),
       relationship_BDE: caller.userId,
       created_by: caller.userId,
-    };
-    return reply.code(201).send(db.insert("farmers", farmer));
+    });
+    // The farmer signs in with his mobile number and the password he was created with.
+    db.insert("users", {
+      username: body.mobile_number,
+      password: body.password,
+      groups: ["farmer"],
+      farmer_id: farmer.id,
+    });
+    return reply.code(201).send(farmer);
   });
 
   const reachable = (id: number | null) => (id === null ? undefined : db.find("farmers", id));
@@ -160,6 +177,16 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     const changes = farmerFrom(body);
     delete changes.relationship_BDE;
     delete changes.created_by;
+    const account = db.rows<UserRow>("users").find((row) => row.farmer_id === farmer.id);
+    const taken = userNamed(changes.mobile_number);
+    if (taken && taken !== account) return reply.code(400).send(numberTaken);
+    // His sign-in follows his number; a body without a password leaves his password alone.
+    if (account) {
+      account.username = String(changes.mobile_number);
+      if (typeof body.password === "string" && body.password !== "") {
+        account.password = body.password;
+      }
+    }
     return Object.assign(farmer, changes, { id: farmer.id });
   });
 };

@@ -1,6 +1,7 @@
 import type MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps } from "react";
 
+import type { MaterialGlyphName } from "./components/MaterialGlyph";
 import { translate } from "./i18n";
 import type { OptionItem } from "./store/types";
 
@@ -142,7 +143,8 @@ export const feedBrands = named(
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>["name"];
 
-// Glyphs of the select control; a misspelt glyph fails the type check.
+// Glyphs of the select control, drawn with the kit's MaterialIcons set; a misspelt glyph fails
+// the type check.
 export const icons = {
   search: { name: "search", size: 24 },
   arrowUp: { name: "keyboard-arrow-up", size: 22 },
@@ -151,7 +153,7 @@ export const icons = {
   close: { name: "close", size: 16 },
   check: { name: "check", size: 16 },
   cancel: { name: "cancel", size: 18 },
-} as const satisfies Record<string, { name: MaterialIconName; size: number }>;
+} as const satisfies Record<string, { name: MaterialGlyphName; size: number }>;
 
 export enum CameraType {
   front = "front",

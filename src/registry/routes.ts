@@ -10,4 +10,6 @@ export const screens: ScreenMap = {
   FarmerProfileScreen,
   MapViewComponent: lazy(() => import("./screens/MapViewComponentScreen")),
   HatcheryDetails: lazy(() => import("./screens/HatcheryDetailsScreen")),
+  FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
+  FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
 };

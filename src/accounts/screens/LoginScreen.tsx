@@ -4,7 +4,9 @@ import * as Yup from "yup";
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { SingleSelect } from "../../core/components/SingleSelect";
-import { SubmitButton, useFormScreen } from "../../core/forms";
+// Not the form kit's index: its fields (dates, photos) would load with the first screen.
+import { SubmitButton } from "../../core/forms/SubmitButton";
+import { useFormScreen } from "../../core/forms/useFormScreen";
 import { isEmpty } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";

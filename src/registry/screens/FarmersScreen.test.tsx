@@ -159,6 +159,13 @@ describe("the farmer profile", () => {
     await openProfileOf(4);
     fireEvent(screen.getByTestId("header-action"), "pressIn");
     expect(await screen.findByTestId("FarmerDetailsEditScreen-screen")).toBeVisible();
+    // It loads the farmer of the profile; the stack settles once that load is over.
+    await waitFor(() =>
+      expect(jest.mocked(global.fetch).mock.calls.map(([url]) => String(url))).toContain(
+        "https://service.test/api/farmer/farmer/4",
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it("the back arrow returns to the list as it was, without loading it again", async () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
 import {
   FlatList,
@@ -15,6 +14,7 @@ import {
 import { useTranslate } from "../../i18n";
 import { icons, type OptionItem } from "../../options";
 import { colors, margin, padding } from "../../theme";
+import { MaterialGlyph } from "../MaterialGlyph";
 import { FieldCaption, fieldBox } from "./FieldCaption";
 
 export type OptionId = OptionItem["id"];
@@ -104,7 +104,7 @@ export function SelectField({
         <Text style={styles.toggleText} numberOfLines={1}>
           {chosenNames.length ? chosenNames.join(", ") : (prompt ?? t("selectComponent.select"))}
         </Text>
-        <MaterialIcons
+        <MaterialGlyph
           name={icons.selectArrowDown.name}
           size={icons.selectArrowDown.size}
           color={colors.dimGray}
@@ -116,7 +116,7 @@ export function SelectField({
           <Pressable style={styles.backdrop} onPress={close} accessible={false} />
           <View style={styles.panel}>
             <View style={styles.searchRow}>
-              <MaterialIcons
+              <MaterialGlyph
                 name={icons.search.name}
                 size={icons.search.size}
                 color={colors.dimGray}
@@ -131,7 +131,7 @@ export function SelectField({
                 autoCorrect={false}
               />
               <Pressable onPress={close} testID={idFor("cancel")} accessibilityRole="button">
-                <MaterialIcons
+                <MaterialGlyph
                   name={icons.cancel.name}
                   size={icons.cancel.size}
                   color={colors.dimGray}
@@ -157,7 +157,7 @@ export function SelectField({
                       {item.name}
                     </Text>
                     {selected ? (
-                      <MaterialIcons
+                      <MaterialGlyph
                         name={icons.check.name}
                         size={icons.check.size}
                         color={colors.primaryColor}

@@ -1,0 +1,215 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+
+import {
+  byTestId,
+  closeAlert,
+  e2eSettings,
+  expectNoConsoleErrors,
+  interceptRequests,
+  openApp,
+  requestsOf,
+  setUpFile,
+  signInAs,
+  withPage,
+} from "./harness";
+
+const file = setUpFile("demo");
+
+const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+
+// My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
+const pageBeyondLast = /status of 404/;
+
+const db = () => file.standIn.app.standIn.db;
+
+async function openMyFarmers(page: Page) {
+  await shown(page, "tile-myFarmers").click();
+  await shown(page, "Farmers-screen").waitFor();
+}
+
+async function openWizard(page: Page) {
+  await openMyFarmers(page);
+  await shown(page, "Farmers-screen").locator('[data-testid="header-action"]').click();
+  await shown(page, "FarmerAdd-screen").waitFor();
+}
+
+async function fillFarmer(page: Page, first: string, mobile: string) {
+  await shown(page, "farmer-first-name").fill(first);
+  await shown(page, "farmer-last-name").fill("Reddy");
+  await shown(page, "farmer-mobile").fill(mobile);
+}
+
+async function search(page: Page, text: string) {
+  await shown(page, "farmers-search").fill(text);
+  await shown(page, "farmers-search-button").click();
+}
+
+test("an officer adds a farmer with a new hatchery, finds him, and edits his name", async () => {
+  await withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openWizard(page);
+    await fillFarmer(page, "Anil", "9123400011");
+
+    await shown(page, "farmer-quick-add-hatchery").click();
+    const quickAdd: Record<string, string> = {
+      name: "Godavari Seeds",
+      city: "Rajahmundry",
+      pincode: "533101",
+      "contact-name": "Prasad",
+      "contact-mobile": "9123400099",
+      "contact-email": "prasad@godavari.in",
+    };
+    for (const [field, text] of Object.entries(quickAdd)) {
+      await shown(page, `quick-add-hatchery-${field}`).fill(text);
+    }
+    await shown(page, "quick-add-hatchery-save").click();
+    assert.equal(await closeAlert(page), "Added Successfully");
+    await byTestId(page, "quick-add-hatchery").waitFor({ state: "detached" });
+    const hatchery = db()
+      .rows("hatcheries")
+      .find((row) => row.hatchery_name === "Godavari Seeds");
+    assert.ok(hatchery);
+    await shown(page, "farmer-hatcheries-toggle").click();
+    await shown(page, `farmer-hatcheries-option-${hatchery.id}`).click();
+    await shown(page, "farmer-hatcheries-confirm").click();
+
+    await shown(page, "farmer-save").click();
+    assert.equal(await closeAlert(page), "Farmer added successfully");
+    await byTestId(page, "farmer-add-step-2-placeholder").waitFor({ state: "attached" });
+    const farmer = db()
+      .rows("farmers")
+      .find((row) => row.mobile_number === "9123400011");
+    assert.ok(farmer);
+    assert.deepEqual(farmer.hatchery_detail, [hatchery.id]);
+    assert.equal(farmer.relationship_BDE, 101);
+
+    // Back in My Farmers, the new farmer is listed after a search.
+    await shown(page, "FarmerAdd-screen").locator('[data-testid="header-back"]').click();
+    await shown(page, "Farmers-screen").waitFor();
+    await search(page, "Anil");
+    await shown(page, `farmer-row-${farmer.id}`).click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    await shown(page, "FarmerProfile-screen").locator('[data-testid="header-action"]').click();
+    await shown(page, "FarmerDetailsEditScreen-screen").waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="farmer-first-name"]')).some(
+        (input) => (input as HTMLInputElement).value === "Anil",
+      ),
+    );
+    await shown(page, "farmer-first-name").fill("Anand");
+    await shown(page, "farmer-save").click();
+    assert.equal(await closeAlert(page), "Farmer added successfully");
+    await shown(page, "FarmerProfile-screen").waitFor();
+
+    await page.reload();
+    await shown(page, "tile-myFarmers").waitFor();
+    await openMyFarmers(page);
+    await search(page, "Anand");
+    assert.equal(
+      await shown(page, `farmer-row-${farmer.id}`).textContent(),
+      "Anand ReddyArea in acres0",
+    );
+    expectNoConsoleErrors(page, [pageBeyondLast]);
+  });
+});
+
+test("a double press on Save creates one farmer", async () => {
+  await withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openWizard(page);
+    await fillFarmer(page, "Bala", "9123400022");
+    const held = interceptRequests(page, {
+      method: "POST",
+      path: "/api/farmer/farmers/",
+      action: "hold",
+    });
+    await shown(page, "farmer-save").click();
+    await page.waitForTimeout(400);
+    await shown(page, "farmer-save").click({ force: true });
+    await page.waitForTimeout(400);
+    held.release();
+    assert.equal(await closeAlert(page), "Farmer added successfully");
+    await page.waitForTimeout(500);
+    const posts = requestsOf(page).filter(
+      (request) => request.method === "POST" && request.path === "/api/farmer/farmers/",
+    );
+    assert.equal(posts.length, 1);
+    assert.equal(
+      db()
+        .rows("farmers")
+        .filter((row) => row.mobile_number === "9123400022").length,
+      1,
+    );
+    expectNoConsoleErrors(page, [pageBeyondLast]);
+  });
+});
+
+// The reset through the service, as the password-reset screens send it.
+async function resetPassword(username: string, password: string) {
+  const { app } = file.standIn;
+  const headers = { authorization: e2eSettings().adminToken };
+  await app.inject({
+    method: "POST",
+    url: "/api/farmer/requestforgototp/",
+    headers,
+    payload: { username },
+  });
+  const sent = [...app.standIn.outbox].reverse().find((message) => message.to === username);
+  const otp = sent?.text.match(/\b\d{6}\b/)?.[0];
+  assert.ok(otp, "no code was sent");
+  const reply = await app.inject({
+    method: "POST",
+    url: "/api/farmer/forgotpassword/",
+    headers,
+    payload: { username, otp, password },
+  });
+  assert.equal(reply.json().status, true);
+}
+
+test("a farmer keeps the password he chose after his officer edited his details", async () => {
+  await resetPassword("9876543210", "chosen-by-ravi");
+  await withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openMyFarmers(page);
+    await shown(page, "farmer-row-1").click();
+    await shown(page, "FarmerProfile-screen").locator('[data-testid="header-action"]').click();
+    await shown(page, "FarmerDetailsEditScreen-screen").waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="farmer-last-name"]')).some(
+        (input) => (input as HTMLInputElement).value === "Kumar",
+      ),
+    );
+    await shown(page, "farmer-email").fill("ravi@pond.in");
+    await shown(page, "farmer-save").click();
+    assert.equal(await closeAlert(page), "Farmer added successfully");
+  });
+  await withPage(file, async (page) => {
+    await openApp(page);
+    await shown(page, "login-username").fill("9876543210");
+    await shown(page, "login-password").fill("chosen-by-ravi");
+    await shown(page, "login-button").click();
+    await shown(page, "tab-FarmerHome").waitFor();
+  });
+});
+
+test("an edit whose load fails shows the message and cannot be saved", async () => {
+  await withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openMyFarmers(page);
+    await shown(page, "farmer-row-2").click();
+    interceptRequests(page, { method: "GET", path: "/api/farmer/farmer/2", action: "fail" });
+    await shown(page, "FarmerProfile-screen").locator('[data-testid="header-action"]').click();
+    await shown(page, "FarmerDetailsEditScreen-screen").waitFor();
+    assert.ok((await closeAlert(page)).length > 0);
+    await shown(page, "farmer-first-name").fill("Nobody");
+    await shown(page, "farmer-last-name").fill("Else");
+    await shown(page, "farmer-mobile").fill("9123400033");
+    await shown(page, "farmer-save").click({ force: true });
+    await page.waitForTimeout(800);
+    assert.equal(requestsOf(page).filter((request) => request.method === "PUT").length, 0);
+    assert.equal(db().find("farmers", 2)?.firstname !== "Nobody", true);
+    expectNoConsoleErrors(page, [/Failed to load resource/]);
+  });
+});

@@ -1,0 +1,361 @@
+// The farmer's details and providers, hosted by the add-farmer step (create) and the farmer
+// edit (update). The form checks the values and builds the farmer record; the host sends it.
+//   <FarmerDetailsForm purpose="create" initialValues={emptyFarmerValues}
+//     saveFarmer={async (record, step) => { ... }} />
+import Feather from "@expo/vector-icons/Feather";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from "react-native";
+import * as Yup from "yup";
+
+import { buildSettings } from "../../core/config";
+import {
+  MultiSelectField,
+  SingleSelectField,
+  SubmitButton,
+  TextField,
+  useFormScreen,
+  type SubmitStep,
+} from "../../core/forms";
+import { useTranslate, type TxKey } from "../../core/i18n";
+import { SessionKeys } from "../../core/sessionKeys";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import type { OptionItem } from "../../core/store/types";
+import { margin, ui } from "../../core/theme";
+import { secureStore } from "../../platform/secureStore";
+import {
+  fetchAgents,
+  fetchEquipmentProviders,
+  fetchFactoryDetails,
+  fetchFeedProviderDetails,
+  fetchHatcheryDetails,
+  fetchMedicalServiceProviders,
+} from "../actions";
+import type { FarmersState } from "../reducer";
+import {
+  AgentQuickAddForm,
+  EquipmentProviderQuickAddForm,
+  FactoryQuickAddForm,
+  FeedProviderQuickAddForm,
+  HatcheryQuickAddForm,
+  MedicalServiceProviderQuickAddForm,
+  type ProviderKind,
+  type QuickAddFormProps,
+} from "./ServiceProviderQuickAddForm";
+
+export interface FarmerValues {
+  firstName: string;
+  lastName: string;
+  mobileNumber: string;
+  email: string;
+  relationshipBDE: number;
+  hatcheryDetails: number[];
+  feedProviderDetails: number[];
+  equipmentProviders: number[];
+  medicalServiceProviders: number[];
+  factoryDetails: number[];
+  agent: number[];
+}
+
+export const emptyFarmerValues: FarmerValues = {
+  firstName: "",
+  lastName: "",
+  mobileNumber: "",
+  email: "",
+  relationshipBDE: 0,
+  hatcheryDetails: [],
+  feedProviderDetails: [],
+  equipmentProviders: [],
+  medicalServiceProviders: [],
+  factoryDetails: [],
+  agent: [],
+};
+
+// The rules do not trim: blanks count as characters.
+const farmerSchema = Yup.object({
+  firstName: Yup.string().required().min(2),
+  lastName: Yup.string().required(),
+  mobileNumber: Yup.string()
+    .required()
+    .matches(/^[6-9]\d{9}$/),
+  email: Yup.string().email(),
+  relationshipBDE: Yup.number().required(),
+});
+
+export type FarmerRecord = Record<string, unknown>;
+
+// The farmer body in its key order. Only a create carries the initial password: an update
+// without one keeps the password the farmer chose.
+export function farmerRecordOf(
+  values: FarmerValues,
+  bdeId: string | null,
+  password?: string,
+): FarmerRecord {
+  return {
+    firstname: values.firstName,
+    lastname: values.lastName,
+    email_id: values.email,
+    mobile_number: values.mobileNumber,
+    ...(password === undefined ? {} : { password }),
+    relationship_BDE: bdeId,
+    agent: values.agent[0] ?? null,
+    created_by: bdeId,
+    hatchery_detail: values.hatcheryDetails,
+    feed_provider_detail: values.feedProviderDetails,
+    equipment_provider_detail: values.equipmentProviders,
+    medical_service_provider_detail: values.medicalServiceProviders,
+    factory_details: values.factoryDetails,
+  };
+}
+
+interface TextRow {
+  value: "firstName" | "lastName" | "mobileNumber" | "email";
+  label: TxKey;
+  placeholder: TxKey;
+  keyboard: KeyboardTypeOptions;
+  required: boolean;
+  testID: string;
+}
+
+const textRows: readonly TextRow[] = [
+  {
+    value: "firstName",
+    label: "addFarmerDetails.firstName",
+    placeholder: "addFarmerDetails.enterFirstName",
+    keyboard: "default",
+    required: true,
+    testID: "farmer-first-name",
+  },
+  {
+    value: "lastName",
+    label: "addFarmerDetails.lastName",
+    placeholder: "addFarmerDetails.enterLastName",
+    keyboard: "default",
+    required: true,
+    testID: "farmer-last-name",
+  },
+  {
+    value: "mobileNumber",
+    label: "addFarmerDetails.mobileNumber",
+    placeholder: "addFarmerDetails.enterMobileNumber",
+    keyboard: "number-pad",
+    required: true,
+    testID: "farmer-mobile",
+  },
+  {
+    value: "email",
+    label: "addFarmerDetails.email",
+    placeholder: "addFarmerDetails.enterEmail",
+    keyboard: "email-address",
+    required: false,
+    testID: "farmer-email",
+  },
+];
+
+type ProviderValue = Exclude<
+  keyof FarmerValues,
+  "firstName" | "lastName" | "mobileNumber" | "email" | "relationshipBDE"
+>;
+
+interface ProviderRow {
+  value: ProviderValue;
+  kind: ProviderKind;
+  label: TxKey;
+  options: (farmers: FarmersState) => OptionItem[];
+  single?: boolean;
+  QuickAdd: ComponentType<QuickAddFormProps>;
+  testID: string;
+}
+
+const providerRows: readonly ProviderRow[] = [
+  {
+    value: "hatcheryDetails",
+    kind: "hatchery",
+    label: "addFarmerDetails.hatcheryDetails",
+    options: (farmers) => farmers.hatcheryDetails,
+    QuickAdd: HatcheryQuickAddForm,
+    testID: "farmer-hatcheries",
+  },
+  {
+    value: "feedProviderDetails",
+    kind: "feed",
+    label: "addFarmerDetails.feedProviderDetails",
+    options: (farmers) => farmers.feedProviderDetails,
+    QuickAdd: FeedProviderQuickAddForm,
+    testID: "farmer-feed-providers",
+  },
+  {
+    value: "equipmentProviders",
+    kind: "equipment",
+    label: "addFarmerDetails.equipmentProvider",
+    options: (farmers) => farmers.equipmentProviders,
+    QuickAdd: EquipmentProviderQuickAddForm,
+    testID: "farmer-equipment-providers",
+  },
+  {
+    value: "medicalServiceProviders",
+    kind: "medical",
+    label: "addFarmerDetails.medicalServiceProvider",
+    options: (farmers) => farmers.medicalServiceProviders,
+    QuickAdd: MedicalServiceProviderQuickAddForm,
+    testID: "farmer-medical-providers",
+  },
+  {
+    value: "factoryDetails",
+    kind: "factory",
+    label: "addFarmerDetails.factoryDetails",
+    options: (farmers) => farmers.factoryDetails,
+    QuickAdd: FactoryQuickAddForm,
+    testID: "farmer-factories",
+  },
+  {
+    value: "agent",
+    kind: "agent",
+    label: "addFarmerDetails.agent",
+    options: (farmers) => farmers.agents,
+    single: true,
+    QuickAdd: AgentQuickAddForm,
+    testID: "farmer-agent",
+  },
+];
+
+const closedQuickAdds = (): Record<ProviderKind, boolean> => ({
+  hatchery: false,
+  feed: false,
+  equipment: false,
+  medical: false,
+  factory: false,
+  agent: false,
+});
+
+export interface FarmerDetailsFormProps {
+  initialValues: FarmerValues;
+  // "create" puts the initial farmer password into the record.
+  purpose: "create" | "update";
+  // Sends the record; a rejection shows its message and keeps the values.
+  saveFarmer: (record: FarmerRecord, step: SubmitStep) => Promise<void>;
+  // Save stays inert (an edit whose farmer has not loaded).
+  saveDisabled?: boolean;
+  // The alerts of a create answered after the screen closed still show.
+  lateAlerts?: boolean;
+}
+
+export function FarmerDetailsForm({
+  initialValues,
+  purpose,
+  saveFarmer,
+  saveDisabled = false,
+  lateAlerts = false,
+}: FarmerDetailsFormProps) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const farmers = useAppSelector((state) => state.farmers);
+  const [quickAdds, setQuickAdds] = useState(closedQuickAdds);
+
+  const loadData = useCallback(() => {
+    for (const load of [
+      fetchHatcheryDetails,
+      fetchFeedProviderDetails,
+      fetchEquipmentProviders,
+      fetchMedicalServiceProviders,
+      fetchFactoryDetails,
+      fetchAgents,
+    ]) {
+      void dispatch(load(1, ""));
+    }
+  }, [dispatch]);
+
+  useEffect(loadData, [loadData]);
+
+  const onSaveHandler = () => {
+    setQuickAdds(closedQuickAdds());
+    loadData();
+  };
+
+  const screen = useFormScreen<FarmerValues>({
+    initialValues,
+    schema: farmerSchema,
+    size: "large",
+    busyFlag: true,
+    reinitialize: true,
+    lateAlerts,
+    submit: async (values, step) => {
+      const bdeId = await secureStore.getItem(SessionKeys.bdeId);
+      const password =
+        purpose === "create" ? (buildSettings().farmerInitialPassword ?? "") : undefined;
+      await saveFarmer(farmerRecordOf(values, bdeId, password), step);
+    },
+  });
+  const { form } = screen;
+
+  return (
+    <View testID="farmer-form">
+      {textRows.map((row) => (
+        <TextField
+          key={row.value}
+          form={form}
+          name={row.value}
+          label={t(row.label)}
+          placeholder={t(row.placeholder)}
+          placeholderTextColor={ui.placeholder}
+          keyboardType={row.keyboard}
+          autoCapitalize={row.value === "email" ? "none" : undefined}
+          // A farmer editing himself keeps his sign-in number.
+          editable={row.value !== "mobileNumber" || !farmers.isFarmerLoggedIn}
+          required={row.required}
+          testID={row.testID}
+        />
+      ))}
+      {providerRows.map((row) => {
+        const open = quickAdds[row.kind];
+        const Select = row.single ? SingleSelectField : MultiSelectField;
+        return (
+          <View key={row.kind}>
+            <View style={styles.row}>
+              <View style={styles.select}>
+                <Select
+                  form={form}
+                  name={row.value}
+                  options={row.options(farmers)}
+                  label={t(row.label)}
+                  testID={row.testID}
+                />
+              </View>
+              <Pressable
+                onPress={() => setQuickAdds((now) => ({ ...now, [row.kind]: !now[row.kind] }))}
+                style={styles.toggle}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                testID={`farmer-quick-add-${row.kind}`}
+              >
+                <Feather name={open ? "minus" : "plus"} size={18} color={ui.onAction} />
+              </Pressable>
+            </View>
+            {open ? <row.QuickAdd onSave={onSaveHandler} /> : null}
+          </View>
+        );
+      })}
+      <SubmitButton
+        screen={screen}
+        title={t("buttons.save")}
+        disabled={saveDisabled}
+        style={styles.save}
+        testID="farmer-save"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "flex-end", gap: margin.sm },
+  select: { flex: 1 },
+  toggle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: ui.action,
+    marginBottom: 4,
+  },
+  save: { marginTop: margin.lg },
+});
