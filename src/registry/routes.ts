@@ -12,4 +12,10 @@ export const screens: ScreenMap = {
   HatcheryDetails: lazy(() => import("./screens/HatcheryDetailsScreen")),
   FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
   FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
+  Farms: lazy(() => import("./screens/FarmsScreen")),
+  FarmAdd: lazy(() => import("./screens/FarmAddScreen")),
+  FarmDetails: lazy(() => import("./screens/FarmDetailsScreen")),
+  FarmSavedSuccessful: lazy(() => import("./screens/FarmSavedSuccessfulScreen")),
+  AddPondProfiles: lazy(() => import("./screens/AddPondProfilesScreen")),
+  EditPondProfile: lazy(() => import("./screens/EditPondProfileScreen")),
 };

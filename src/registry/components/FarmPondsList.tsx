@@ -123,5 +123,10 @@ const styles = StyleSheet.create({
     borderColor: ui.border,
   },
   pondId: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
-  empty: { marginTop: margin.md, textAlign: "center", color: ui.textMuted, fontSize: fontSize.body },
+  empty: {
+    marginTop: margin.md,
+    textAlign: "center",
+    color: ui.textMuted,
+    fontSize: fontSize.body,
+  },
 });

@@ -135,7 +135,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ui.border,
   },
-  farmName: { flexShrink: 1, color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  farmName: {
+    flexShrink: 1,
+    color: ui.text,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
+  },
   added: { alignItems: "flex-end" },
   addedLabel: { color: ui.textMuted, fontSize: fontSize.caption },
   addedDate: { color: ui.action, fontSize: fontSize.small, fontWeight: fontWeight.medium },
