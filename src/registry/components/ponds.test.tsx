@@ -52,7 +52,10 @@ async function storeOfFarmer() {
   return store;
 }
 
-async function open(route: "AddPondProfiles" | "EditPondProfile" | "FarmDetails", params?: object) {
+async function open(
+  route: "AddPondProfiles" | "EditPondProfile" | "FarmDetails",
+  params?: Record<string, unknown>,
+) {
   const store = await storeOfFarmer();
   const view = renderApp({ at: { stack: "FarmerFarmStack", route, params }, session, store });
   await screen.findByTestId(`${route}-screen`);
