@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 
 import {
   byTestId,
+  closeAlert,
   demoSignIn,
   expectNoConsoleErrors,
   menuTabs,
@@ -20,15 +21,6 @@ function codeSentTo(to: string): string {
   const code = message?.text.match(/\b\d{6}\b/)?.[0];
   assert.ok(code, `no code was sent to ${to}`);
   return code;
-}
-
-// Reads the plain alert that a step shows, and closes it.
-async function closeAlert(page: Page): Promise<string> {
-  await byTestId(page, "alert-dialog").waitFor();
-  const message = (await byTestId(page, "alert-message").textContent()) ?? "";
-  await byTestId(page, "alert-button-OK").click();
-  await byTestId(page, "alert-dialog").waitFor({ state: "detached" });
-  return message;
 }
 
 async function startSignUp(page: Page, mobileNumber: string): Promise<void> {

@@ -157,6 +157,14 @@ describe("crop registrations", () => {
     expect(Object.keys(reply.json())).toEqual([field]);
   });
 
+  it("lists the crop form's farms at the address without a trailing slash", async () => {
+    const reply = await call("GET", "farmer/farms/1", farmer);
+    expect(reply.json()).toEqual([
+      { id: 1, farm_name: "Ravi Aqua Farm", farmer: 1 },
+      { id: 2, farm_name: "Kumar Shrimp Ponds", farmer: 1 },
+    ]);
+  });
+
   it("answers the feed brands to every signed-in user", async () => {
     const reply = await call("GET", "crop/feedbrands/", otherOfficer);
     expect(reply.json()[0]).toEqual({ id: 1, name: "Avanti Feeds" });
@@ -173,6 +181,7 @@ describe("ownership", () => {
     ["a farmer lists another's CPIs", () => farmer, "GET", "crop/cropperformanceindicators/2"],
     ["a farmer reads another's CPI", () => farmer, "GET", "crop/cropperformanceindicator/3"],
     ["another officer reads a CPI", () => otherOfficer, "GET", "crop/cropperformanceindicator/1"],
+    ["a farmer lists another's farms", () => farmer, "GET", "farmer/farms/2"],
   ] as const)("refuses when %s", async (_, who, method, url) => {
     const reply = await call(method, url, who(), method === "GET" ? undefined : cropBody);
     expect(reply.statusCode).toBe(403);

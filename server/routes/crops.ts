@@ -123,6 +123,17 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     return shown;
   };
 
+  // The crop form's farm list is read without a trailing slash (the farm screens use one).
+  api.get<ById>("/farmer/farms/:id", user, async (request, reply) => {
+    const farmerId = idOf(request.params.id);
+    if (farmerId === null) return badId(reply);
+    if (!requireFarmer(db, request, reply, farmerId)) return reply;
+    return db
+      .rows("farms")
+      .filter((farm) => farm.farmer === farmerId)
+      .map(({ id, farm_name, farmer }) => ({ id, farm_name, farmer }));
+  });
+
   // Feed brands are shared by every farmer, like the provider lists.
   api.get("/crop/feedbrands/", user, async () => db.rows("feedBrands"));
 

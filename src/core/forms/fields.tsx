@@ -7,6 +7,7 @@
 //   <DateField form={form} name="inaugurationDate" label={...} testID="pond-date" />
 //   <PhotoField form={form} name="photo" sources={[{ label, pick: pickFromLibrary, testID }]} />
 //   <YesNoField form={form} name="hasAerators" label={...} testID="pond-aerators" />
+//   <RadioField form={form} name="modeOfPayment" options={[{ id: "Cash", name }, ...]} ... />
 import dayjs from "dayjs";
 import type { FormikProps, FormikValues } from "formik";
 import { Fragment, useEffect, useRef, useState } from "react";
@@ -202,8 +203,8 @@ interface PhotoFieldProps<Values extends FormikValues> extends Omit<
   sources: readonly PhotoSource[];
   // A photo the service already holds, shown until another is picked.
   storedUri?: string;
-  // A word between the source buttons ("Or").
-  separator?: string;
+  // A word drawn between the sources' buttons ("Or").
+  between?: string;
 }
 
 export function PhotoField<Values extends FormikValues>({
@@ -214,7 +215,7 @@ export function PhotoField<Values extends FormikValues>({
   testID,
   sources,
   storedUri,
-  separator,
+  between,
 }: PhotoFieldProps<Values>) {
   const mounted = useRef(true);
   useEffect(() => {
@@ -245,7 +246,7 @@ export function PhotoField<Values extends FormikValues>({
       <View style={styles.sources}>
         {sources.map((source, index) => (
           <Fragment key={source.testID}>
-            {separator && index > 0 ? <Text style={styles.separator}>{separator}</Text> : null}
+            {index > 0 && between ? <Text style={styles.between}>{between}</Text> : null}
             <Button
               preset="pill"
               title={source.label}
@@ -339,6 +340,35 @@ export function ChoiceField<Values extends FormikValues, T extends string | numb
   );
 }
 
+interface RadioFieldProps<Values extends FormikValues, Id extends string> extends BoundProps<
+  Values,
+  string | null
+> {
+  options: readonly { id: Id; name: string }[];
+}
+
+// Radio buttons over a few named choices; the value is the chosen id. Each button's testID is
+// the field's testID and the choice's id: "crop-payment-Cash".
+export function RadioField<Values extends FormikValues, Id extends string>({
+  options,
+  testID,
+  name,
+  ...rest
+}: RadioFieldProps<Values, Id>) {
+  return (
+    <ChoiceField<Values, string>
+      {...rest}
+      name={name}
+      testID={testID}
+      choices={options.map((option) => ({
+        value: option.id,
+        label: option.name,
+        testID: `${testID}-${option.id}`,
+      }))}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   wrapper: { marginTop: margin.md },
   errorText: { color: ui.errorText, fontSize: fontSize.caption, marginTop: 4 },
@@ -348,7 +378,7 @@ const styles = StyleSheet.create({
   placeholder: { color: ui.placeholder, fontSize: fontSize.small },
   photo: { width: "100%", height: 180, borderRadius: radius.md, marginVertical: margin.sm },
   sources: { flexDirection: "row", alignItems: "center", gap: margin.sm, marginTop: margin.sm },
-  separator: { color: ui.textMuted, fontSize: fontSize.small },
+  between: { color: ui.textMuted, fontSize: fontSize.small },
   groupLabel: { color: ui.label, fontSize: fontSize.small },
   required: { color: ui.errorText },
   radios: { flexDirection: "row", gap: margin.md, marginTop: margin.sm },

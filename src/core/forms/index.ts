@@ -4,6 +4,7 @@ export {
   DateField,
   MultiSelectField,
   PhotoField,
+  RadioField,
   SingleSelectField,
   TextField,
   YesNoField,

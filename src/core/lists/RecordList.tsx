@@ -21,6 +21,9 @@ export interface RecordListProps<T> {
   failure?: string | null;
   onEndReached?: () => void;
   onFocus?: () => void;
+  // Pull-to-refresh, where the host offers it.
+  onRefresh?: () => void;
+  refreshing?: boolean;
   header?: ReactElement;
   testID: string;
 }
@@ -34,6 +37,8 @@ export function RecordList<T>({
   failure,
   onEndReached,
   onFocus,
+  onRefresh,
+  refreshing = false,
   header,
   testID,
 }: RecordListProps<T>) {
@@ -85,6 +90,8 @@ export function RecordList<T>({
         setHeights((current) => (current.content === content ? current : { ...current, content }))
       }
       keyboardShouldPersistTaps="handled"
+      onRefresh={onRefresh}
+      refreshing={onRefresh ? refreshing : undefined}
       ListHeaderComponent={
         <>
           {header}

@@ -17,6 +17,8 @@ export interface ListLoadOptions<T> {
   read?: (reply: unknown) => T[] | null;
   // Sets the app's busy flag while the newest load runs.
   busyFlag?: boolean;
+  // Told the message of a failed load (an alert), while the screen is open.
+  onFailure?: (message: string) => void;
 }
 
 export interface ListLoad<T> {
@@ -29,7 +31,11 @@ export interface ListLoad<T> {
 
 export function useListLoad<T>(
   request: () => Promise<unknown>,
-  { read = listOf as (reply: unknown) => T[] | null, busyFlag = false }: ListLoadOptions<T> = {},
+  {
+    read = listOf as (reply: unknown) => T[] | null,
+    busyFlag = false,
+    onFailure,
+  }: ListLoadOptions<T> = {},
 ): ListLoad<T> {
   const dispatch = useAppDispatch();
   const guard = useMemo(() => newestReplyGuard(), []);
@@ -40,9 +46,9 @@ export function useListLoad<T>(
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const latest = useRef({ request, read });
+  const latest = useRef({ request, read, onFailure });
   useEffect(() => {
-    latest.current = { request, read };
+    latest.current = { request, read, onFailure };
   });
 
   const reload = useCallback(async () => {
@@ -66,6 +72,7 @@ export function useListLoad<T>(
       setFailure(null);
     } else {
       setFailure(outcome.failure);
+      latest.current.onFailure?.(outcome.failure);
     }
   }, [guard, isOpen, busyFlag, dispatch]);
 

@@ -273,7 +273,7 @@ export function PondProfileForm({
         form={form}
         name="photo"
         testID="pond-photo"
-        separator="Or"
+        between="Or"
         sources={[
           {
             label: t("farm.pondProfile.uploadPhotos"),

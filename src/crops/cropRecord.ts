@@ -1,0 +1,131 @@
+import { dateText, parseDateText } from "../core/dates";
+import type { OptionItem, ServiceRecord } from "../core/store/types";
+
+type Id = OptionItem["id"];
+export type PaymentMode = "Cash" | "Credit";
+
+// The crop form's values. The three dates and the two modes of payment are what the screen
+// shows and sends; on add they start as today and "Credit".
+export interface CropFormValues {
+  farms: Id[];
+  cropName: string;
+  location: string;
+  pondsCount: string;
+  pondId: Id[];
+  startDateOfCrop: Date;
+  seedPurchaseDate: Date;
+  seedVariety: Id[];
+  hatcheryDetails: Id[];
+  quantityOfSeedInLakhs: string;
+  priceOfSeedPerUnit: string;
+  modeOfPayment: PaymentMode;
+  creditDuration: string;
+  feedProviderDetails: Id[];
+  modeOfPaymentForFeed: PaymentMode;
+  creditDurationForFeed: string;
+  status: Id[];
+  closeDateOfCrop: Date;
+  closeReason: Id[];
+  otherReason: string;
+  feedBrand: Id[];
+}
+
+export function newCropValues(today = new Date()): CropFormValues {
+  return {
+    farms: [],
+    cropName: "",
+    location: "",
+    pondsCount: "",
+    pondId: [],
+    startDateOfCrop: today,
+    seedPurchaseDate: today,
+    seedVariety: [],
+    hatcheryDetails: [],
+    quantityOfSeedInLakhs: "",
+    priceOfSeedPerUnit: "",
+    modeOfPayment: "Credit",
+    creditDuration: "",
+    feedProviderDetails: [],
+    modeOfPaymentForFeed: "Credit",
+    creditDurationForFeed: "",
+    status: [],
+    closeDateOfCrop: today,
+    closeReason: [],
+    otherReason: "",
+    feedBrand: [],
+  };
+}
+
+// Missing, null, empty, zero and false all count as absent.
+const present = (value: unknown): value is string | number | true =>
+  value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
+const textOf = (value: unknown) => (present(value) ? String(value) : "");
+const oneOf = (value: unknown): Id[] => (present(value) && value !== true ? [value as Id] : []);
+const modeOf = (value: unknown): PaymentMode => (value === "Cash" ? "Cash" : "Credit");
+const dayOf = (value: unknown, today: Date) => parseDateText(value) ?? today;
+// A stored pond_id that is not a list (or holds something else) chooses no pond.
+const idsOf = (value: unknown): Id[] =>
+  Array.isArray(value)
+    ? value.filter((id): id is Id => typeof id === "number" || typeof id === "string")
+    : [];
+
+// The form values of a stored crop, as the crop list received it.
+export function cropValuesOf(crop: ServiceRecord, today = new Date()): CropFormValues {
+  return {
+    farms: oneOf(crop.associated_farm),
+    cropName: textOf(crop.crop_name),
+    location: textOf(crop.farm_area_GPS),
+    pondsCount: textOf(crop.ponds_count),
+    pondId: idsOf(crop.pond_id),
+    startDateOfCrop: dayOf(crop.start_date_of_crop, today),
+    seedPurchaseDate: dayOf(crop.seed_purchase_date, today),
+    seedVariety: oneOf(crop.seed_variety),
+    hatcheryDetails: oneOf(crop.seed_purchased_from),
+    quantityOfSeedInLakhs: textOf(crop.quantity_of_seed_in_lakhs),
+    priceOfSeedPerUnit: textOf(crop.price_of_seed_per_unit_in_rupees),
+    modeOfPayment: modeOf(crop.mode_of_payment),
+    creditDuration: textOf(crop.credit_duration),
+    feedProviderDetails: oneOf(crop.feed_purchased_from),
+    modeOfPaymentForFeed: modeOf(crop.mode_of_payment_feed),
+    creditDurationForFeed: textOf(crop.credit_duration_feed),
+    status: oneOf(crop.status),
+    closeDateOfCrop: dayOf(crop.close_date_of_crop, today),
+    closeReason: oneOf(crop.close_reason),
+    otherReason: textOf(crop.other_reason),
+    feedBrand: oneOf(crop.feed_brand_type),
+  };
+}
+
+const firstOr = (ids: readonly Id[], none: "" = "") => (ids.length ? ids[0] : none);
+const orNull = (text: string) => (text === "" ? null : text);
+
+// The record the service stores, with its keys in the service's order.
+export function cropRegistrationOf(values: CropFormValues, bdeId: string | null) {
+  return {
+    associated_farm: firstOr(values.farms),
+    crop_name: values.cropName,
+    relationship_BDE: bdeId,
+    farm_area_GPS: values.location,
+    ponds_count: orNull(values.pondsCount),
+    pond_id: [...values.pondId],
+    start_date_of_crop: dateText(values.startDateOfCrop),
+    seed_purchase_date: dateText(values.seedPurchaseDate),
+    seed_variety: firstOr(values.seedVariety),
+    seed_purchased_from: firstOr(values.hatcheryDetails),
+    quantity_of_seed_in_lakhs:
+      values.quantityOfSeedInLakhs === "" ? "0" : values.quantityOfSeedInLakhs,
+    price_of_seed_per_unit_in_rupees: orNull(values.priceOfSeedPerUnit),
+    mode_of_payment: values.modeOfPayment,
+    credit_duration: orNull(values.creditDuration),
+    feed_purchased_from: firstOr(values.feedProviderDetails),
+    mode_of_payment_feed: values.modeOfPaymentForFeed,
+    credit_duration_feed: orNull(values.creditDurationForFeed),
+    status: firstOr(values.status),
+    close_date_of_crop: dateText(values.closeDateOfCrop),
+    close_reason: firstOr(values.closeReason),
+    other_reason: values.otherReason,
+    feed_brand_type: firstOr(values.feedBrand),
+  };
+}
+
+export type CropRegistration = ReturnType<typeof cropRegistrationOf>;

@@ -1,0 +1,33 @@
+import { useState } from "react";
+
+import { useTranslate } from "../../core/i18n";
+import { useNavigator } from "../../core/navigation/navigate";
+import { savedRecord } from "../../core/replies";
+import { useAppSelector } from "../../core/store";
+import { useBackQuestion } from "../../core/useBackQuestion";
+import { CpiForm } from "../components/CpiForm";
+import { cpiAddService } from "../cpiServices";
+import { newCpiValues } from "../cpiRecord";
+
+// Route `AddCpiScreen`: a new CPI of the current farmer.
+export default function AddCpiScreen() {
+  const t = useTranslate();
+  const { navigate } = useNavigator();
+  const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
+  const [initialValues] = useState(() => newCpiValues());
+
+  useBackQuestion("alert.areYouSureYouWantToGoBackToTheCpisScreen?", () => navigate("CPIsScreen"));
+
+  return (
+    <CpiForm
+      screenTestID="AddCpiScreen-screen"
+      header={t("cpi.cpiHeaders.addCpi")}
+      initialValues={initialValues}
+      saveCpi={async (body, step) => {
+        const reply = await cpiAddService(body, farmerId);
+        if (savedRecord(reply)) step.whenOpen(() => navigate("CpiSavedSuccessful"));
+        else step.alert(t("alert.pleaseTryAgain"));
+      }}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { useState } from "react";
+
+import { useTranslate } from "../../core/i18n";
+import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
+import { savedRecord } from "../../core/replies";
+import { SessionKeys } from "../../core/sessionKeys";
+import { secureStore } from "../../platform/secureStore";
+import { CropForm } from "../components/CropForm";
+import { cropValuesOf } from "../cropRecord";
+import { editCropDetailsService } from "../services";
+
+// Route `CropDetailsEditScreen`: the crop the list passed, sent back with PUT.
+export default function CropDetailsEditScreen() {
+  const t = useTranslate();
+  const { goBack } = useNavigator();
+  const { cropId, cropDetails } = useRouteParams<"CropDetailsEditScreen">();
+  const [initialValues] = useState(() => cropValuesOf(cropDetails));
+
+  return (
+    <CropForm
+      header="Edit"
+      initialValues={initialValues}
+      saveCrop={async (record, step) => {
+        const modifiedBy = await secureStore.getItem(SessionKeys.bdeId);
+        const body = JSON.stringify({
+          ...record,
+          associated_farmer: cropDetails.associated_farmer,
+          modified_by: modifiedBy,
+        });
+        const reply = await editCropDetailsService(body, cropId);
+        if (!savedRecord(reply)) {
+          step.alert(t("alert.pleaseTryAgain"));
+          return;
+        }
+        step.alert(t("crop.addCrop.cropSavedSuccessfully"));
+        step.whenOpen(goBack);
+      }}
+    />
+  );
+}
