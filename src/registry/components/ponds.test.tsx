@@ -3,11 +3,18 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { makeStore } from "../../core/store";
 import { imagePicker } from "../../platform/imagePicker";
 import { deviceLocation } from "../../platform/location";
-import { messages } from "../../test/alertRecorder";
+import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
+import { captureBackButton } from "../../test/backButton";
 import { fakeService, testApiUrl, type FakeService } from "../../test/fakeService";
 import { partsOf, pickedPhoto } from "../../test/multipartParts";
 import { renderApp } from "../../test/renderApp";
-import { setCurrentFarmData, setFarmerDetails, setIsFarmerLoggedIn, setLocation } from "../actions";
+import {
+  setCurrentFarmData,
+  setFarmDataFromStep2,
+  setFarmerDetails,
+  setIsFarmerLoggedIn,
+  setLocation,
+} from "../actions";
 import { emptyPondValues, pondRecordParts, pondValuesOf, wizardOwners } from "../pondRecord";
 import type { Part } from "../../core/multipart";
 
@@ -405,5 +412,46 @@ describe("the farms", () => {
     expect(await screen.findByTestId("FarmDetails-screen")).toBeVisible();
     expect(screen.getByText("Kumar Ponds")).toBeVisible();
     expect(store.getState().farmers.currentFarmData).toEqual({ farmId: 10 });
+  });
+
+  it("asks before the back button leaves the add-farm wizard; Yes returns to Farms and empties the hand-over", async () => {
+    const back = captureBackButton();
+    const store = await storeOfFarmer();
+    renderApp({ at: { stack: "FarmerFarmStack", route: "Farms" }, session, store });
+    fireEvent.press(await screen.findByTestId("farms-add"));
+    expect(await screen.findByTestId("FarmAdd-screen")).toBeVisible();
+    await act(async () => {
+      await store.dispatch(setFarmDataFromStep2({ id: 77 }));
+    });
+    expect(back.press()).toBe(true);
+    expect(lastDialog()).toMatchObject({
+      title: "Hold on!",
+      message: "Are you sure you want to go back to the farms screen?",
+    });
+    await pressDialogButton("Cancel");
+    expect(screen.getByTestId("FarmAdd-screen")).toBeVisible();
+    back.press();
+    await pressDialogButton("Yes");
+    await waitFor(() => expect(screen.queryByTestId("FarmAdd-screen")).toBeNull());
+    expect(screen.getByTestId("Farms-screen")).toBeVisible();
+    expect(store.getState().farmers.farmDataFromStep2).toEqual({});
+    back.restore();
+  });
+
+  it.each([
+    ["a farmer", true, "FarmerDashboard-screen"],
+    ["a field officer", false, "FarmerProfile-screen"],
+  ])("the saved-farm screen's OKAY takes %s back to his menu", async (_case, farmer, landing) => {
+    const store = makeStore();
+    await act(async () => {
+      await store.dispatch(setIsFarmerLoggedIn(farmer));
+    });
+    renderApp({
+      at: { stack: farmer ? "FarmerFarmStack" : "BdeFarmersStack", route: "FarmSavedSuccessful" },
+      session,
+      store,
+    });
+    fireEvent.press(await screen.findByTestId("farm-saved-okay"));
+    expect(await screen.findByTestId(landing)).toBeVisible();
   });
 });
