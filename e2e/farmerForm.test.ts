@@ -77,7 +77,7 @@ test("an officer adds a farmer with a new hatchery, finds him, and edits his nam
 
     await shown(page, "farmer-save").click();
     assert.equal(await closeAlert(page), "Farmer added successfully");
-    await byTestId(page, "farmer-add-step-2-placeholder").waitFor({ state: "attached" });
+    await byTestId(page, "farm-profile-form").waitFor({ state: "attached" });
     const farmer = db()
       .rows("farmers")
       .find((row) => row.mobile_number === "9123400011");

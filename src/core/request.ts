@@ -15,6 +15,9 @@ export interface ServiceCall {
   body?: string | FormData;
   // The one GET that also declares a JSON content type.
   jsonContentType?: boolean;
+  // A 2xx reply with no body at all resolves as null instead of rejecting (the document
+  // deletes, which some services answer with 204).
+  emptyIsDone?: boolean;
   // Adds `Accept: application/json` (the sell-your-crop call-back declares it).
   accept?: boolean;
 }
@@ -73,7 +76,12 @@ function timeLimitOf(call: ServiceCall): number {
     : requestTimeLimits.plain;
 }
 
-async function send(url: string, init: RequestInit, limit: number): Promise<string> {
+interface RawReply {
+  status: number;
+  text: string;
+}
+
+async function send(url: string, init: RequestInit, limit: number): Promise<RawReply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -92,7 +100,7 @@ async function send(url: string, init: RequestInit, limit: number): Promise<stri
       (async () => {
         try {
           const response = await fetch(url, { ...init, signal: controller.signal });
-          return await response.text();
+          return { status: response.status, text: await response.text() };
         } catch (failure) {
           throw new ServiceUnreachableError(unreachableMessage, failure);
         }
@@ -151,7 +159,14 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
   if (call.accept) headers.Accept = "application/json";
 
   try {
-    const text = await send(apiUrl + path, { method, headers, body: call.body }, timeLimitOf(call));
+    const { status, text } = await send(
+      apiUrl + path,
+      { method, headers, body: call.body },
+      timeLimitOf(call),
+    );
+    if (call.emptyIsDone && status >= 200 && status < 300 && text.trim() === "") {
+      return null as Reply;
+    }
     return parseReply(text) as Reply;
   } catch (failure) {
     logFailure(`${method} ${withoutQuery(path)}`, detailOf(failure));

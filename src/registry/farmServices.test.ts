@@ -178,11 +178,17 @@ describe("farm and pond calls", () => {
     }
   });
 
-  it("hands back an error reply as it came, and rejects a deletion answered with no body", async () => {
+  it("hands back an error reply as it came; only the two document deletes take an empty 2xx as done", async () => {
     fakeService()
       .on("POST", "farmer/farms/7/", { detail: "Invalid pincode" }, 400)
-      .onRaw("DELETE", "farmer/pondregistration/8/", "", 204);
+      .onRaw("DELETE", "farmer/pondregistration/8/", "", 204)
+      .onRaw("DELETE", "farmer/certification/3/", "", 200)
+      .onRaw("DELETE", "farmer/certification/4/", "", 500)
+      .onRaw("GET", "farmer/farm/5/", "", 200);
     await expect(farms.farmAddService(form, 7)).resolves.toEqual({ detail: "Invalid pincode" });
-    await expect(ponds.removePondRegistration(8)).rejects.toThrow();
+    await expect(ponds.removePondRegistration(8)).resolves.toBeNull();
+    await expect(farms.removeFarmCertification(3)).resolves.toBeNull();
+    await expect(farms.removeFarmCertification(4)).rejects.toThrow();
+    await expect(farms.fetchFarmDetailsService(5)).rejects.toThrow();
   });
 });

@@ -51,6 +51,7 @@ export const removeFarmCertification = (certificationId: Id) =>
     method: "DELETE",
     path: apiPath`farmer/certification/${certificationId}/`,
     auth: "user",
+    emptyIsDone: true,
   });
 
 export const farmServices = {

@@ -35,6 +35,7 @@ export const removePondRegistration = (registrationId: Id) =>
     method: "DELETE",
     path: apiPath`farmer/pondregistration/${registrationId}/`,
     auth: "user",
+    emptyIsDone: true,
   });
 
 export const pondServices = {

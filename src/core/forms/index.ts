@@ -12,6 +12,7 @@ export {
   type NamesOf,
   type PhotoSource,
 } from "./fields";
+export { InlineAddRow, type InlineAddRowProps } from "./InlineAddRow";
 export { StepStrip } from "./StepStrip";
 export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";
 export {

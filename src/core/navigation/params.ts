@@ -53,7 +53,8 @@ export interface RouteParamList {
   Sell: { sellData?: SellData } | undefined;
   Call: undefined;
   Tracking: undefined;
-  // With onClick the picked point goes to the caller; without, into the farmers slice.
+  // With onClick (a handler, or the key locationPickerParams gives one) the picked point goes
+  // to the caller; without, into the farmers slice.
   MapViewComponent: { onClick?: ((point: PickedPoint) => void) | string } | undefined;
   TrackingTripInfo: { tripData: ServiceRecord };
   // Field staff's farmers stack

@@ -2,13 +2,13 @@
 // edit (update). The form checks the values and builds the farmer record; the host sends it.
 //   <FarmerDetailsForm purpose="create" initialValues={emptyFarmerValues}
 //     saveFarmer={async (record, step) => { ... }} />
-import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from "react-native";
+import { StyleSheet, View, type KeyboardTypeOptions } from "react-native";
 import * as Yup from "yup";
 
 import { buildSettings } from "../../core/config";
 import {
+  InlineAddRow,
   MultiSelectField,
   SingleSelectField,
   SubmitButton,
@@ -309,29 +309,23 @@ export function FarmerDetailsForm({
         const open = quickAdds[row.kind];
         const Select = row.single ? SingleSelectField : MultiSelectField;
         return (
-          <View key={row.kind}>
-            <View style={styles.row}>
-              <View style={styles.select}>
-                <Select
-                  form={form}
-                  name={row.value}
-                  options={row.options(farmers)}
-                  label={t(row.label)}
-                  testID={row.testID}
-                />
-              </View>
-              <Pressable
-                onPress={() => setQuickAdds((now) => ({ ...now, [row.kind]: !now[row.kind] }))}
-                style={styles.toggle}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
-                testID={`farmer-quick-add-${row.kind}`}
-              >
-                <Feather name={open ? "minus" : "plus"} size={18} color={ui.onAction} />
-              </Pressable>
-            </View>
-            {open ? <row.QuickAdd onSave={onSaveHandler} /> : null}
-          </View>
+          <InlineAddRow
+            key={row.kind}
+            open={open}
+            onToggle={() => setQuickAdds((now) => ({ ...now, [row.kind]: !now[row.kind] }))}
+            toggleTestID={`farmer-quick-add-${row.kind}`}
+            select={
+              <Select
+                form={form}
+                name={row.value}
+                options={row.options(farmers)}
+                label={t(row.label)}
+                testID={row.testID}
+              />
+            }
+          >
+            <row.QuickAdd onSave={onSaveHandler} />
+          </InlineAddRow>
         );
       })}
       <SubmitButton
@@ -346,16 +340,5 @@ export function FarmerDetailsForm({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "flex-end", gap: margin.sm },
-  select: { flex: 1 },
-  toggle: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: ui.action,
-    marginBottom: 4,
-  },
   save: { marginTop: margin.lg },
 });

@@ -107,7 +107,7 @@ describe("the add-farmer wizard", () => {
     await choose("farmer-agent", 1);
     fireEvent.press(screen.getByTestId("farmer-save"));
 
-    expect(await screen.findByTestId("farmer-add-step-2-placeholder")).toBeVisible();
+    expect(await screen.findByTestId("farm-profile-form")).toBeVisible();
     expect(messages()).toEqual(["Farmer added successfully"]);
     const [call] = service.callsTo("POST", "farmer/farmers/");
     expect(Object.keys(call.body as object)).toEqual([
@@ -203,7 +203,7 @@ describe("the add-farmer wizard", () => {
     await settle();
     expect(service.callsTo("POST", "farmer/farmers/")).toHaveLength(1);
     await act(async () => service.release());
-    expect(await screen.findByTestId("farmer-add-step-2-placeholder")).toBeVisible();
+    expect(await screen.findByTestId("farm-profile-form")).toBeVisible();
   });
 
   it("after it closed, still tells of a late farmer but hands nothing over", async () => {

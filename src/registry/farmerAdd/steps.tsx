@@ -1,18 +1,13 @@
 // The steps of the add-farmer wizard, in order: what the strip and the heading show, and the
 // step drawn below them. Each step gets the host's navigation and `nextBtnPress`, which shows
 // the following step (the farmer and farm steps call it once their record exists).
-import { View } from "react-native";
-
+import { FarmDocuments } from "../components/FarmDocuments";
+import { FarmProfileStep } from "../components/FarmProfileStep";
 import { PondProfileStep } from "../components/PondProfileStep";
 import type { WizardStep, WizardStepProps } from "../components/WizardScreen";
 import { FarmerDetailsStep } from "./FarmerDetailsStep";
 
 export type FarmerAddStepProps = WizardStepProps;
-
-// Stands in for the farm and documents steps until they are built.
-function StepPlaceholder({ step }: { step: number }) {
-  return <View testID={`farmer-add-step-${step}-placeholder`} />;
-}
 
 export const farmerAddSteps: readonly WizardStep[] = [
   {
@@ -25,12 +20,12 @@ export const farmerAddSteps: readonly WizardStep[] = [
     label: "farm.farmHeaders.farmProfile",
     heading: "farm.farmHeaders.step2",
     title: "farm.farmHeaders.farmProfile",
-    component: () => <StepPlaceholder step={2} />,
+    component: FarmProfileStep,
   },
   {
     label: "farm.farmHeaders.farmDocuments",
     heading: "farm.farmHeaders.step3",
-    component: () => <StepPlaceholder step={3} />,
+    component: FarmDocuments,
   },
   {
     label: "farm.farmHeaders.pondProfile",

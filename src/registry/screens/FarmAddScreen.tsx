@@ -1,18 +1,19 @@
+import { FarmDocuments } from "../components/FarmDocuments";
+import { FarmProfileStep } from "../components/FarmProfileStep";
 import { PondProfileStep } from "../components/PondProfileStep";
 import { WizardScreen, type WizardStep } from "../components/WizardScreen";
 
-// Stands in for the farm and documents steps until they are built.
 const steps: readonly WizardStep[] = [
   {
     label: "farm.farmHeaders.farmProfile",
     heading: "farm.farmHeaders.step1",
     title: "farm.farmHeaders.farmProfile",
-    component: () => null,
+    component: FarmProfileStep,
   },
   {
     label: "farm.farmHeaders.farmDocuments",
     heading: "farm.farmHeaders.step2",
-    component: () => null,
+    component: FarmDocuments,
   },
   {
     label: "farm.farmHeaders.pondProfile",

@@ -6,6 +6,8 @@ import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
+import { EditFarmProfile } from "../components/EditFarmProfile";
+import { FarmDocuments } from "../components/FarmDocuments";
 import { FarmPondsList } from "../components/FarmPondsList";
 
 type Tab = "profile" | "documents" | "ponds";
@@ -13,8 +15,9 @@ type Tab = "profile" | "documents" | "ponds";
 // Each selection draws its tab afresh (its loads run again; unsaved input of the tab left is
 // lost); the profile tab reads this route's `farmId`, the others the opened farm.
 const tabs: readonly { tab: Tab; label: TxKey; content: ComponentType }[] = [
-  { tab: "profile", label: "farm.farmHeaders.farmProfile", content: () => null },
-  { tab: "documents", label: "farm.farmHeaders.farmDocuments", content: () => null },
+  { tab: "profile", label: "farm.farmHeaders.farmProfile", content: EditFarmProfile },
+  // Without `nextBtnPress`: no Next button.
+  { tab: "documents", label: "farm.farmHeaders.farmDocuments", content: FarmDocuments },
   { tab: "ponds", label: "farm.farmHeaders.pondProfile", content: FarmPondsList },
 ];
 

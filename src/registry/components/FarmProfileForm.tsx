@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import * as Yup from "yup";
+
+import type { GeoPoint, NumericPoint } from "../../core/geo";
+import {
+  InlineAddRow,
+  PhotoField,
+  SingleSelectField,
+  SubmitButton,
+  TextField,
+  useFormScreen,
+  type SubmitStep,
+} from "../../core/forms";
+import { useTranslate, type TxKey } from "../../core/i18n";
+import { buildMultipart } from "../../core/multipart";
+import { useNavigator } from "../../core/navigation/navigate";
+import { useAppDispatch, useAppSelector } from "../../core/store";
+import type { ServiceRecord } from "../../core/store/types";
+import { fontSize, margin, radius, ui } from "../../core/theme";
+import { imagePicker } from "../../platform/imagePicker";
+import { fetchFarmContactPersons } from "../actions";
+import {
+  contactFieldOf,
+  contactSlots,
+  farmRecordParts,
+  isFarmerId,
+  type ContactSlot,
+  type FarmValues,
+} from "../farmRecord";
+import { locationPickerParams } from "../pickLocation";
+import { AddContactPersonForm } from "./AddContactPersonForm";
+import { StaticMapPreview } from "./StaticMapPreview";
+
+const farmSchema = Yup.object({
+  farmName: Yup.string().required().min(2),
+  area: Yup.string().required(),
+  pincode: Yup.string().required(),
+  farmContactPerson1: Yup.array().min(1),
+});
+
+const slotLabels: Record<ContactSlot, TxKey> = {
+  1: "farm.farmProfile.farmContactPerson",
+  2: "farm.farmProfile.farmContactPerson2",
+  3: "farm.farmProfile.farmContactPerson3",
+};
+
+type Added = Record<ContactSlot, { id: number; name: string }>;
+const noneAdded: Added = {
+  1: { id: 0, name: "" },
+  2: { id: 0, name: "" },
+  3: { id: 0, name: "" },
+};
+const allClosed: Record<ContactSlot, boolean> = { 1: false, 2: false, 3: false };
+
+export interface FarmProfileFormProps {
+  // Whose contact persons are offered and whom the farm belongs to; empty until the host knows.
+  farmerId: number | string | null | undefined;
+  // The form starts again from these whenever they change.
+  initialValues: FarmValues;
+  // The point shown and sent; null: none (the body then carries the empty text).
+  position: GeoPoint | null;
+  // Where a picked point goes; without it the picker writes `location` of the farmers slice.
+  onPositionPicked?: (point: NumericPoint) => void;
+  // The host's save, given the finished farm body; the form waits for it.
+  saveFarm: (body: FormData, step: SubmitStep) => Promise<void>;
+  // Inert until the host has what it needs (an edit before its farm has loaded).
+  disabled?: boolean;
+}
+
+export function FarmProfileForm({
+  farmerId,
+  initialValues,
+  position,
+  onPositionPicked,
+  saveFarm,
+  disabled = false,
+}: FarmProfileFormProps) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const { navigate } = useNavigator();
+  const lists = {
+    1: useAppSelector((state) => state.farmers.farmContactPersons1),
+    2: useAppSelector((state) => state.farmers.farmContactPersons2),
+    3: useAppSelector((state) => state.farmers.farmContactPersons3),
+  };
+  const [added, setAdded] = useState<Added>(noneAdded);
+  const [openForms, setOpenForms] = useState(allClosed);
+
+  const screen = useFormScreen<FarmValues>({
+    initialValues,
+    schema: farmSchema,
+    size: "large",
+    busyFlag: true,
+    lateAlerts: true,
+    reinitialize: true,
+    submit: async (values, step) => {
+      if (disabled || !isFarmerId(farmerId)) return;
+      // A stored photo that cannot be downloaded stops the save with its message.
+      const body = await buildMultipart(farmRecordParts(values, position, farmerId));
+      await saveFarm(body, step);
+    },
+  });
+  const { form } = screen;
+
+  // No requests go out for an empty farmer id: they would read contactpersons1//.
+  const loadData = useCallback(() => {
+    if (!isFarmerId(farmerId)) return;
+    for (const slot of contactSlots) void dispatch(fetchFarmContactPersons(farmerId, slot));
+  }, [dispatch, farmerId]);
+
+  useEffect(loadData, [loadData]);
+
+  const setContactData = (person: ServiceRecord, slot: ContactSlot) => {
+    const id = Number(person.id);
+    setAdded((now) => ({ ...now, [slot]: { id, name: String(person.name ?? "") } }));
+    void form.setFieldValue(contactFieldOf(slot), [id]);
+  };
+
+  const onSaveHandler = () => {
+    setOpenForms(allClosed);
+    loadData();
+  };
+
+  const openPicker = () =>
+    navigate(
+      "MapViewComponent",
+      onPositionPicked ? locationPickerParams(onPositionPicked) : undefined,
+    );
+
+  return (
+    <View testID="farm-profile-form">
+      <TextField
+        form={form}
+        name="farmName"
+        label={t("farm.farmProfile.farmName")}
+        placeholder={t("farm.farmProfile.enterFarmName")}
+        required
+        testID="farm-name"
+      />
+      <TextField
+        form={form}
+        name="area"
+        label={t("farm.farmProfile.area")}
+        placeholder={t("farm.farmProfile.inAcres")}
+        keyboardType="number-pad"
+        required
+        testID="farm-area"
+      />
+      <TextField
+        form={form}
+        name="pincode"
+        label={t("farm.farmProfile.pinCode")}
+        placeholder={t("farm.farmProfile.enterPincode")}
+        keyboardType="number-pad"
+        required
+        testID="farm-pincode"
+      />
+      <PhotoField
+        form={form}
+        name="photo"
+        testID="farm-photo"
+        sources={[
+          {
+            label: t("farm.farmProfile.uploadPhotos"),
+            pick: imagePicker.pickFromLibrary,
+            testID: "farm-photo-library",
+          },
+          {
+            label: t("farm.farmProfile.takePhoto"),
+            pick: imagePicker.takePhoto,
+            testID: "farm-photo-camera",
+          },
+        ]}
+      />
+      <TextField
+        form={form}
+        name="yearsOfFarmDevelopment"
+        label={t("farm.farmProfile.yearsInDevelopment")}
+        placeholder={t("farm.farmProfile.enterNumber")}
+        keyboardType="number-pad"
+        testID="farm-years"
+      />
+      {contactSlots.map((slot) => {
+        const options = added[slot].id ? [added[slot]] : lists[slot];
+        return (
+          <InlineAddRow
+            key={slot}
+            open={openForms[slot]}
+            onToggle={() => setOpenForms((now) => ({ ...now, [slot]: !now[slot] }))}
+            toggleTestID={`farm-contact-${slot}-add`}
+            select={
+              <SingleSelectField
+                form={form}
+                name={contactFieldOf(slot)}
+                options={options as { id: number; name: string }[]}
+                label={t(slotLabels[slot])}
+                required={slot === 1}
+                testID={`farm-contact-${slot}`}
+              />
+            }
+          >
+            <AddContactPersonForm
+              farmerId={farmerId}
+              contactPerson={slot}
+              setContactdata={setContactData}
+              onSave={onSaveHandler}
+            />
+          </InlineAddRow>
+        );
+      })}
+      <StaticMapPreview location={position} style={styles.map} />
+      <Pressable
+        onPress={openPicker}
+        accessibilityRole="link"
+        style={styles.addLocation}
+        testID="farm-add-location"
+      >
+        <Text style={styles.link}>{t("farm.farmProfile.addLocation")}</Text>
+      </Pressable>
+      <SubmitButton
+        screen={screen}
+        title={t("buttons.save")}
+        disabled={disabled}
+        testID="farm-save"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
+  addLocation: { marginVertical: margin.md, alignSelf: "center" },
+  link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
+});
