@@ -202,7 +202,7 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
     );
     await shown(page, `registration-row-${registration.id}`).waitFor();
     await shown(page, "documents-next").click();
-    await byTestId(page, "farmer-add-step-4-placeholder").waitFor({ state: "attached" });
+    await shown(page, "pond-profile-form").waitFor();
 
     // The farm's edit shows the stored photo and the picked point; a save keeps the photo.
     const firstPhoto = farm.farm_images;
