@@ -7,6 +7,7 @@ import {
   closeAlert,
   expectNoConsoleErrors,
   setUpFile,
+  chooseOption,
   shownByTestId as shown,
   signInAs,
   withPage,
@@ -17,11 +18,6 @@ const standIn = () => file.standIn.app.standIn;
 
 // My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
 const pageBeyondLast = /status of 404/;
-
-async function choose(page: Page, select: string, option: string | number): Promise<void> {
-  await shown(page, `${select}-toggle`).click();
-  await shown(page, `${select}-option-${option}`).click();
-}
 
 async function fillPond(page: Page, pondId: string, area: string): Promise<void> {
   await shown(page, "pond-id").fill(pondId);
@@ -62,7 +58,7 @@ test("a field officer finishes the add-farmer wizard with two ponds and lands on
     await shown(page, "documents-next").click();
     await shown(page, "pond-profile-form").waitFor();
     await fillPond(page, "V-1", "1");
-    await choose(page, "pond-culture", "Shrimp");
+    await chooseOption(page, "pond-culture", "Shrimp");
     await shown(page, "pond-save").click();
     assert.equal(await closeAlert(page), "Pond profile added successfully");
     assert.equal(await shown(page, "pond-id").inputValue(), "");
@@ -98,7 +94,7 @@ test("a farmer adds a farm with a document and a pond, then an older farm's docu
     await shown(page, "farm-name").fill("Ravi New Ponds");
     await shown(page, "farm-area").fill("2");
     await shown(page, "farm-pincode").fill("534201");
-    await choose(page, "farm-contact-1", 1);
+    await chooseOption(page, "farm-contact-1", 1);
     await shown(page, "farm-save").click();
     assert.equal(await closeAlert(page), "Farm added successfully");
     const farm = db.rows("farms").find((row) => row.farm_name === "Ravi New Ponds");
@@ -106,7 +102,7 @@ test("a farmer adds a farm with a document and a pond, then an older farm's docu
     assert.equal(farm.farmer, 1);
 
     await shown(page, "farm-documents").waitFor();
-    await choose(page, "registration-kind", "MPEDA");
+    await chooseOption(page, "registration-kind", "MPEDA");
     await shown(page, "registration-area").fill("1.5");
     await shown(page, "registration-save").click();
     assert.equal(await closeAlert(page), "Added Successfully");
@@ -115,7 +111,7 @@ test("a farmer adds a farm with a document and a pond, then an older farm's docu
     await shown(page, "documents-next").click();
 
     await fillPond(page, "R-9", "1");
-    await choose(page, "pond-culture", "Fish");
+    await chooseOption(page, "pond-culture", "Fish");
     await shown(page, "pond-finish").click();
     await shown(page, "Farms-screen").waitFor();
     assert.equal(await closeAlert(page), "Pond profile added successfully");
@@ -139,7 +135,7 @@ test("a farmer adds a farm with a document and a pond, then an older farm's docu
 
     // A certification saved here belongs to the opened farm.
     const known = db.rows("certifications").length;
-    await choose(page, "certification-kind", "BAP");
+    await chooseOption(page, "certification-kind", "BAP");
     await shown(page, "certification-area").fill("1");
     await shown(page, "certification-save").click();
     assert.equal(await closeAlert(page), "Added Successfully");

@@ -8,6 +8,7 @@ import {
   expectNoConsoleErrors,
   openRoute,
   setUpFile,
+  storedBytes,
   shownByTestId as shown,
   signInAs,
   withPage,
@@ -15,13 +16,6 @@ import {
 
 const file = setUpFile("demo");
 const standIn = () => file.standIn.app.standIn;
-
-function storedBytes(path: unknown): Buffer {
-  const [, , id, name] = String(path).split("/");
-  const stored = standIn().media.find(id, name);
-  assert.ok(stored, `no stored file at ${String(path)}`);
-  return stored.data;
-}
 
 async function pondRows(page: Page): Promise<string[]> {
   return page
@@ -62,7 +56,7 @@ test("a farmer finds a pond of his farm by its id, and its edit keeps the stored
     const before = standIn().db.find("ponds", 1);
     assert.ok(before);
     const photoPath = before.pond_images;
-    const photo = storedBytes(photoPath);
+    const photo = storedBytes(file, photoPath);
     await shown(page, "EditPondProfile-screen").waitFor();
     await page.locator('[data-testid="pond-id"][value="P-1"]').filter({ visible: true }).waitFor();
     assert.match(
@@ -81,7 +75,7 @@ test("a farmer finds a pond of his farm by its id, and its edit keeps the stored
     assert.equal(after.location, "16.5450,81.5210");
     // Sent again as a file: stored anew, with the same bytes.
     assert.notEqual(after.pond_images, photoPath);
-    assert.deepEqual(storedBytes(after.pond_images), photo);
+    assert.deepEqual(storedBytes(file, after.pond_images), photo);
     expectNoConsoleErrors(page);
   }));
 

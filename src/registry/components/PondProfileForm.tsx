@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { FormikProps } from "formik";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -7,6 +6,7 @@ import * as Yup from "yup";
 import { Button } from "../../core/components/Button";
 import {
   DateField,
+  InlineAddRow,
   PhotoField,
   SingleSelectField,
   SubmitButton,
@@ -204,8 +204,11 @@ export function PondProfileForm({
         keyboardType="number-pad"
         testID="pond-aerators"
       />
-      <View style={styles.aeratorRow}>
-        <View style={styles.aeratorSelect}>
+      <InlineAddRow
+        open={aeratorFormOpen}
+        onToggle={() => setAeratorFormOpen((open) => !open)}
+        toggleTestID="pond-aerator-type-add"
+        select={
           <SingleSelectField
             form={form}
             name="aeratorProfile"
@@ -213,17 +216,10 @@ export function PondProfileForm({
             label={t("farm.pondProfile.aeratorProfile")}
             testID="pond-aerator-profile"
           />
-        </View>
-        <Pressable
-          onPress={() => setAeratorFormOpen((open) => !open)}
-          style={styles.toggle}
-          accessibilityRole="button"
-          testID="pond-aerator-type-add"
-        >
-          <Feather name={aeratorFormOpen ? "minus" : "plus"} size={18} color={ui.onAction} />
-        </Pressable>
-      </View>
-      {aeratorFormOpen ? <AeratorTypeForm onSave={onAeratorSaved} /> : null}
+        }
+      >
+        <AeratorTypeForm onSave={onAeratorSaved} />
+      </InlineAddRow>
       <TextField
         form={form}
         name="noOfChecknets"
@@ -312,17 +308,6 @@ export function PondProfileForm({
 }
 
 const styles = StyleSheet.create({
-  aeratorRow: { flexDirection: "row", alignItems: "flex-end", gap: margin.sm },
-  aeratorSelect: { flex: 1 },
-  toggle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: ui.action,
-    alignItems: "center",
-    justifyContent: "center",
-    marginBottom: 6,
-  },
   map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
   addLocation: { marginVertical: margin.md, alignSelf: "center" },
   link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
