@@ -14,10 +14,21 @@ import {
 
 const file = setUpFile("demo");
 
+// A picture the browser can draw (a one-pixel PNG), told apart by a tag after its end.
+const onePixel = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+const picture = (tag: string) => Buffer.concat([onePixel, Buffer.from(tag)]).toString("base64");
+
 // Picks a file through the browser's file chooser that the button opens.
-async function chooseFile(page: Page, button: Locator, name: string, bytes: string) {
+async function chooseFile(page: Page, button: Locator, name: string, tag: string) {
   const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button.click()]);
-  await chooser.setFiles({ name, mimeType: "image/png", buffer: Buffer.from(bytes) });
+  await chooser.setFiles({
+    name,
+    mimeType: "image/png",
+    buffer: Buffer.from(picture(tag), "base64"),
+  });
 }
 
 async function openOfficersCpis(page: Page) {
@@ -37,12 +48,12 @@ async function fillStep1(page: Page, count: string) {
   await shown(page, "cpi-feed").fill("140");
 }
 
-// The bytes the stand-in keeps for a stored file path.
+// The bytes the stand-in keeps for a stored file path, in base64.
 function storedBytes(path: unknown): string {
   const [, , id, name] = String(path).split("/");
   const stored = file.standIn.app.standIn.media.find(id, name);
   assert.ok(stored, `no stored file at ${String(path)}`);
-  return stored.data.toString();
+  return stored.data.toString("base64");
 }
 
 test("a field officer adds a CPI with a photo and a lab report, and an edit keeps both", () =>
@@ -69,8 +80,8 @@ test("a field officer adds a CPI with a photo and a lab report, and an edit keep
     assert.equal(cpi.registered_crop_name, 2);
     assert.equal(cpi.is_molting, true);
     assert.equal(cpi.date_of_molting, "2026-12-20");
-    assert.equal(storedBytes(cpi.crop_images), "crop-photo-bytes");
-    assert.equal(storedBytes(cpi.lab_report), "lab-report-bytes");
+    assert.equal(storedBytes(cpi.crop_images), picture("crop-photo-bytes"));
+    assert.equal(storedBytes(cpi.lab_report), picture("lab-report-bytes"));
 
     await shown(page, "saved-okay").click();
     await shown(page, "FarmerProfile-screen").waitFor();
@@ -97,8 +108,8 @@ test("a field officer adds a CPI with a photo and a lab report, and an edit keep
     await shown(page, "CPIsScreen-screen").waitFor();
     const saved = db.find("cpis", cpi.id as number);
     assert.ok(saved);
-    assert.equal(storedBytes(saved.crop_images), "crop-photo-bytes");
-    assert.equal(storedBytes(saved.lab_report), "lab-report-bytes");
+    assert.equal(storedBytes(saved.crop_images), picture("crop-photo-bytes"));
+    assert.equal(storedBytes(saved.lab_report), picture("lab-report-bytes"));
     assert.equal(
       requestsOf(page).filter(
         (r) => r.method === "PUT" && r.path.startsWith("/api/crop/cropperformanceindicator/"),

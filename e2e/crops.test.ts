@@ -122,7 +122,7 @@ test("a field officer adds a crop with an inline hatchery, finds it listed and e
     expectNoConsoleErrors(page, [/status of 404/]);
   }));
 
-test("a farmer adds a crop from his menu and Okay returns to the menu", () =>
+test("a farmer adds a crop from his menu, Okay returns to the menu, and he edits it", () =>
   withPage(file, async (page) => {
     await signInAs(page, "farmer");
     await shown(page, "tab-FarmerNew").click();
@@ -132,11 +132,17 @@ test("a farmer adds a crop from his menu and Okay returns to the menu", () =>
     await shown(page, "saved-okay").click();
     await shown(page, "FarmerDashboard-screen").waitFor();
     await shown(page, "tile-crops").click();
-    await rowNamed(page, "Farmer's own crop").waitFor();
+    await rowNamed(page, "Farmer's own crop").click();
+    await shown(page, "CropDetailsEditScreen-screen").waitFor();
+    await shown(page, "crop-name").fill("Farmer's own crop, edited");
+    await shown(page, "crop-next").click();
+    await shown(page, "crop-save").click();
+    assert.equal(await closeAlert(page), "Crop saved successfully");
+    await rowNamed(page, "Farmer's own crop, edited").waitFor();
     expectNoConsoleErrors(page);
   }));
 
-test("in Telugu the crop list keeps English month names", () =>
+test("in Telugu the crop and CPI lists keep English month names", () =>
   withPage(file, async (page) => {
     await signInAs(page, "bde");
     await shown(page, "language-select-toggle").click();
@@ -148,6 +154,11 @@ test("in Telugu the crop list keeps English month names", () =>
     const row = shown(page, "crop-row-2");
     await row.getByText(tel.crop.cropHeaders.cropAddedOn).waitFor();
     assert.match((await row.textContent()) ?? "", /05 {2}March 2026/);
+    await shown(page, "header-back").click();
+    await shown(page, "profile-cpis").click();
+    const cpi = shown(page, "cpi-row-1");
+    await cpi.getByText(tel.cpi.cpiHeaders.cpiTakenOn).waitFor();
+    assert.match((await cpi.textContent()) ?? "", /05 {2}November 2026/);
   }));
 
 test("the read-only crop view shows its two tabs, NA for empty values and the map", () =>

@@ -75,6 +75,7 @@ test("a field officer sees only the place chosen last, in count order, when an e
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="price-table-row-3"]').length > 0,
     );
+    // The seed lists them out of count order (100, "50", 30, 40).
     const nellore = [
       ["30", "470"],
       ["40", "410"],

@@ -1,3 +1,4 @@
+import { newestReplyGuards } from "../core/lists/newestReply";
 import { DATA_LOADING } from "../core/store/actionTypes";
 import type { AppDispatch, StoreAction } from "../core/store/types";
 
@@ -11,7 +12,7 @@ const isList = (reply: unknown): reply is unknown[] => Array.isArray(reply);
 
 // The newest load of each list: an older reply (one from before a quick-add, or for the
 // previous farmer) must not bring back a list the newer load has replaced.
-const newestLoads = new Map<string, number>();
+const newestLoads = newestReplyGuards();
 
 // Sets the busy flag, loads one list and stores it under `type`; a failed request or a reply
 // that is not a list leaves the stored list as it was. The flag is cleared on every path.
@@ -21,12 +22,11 @@ export async function loadList<Item, Choice>(
   request: () => Promise<unknown>,
   toChoice: (item: Item) => Choice,
 ): Promise<void> {
-  const ticket = (newestLoads.get(type) ?? 0) + 1;
-  newestLoads.set(type, ticket);
+  const ticket = newestLoads.of(type).begin();
   dispatch(loading(true));
   try {
     const reply = await request();
-    if (isList(reply) && newestLoads.get(type) === ticket) {
+    if (isList(reply) && ticket.isCurrent()) {
       dispatch({ type, payload: (reply as Item[]).map(toChoice) });
     }
   } catch {

@@ -1,7 +1,7 @@
 import { newestReplyGuards } from "../core/lists/newestReply";
+import { loadOptionList } from "../core/lists/optionList";
 import { pagedLoader, type PageSink } from "../core/lists/pagedLoader";
-import { listOf } from "../core/replies";
-import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import type { AppDispatch, AsyncAction, ServiceRecord } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
 import { fetchAreatorProfilesService } from "./pondServices";
@@ -94,20 +94,7 @@ function loadOptions(
   nameField: string,
   dispatch: AppDispatch,
 ): Promise<void> {
-  const ticket = optionLoads.of(type).begin();
-  return request().then(
-    (reply) => {
-      // An error record is not a list: the old options stay.
-      const records = listOf<ServiceRecord>(reply);
-      if (!records || !ticket.isCurrent()) return;
-      const options: OptionItem[] = records.map((record) => ({
-        id: record.id as OptionItem["id"],
-        name: String(record[nameField] ?? ""),
-      }));
-      dispatch({ type, payload: options });
-    },
-    () => undefined,
-  );
+  return loadOptionList(optionLoads, type, { request, nameField }, dispatch);
 }
 
 const optionLoader =

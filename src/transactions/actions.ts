@@ -7,8 +7,8 @@ import {
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
 import { newestReplyGuards } from "../core/lists/newestReply";
-import { listOf } from "../core/replies";
-import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import { loadOptionList } from "../core/lists/optionList";
+import type { AppDispatch, AsyncAction } from "../core/store/types";
 import {
   fetchEquipmentProvidersService,
   fetchEquipmentTypePurchasedService,
@@ -34,21 +34,7 @@ function loadOptions(
   nameField: string,
   dispatch: AppDispatch,
 ): Promise<void> {
-  const ticket = newestLoads.of(type).begin();
-  return request().then(
-    (reply) => {
-      const records = listOf<ServiceRecord>(reply, key);
-      // An error record leaves every slice's list as it was.
-      if (!records || !ticket.isCurrent()) return;
-      const options: OptionItem[] = records.map((record) => ({
-        id: record.id as OptionItem["id"],
-        name: String(record[nameField] ?? ""),
-      }));
-      dispatch({ type, payload: options });
-    },
-    // Failures are ignored; the request helper logged them.
-    () => undefined,
-  );
+  return loadOptionList(newestLoads, type, { request, key, nameField }, dispatch);
 }
 
 const optionLoader =

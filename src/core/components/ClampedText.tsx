@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { colors } from "../theme";
+import { colors, fontSize } from "../theme";
 
 export interface ClampToggle {
   expanded: boolean;
@@ -97,7 +97,7 @@ export function ClampedText({
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.black, fontSize: 14 },
+  text: { color: colors.black, fontSize: fontSize.small },
   measure: { position: "absolute", top: 0, left: 0, right: 0, opacity: 0 },
-  link: { color: colors.primaryColor, fontSize: 14, textDecorationLine: "underline" },
+  link: { color: colors.primaryColor, fontSize: fontSize.small, textDecorationLine: "underline" },
 });

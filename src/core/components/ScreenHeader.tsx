@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { TouchStart } from "./TouchStart";
 
 import { useNavigator, type AppNavigation } from "../navigation/navigate";
-import { colors, padding } from "../theme";
+import { colors, fontSize, fontWeight, padding, radius } from "../theme";
 
 export type FeatherIconName = ComponentProps<typeof Feather>["name"];
 
@@ -72,15 +72,20 @@ const styles = StyleSheet.create({
     paddingVertical: padding.sm,
   },
   backGroup: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
-  title: { marginLeft: 8, color: colors.black, fontSize: 18, fontWeight: "600" },
+  title: {
+    marginLeft: 8,
+    color: colors.black,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.medium,
+  },
   action: {
     flexDirection: "row",
     alignItems: "center",
     gap: 6,
     backgroundColor: colors.royalblue,
-    borderRadius: 20,
+    borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  actionText: { color: colors.white, fontSize: 14, fontWeight: "600" },
+  actionText: { color: colors.white, fontSize: fontSize.small, fontWeight: fontWeight.medium },
 });

@@ -14,6 +14,8 @@ export interface SingleSelectProps {
   selectedValue: readonly OptionId[];
   onValueChange: (ids: OptionId[]) => void;
   disabled?: boolean;
+  // A first entry that clears the choice, for a field that may be left empty again.
+  prompt?: string;
   testID?: string;
 }
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { colors, margin } from "../theme";
+import { colors, fontSize, margin } from "../theme";
 import { FieldCaption, fieldBox } from "./select/FieldCaption";
 
 export interface TextInputComponentProps extends TextInputProps {
@@ -41,7 +41,7 @@ export function TextInputComponent({
 
 const styles = StyleSheet.create({
   wrapper: { marginTop: margin.md },
-  input: { ...fieldBox, color: colors.black, fontSize: 14 },
+  input: { ...fieldBox, color: colors.black, fontSize: fontSize.small },
   inError: { borderBottomColor: colors.fireBrick },
-  errorText: { color: colors.red, fontSize: 12, marginTop: 4 },
+  errorText: { color: colors.red, fontSize: fontSize.caption, marginTop: 4 },
 });

@@ -1,22 +1,33 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontSize, fontWeight, margin, padding, radius, ui } from "../theme";
+import { colors, fontSize, fontWeight, padding, ui } from "../theme";
 import type { StepWizard } from "./useStepWizard";
 
-// The row of step labels over a wizard, the current one marked.
+const RING = 16;
+
+// The wizard's step labels side by side, each above a ring, the rings joined by a dashed
+// line: the current step and those before it show a dot and a label in the primary colour,
+// later steps an empty ring and a dimmed label.
 export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: string }) {
+  // From the first step's middle to the last one's.
+  const edge = `${50 / Math.max(wizard.labels.length, 1)}%` as const;
   return (
     <View style={styles.strip} testID={testID}>
+      <View style={[styles.line, { left: edge, right: edge }]} />
       {wizard.labels.map((label, index) => {
         const current = index === wizard.step;
+        const reached = index <= wizard.step;
         return (
           <View
             key={label}
-            style={[styles.step, current ? styles.current : null]}
+            style={styles.step}
             accessibilityState={{ selected: current }}
             testID={`${testID}-${index}`}
           >
-            <Text style={[styles.text, current ? styles.currentText : null]}>{label}</Text>
+            <Text style={[styles.text, reached ? styles.reachedText : null]}>{label}</Text>
+            <View style={[styles.ring, reached ? styles.reachedRing : null]}>
+              {reached ? <View style={styles.dot} testID={`${testID}-${index}-dot`} /> : null}
+            </View>
           </View>
         );
       })}
@@ -25,15 +36,33 @@ export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: stri
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: "row", gap: margin.sm / 2, paddingVertical: padding.sm },
-  step: {
-    flex: 1,
-    alignItems: "center",
-    paddingVertical: 6,
-    borderRadius: radius.sm,
-    backgroundColor: ui.actionSoft,
+  strip: { flexDirection: "row", paddingVertical: padding.sm },
+  // Through the rings' centres.
+  line: {
+    position: "absolute",
+    bottom: padding.sm + RING / 2,
+    borderTopWidth: 1,
+    borderStyle: "dashed",
+    borderColor: ui.textMuted,
   },
-  current: { backgroundColor: ui.action },
-  text: { color: ui.action, fontSize: fontSize.caption, fontWeight: fontWeight.medium },
-  currentText: { color: ui.onAction },
+  step: { flex: 1, alignItems: "center", gap: 6 },
+  text: { color: ui.textMuted, fontSize: fontSize.caption, fontWeight: fontWeight.medium },
+  reachedText: { color: colors.primaryColor },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    borderColor: ui.textMuted,
+    backgroundColor: ui.screen,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  reachedRing: { borderColor: colors.primaryColor },
+  dot: {
+    width: RING / 2,
+    height: RING / 2,
+    borderRadius: RING / 4,
+    backgroundColor: colors.primaryColor,
+  },
 });

@@ -89,7 +89,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
   options,
   showError,
   ...rest
-}: SelectProps<Values, Id>) {
+}: SelectProps<Values, Id> & { prompt?: string }) {
   return (
     <View>
       <SingleSelect
@@ -137,6 +137,10 @@ interface DateFieldProps<Values extends FormikValues> extends BoundProps<Values,
   mode?: "date" | "time";
   minimumDate?: Date;
   maximumDate?: Date;
+  // Whether the picker is open, when the host keeps that itself (one flag for rows that
+  // replace each other, so the open picker carries over).
+  picking?: boolean;
+  onPickingChange?: (picking: boolean) => void;
 }
 
 // A row that shows the chosen date and opens the platform's picker when touched. The value is
@@ -152,8 +156,15 @@ export function DateField<Values extends FormikValues>({
   mode = "date",
   minimumDate,
   maximumDate,
+  picking: hostPicking,
+  onPickingChange,
 }: DateFieldProps<Values>) {
-  const [picking, setPicking] = useState(false);
+  const [ownPicking, setOwnPicking] = useState(false);
+  const picking = hostPicking ?? ownPicking;
+  const setPicking = (open: boolean) => {
+    setOwnPicking(open);
+    onPickingChange?.(open);
+  };
   const value = form.values[name] as Date | null;
   const inError = errorOf(form, name) !== undefined;
   return (

@@ -20,6 +20,8 @@ export interface RecordListProps<T> {
   emptyText?: string;
   failure?: string | null;
   onEndReached?: () => void;
+  // How near the end `onEndReached` fires, in visible lengths of the list.
+  endThreshold?: number;
   onFocus?: () => void;
   // Pull-to-refresh, where the host offers it.
   onRefresh?: () => void;
@@ -36,6 +38,7 @@ export function RecordList<T>({
   emptyText,
   failure,
   onEndReached,
+  endThreshold = 0.2,
   onFocus,
   onRefresh,
   refreshing = false,
@@ -81,7 +84,7 @@ export function RecordList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={endThreshold}
       onLayout={(event) => {
         const view = event.nativeEvent.layout.height;
         setHeights((current) => (current.view === view ? current : { ...current, view }));

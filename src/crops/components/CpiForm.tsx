@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
@@ -64,6 +64,8 @@ export function CpiForm({
   const busy = useBusyFlag();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
   const crops = useAppSelector((state) => state.cpis.crops);
+  // One open flag for both molting dates: switching the choice keeps the picker open.
+  const [pickingMoltingDate, setPickingMoltingDate] = useState(false);
 
   useEffect(() => {
     void dispatch(fetchCrops(farmerId));
@@ -302,6 +304,8 @@ export function CpiForm({
                 name="dateOfMolting"
                 label={`${t("cpi.addCpi.dateOfMolting")}:`}
                 displayFormat="DD-MM-YYYY"
+                picking={pickingMoltingDate}
+                onPickingChange={setPickingMoltingDate}
                 testID="cpi-molting-date"
               />
               <SingleSelectField
@@ -318,6 +322,8 @@ export function CpiForm({
               name="expectedDateOfMolting"
               label={`${t("cpi.addCpi.expectedMoltingDate")}:`}
               displayFormat="DD-MM-YYYY"
+              picking={pickingMoltingDate}
+              onPickingChange={setPickingMoltingDate}
               testID="cpi-expected-molting-date"
             />
           )}

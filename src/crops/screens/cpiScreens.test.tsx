@@ -215,6 +215,21 @@ describe("adding a CPI", () => {
     expect(screen.getByTestId("cpi-step-2")).toBeVisible();
   });
 
+  it("switching the molting choice while a date picker is open opens the other date's", async () => {
+    standIn();
+    await open("AddCpiScreen");
+    await fillStep1();
+    await press("cpi-next");
+    await press("cpi-expected-molting-date");
+    expect(screen.getByTestId("cpi-expected-molting-date-picker-confirm")).toBeVisible();
+    await press("cpi-molting-yes");
+    expect(screen.queryByTestId("cpi-expected-molting-date-picker-confirm")).toBeNull();
+    await press("cpi-molting-date-picker-confirm");
+    expect(screen.queryByTestId("cpi-molting-date-picker-confirm")).toBeNull();
+    await press("cpi-molting-no");
+    expect(screen.queryByTestId("cpi-expected-molting-date-picker-confirm")).toBeNull();
+  });
+
   it("sends one CPI for a burst of presses and none while its save is in flight", async () => {
     const service = standIn().onHeld("POST", "crop/cropperformanceindicators/12/", { id: 10 });
     await open("AddCpiScreen");

@@ -429,6 +429,34 @@ describe("the crop saved screen", () => {
   });
 });
 
+describe("the saved screens' way back", () => {
+  it.each([["CropSavedSuccessful" as const], ["CpiSavedSuccessful" as const]])(
+    "%s returns a farmer to his menu, leaving the saved screen",
+    async (route) => {
+      standIn();
+      await open(route, undefined, true);
+      await press("saved-okay");
+      expect(await screen.findByTestId("FarmerDashboard-screen")).toBeVisible();
+      await waitFor(() => expect(screen.queryByTestId(`${route}-screen`)).toBeNull());
+    },
+  );
+
+  it.each([["CropSavedSuccessful" as const], ["CpiSavedSuccessful" as const]])(
+    "%s opens a fresh profile for a field officer, whose back returns to it",
+    async (route) => {
+      const back = captureBackButton();
+      standIn();
+      await open(route);
+      await press("saved-okay");
+      expect(await screen.findByTestId("FarmerProfile-screen")).toBeVisible();
+      expect(back.press()).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId("FarmerProfile-screen")).toBeNull());
+      expect(screen.getByTestId(`${route}-screen`)).toBeVisible();
+      back.restore();
+    },
+  );
+});
+
 describe("the read-only crop view", () => {
   const row = (testID: string) => screen.getByTestId(testID);
 

@@ -146,7 +146,8 @@ export function ManualCheckIn() {
       </Text>
       <View style={styles.row}>
         <Button
-          preset="pill"
+          preset="outlined"
+          style={styles.placeButton}
           title={`+ ${checkinPlace.place ? "Checkin Added" : "Checkin Location"}`}
           onPress={() =>
             navigate("MapViewComponent", locationPickerParams(onCheckinLocationSelected))
@@ -154,7 +155,8 @@ export function ManualCheckIn() {
           testID="manual-checkin-location"
         />
         <Button
-          preset="pill"
+          preset="outlined"
+          style={styles.placeButton}
           title={`+ ${checkoutPlace.place ? "Checkout Added" : "Checkout Location"}`}
           onPress={() =>
             navigate("MapViewComponent", locationPickerParams(onCheckoutLocationSelected))
@@ -203,5 +205,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: ui.text },
   line: { color: ui.label, fontSize: fontSize.small, marginTop: margin.md },
   row: { flexDirection: "row", gap: margin.sm, marginTop: margin.md },
+  placeButton: { flex: 1, marginTop: 0 },
   divider: { height: 1, backgroundColor: ui.border, marginTop: margin.md },
 });

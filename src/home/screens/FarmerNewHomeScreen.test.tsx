@@ -303,6 +303,38 @@ describe("the farmer's dashboard", () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it("opens the notifications in the Home tab at a tap while the Farm tab is shown", async () => {
+    const taps: (() => void)[] = [];
+    jest.spyOn(notificationTaps, "onTap").mockImplementation((handler) => {
+      taps.push(handler);
+      return () => undefined;
+    });
+    standIn();
+    openDashboard();
+    await loaded();
+    fireEvent.press(screen.getByText("Farm"));
+    await screen.findByTestId("FarmerDashboard-screen");
+    act(() => taps.at(-1)?.());
+    expect(await screen.findByTestId("Notifications-screen")).toBeVisible();
+  });
+
+  it("tells nothing of the replies that land after a logout", async () => {
+    const service = standIn()
+      .on("POST", /.*/, {})
+      .onHeld("GET", paths.summary, { detail: "Not found." })
+      .onHeld("GET", paths.notifications, new TypeError("Network request failed"));
+    openDashboard();
+    await waitFor(() => expect(service.callsTo("GET", paths.notifications)).toHaveLength(1));
+    fireEvent.press(screen.getByText("Farm"));
+    fireEvent.press(await screen.findByTestId("logout-link"));
+    await pressDialogButton("Yes");
+    await screen.findByTestId("BDE-screen");
+    const before = messages().length;
+    await act(async () => service.release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(messages().slice(before)).toEqual([]);
+  });
+
   describe("the Android back button", () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     beforeEach(() => {

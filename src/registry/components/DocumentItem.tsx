@@ -9,6 +9,16 @@ import { fontSize, fontWeight, margin, radius, ui } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { isImageAddress, type DocumentSide } from "../documentSides";
 
+// The last segment of a stored file's address, readable; a malformed escape is shown as it is.
+function fileNameOf(address: string): string {
+  const name = address.split(/[?#]/)[0].split("/").pop() ?? "";
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 // One stored document, read-only: `RegistrationItem` and `CertificationItem`.
 export function DocumentItem({ side }: { side: DocumentSide }) {
   const t = useTranslate();
@@ -39,7 +49,7 @@ export function DocumentItem({ side }: { side: DocumentSide }) {
         // A PDF or other file cannot be drawn: its name, with a link to open it.
         <View style={styles.fileRow}>
           <Text style={styles.line} testID="document-file-name">
-            {decodeURIComponent(address.split(/[?#]/)[0].split("/").pop() ?? "")}
+            {fileNameOf(address)}
           </Text>
           {isWebLink(address) ? (
             <Pressable onPress={() => void open()} accessibilityRole="link" testID="document-open">

@@ -196,6 +196,8 @@ export function FarmProfileForm({
                 options={options as { id: number; name: string }[]}
                 label={t(slotLabels[slot])}
                 required={slot === 1}
+                // Slots 2 and 3 are optional: their first entry clears a choice.
+                prompt={slot === 1 ? undefined : t("selectComponent.select")}
                 testID={`farm-contact-${slot}`}
               />
             }

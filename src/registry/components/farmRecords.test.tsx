@@ -164,6 +164,27 @@ describe("the farm step", () => {
     expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
   });
 
+  it("clears a chosen second contact person, which the farm then leaves out", async () => {
+    service.on("GET", "farmer/contactpersons2/55/", [{ id: 7, name: "Ramu" }]);
+    await openWizard();
+    service.on("POST", "farmer/farms/55/", { id: 9 });
+    await fillFarm();
+    await choose("farm-contact-1", 4);
+    await choose("farm-contact-2", 7);
+    expect(screen.getByTestId("farm-contact-2-toggle")).toHaveTextContent(/Ramu/);
+    fireEvent.press(screen.getByTestId("farm-contact-2-toggle"));
+    fireEvent.press(screen.getByTestId("farm-contact-2-prompt"));
+    await checked();
+    expect(screen.getByTestId("farm-contact-2-toggle")).toHaveTextContent(/Select/);
+    fireEvent.press(screen.getByTestId("farm-save"));
+    await afterGuard();
+    await screen.findByTestId("farm-documents");
+    const [post] = service.callsTo("POST", "farmer/farms/55/");
+    const keys = (await partsOf(post.body)).map(([key]) => key);
+    expect(keys).toContain("farm_contact_person_1");
+    expect(keys).not.toContain("farm_contact_person_2");
+  });
+
   it("asks for no contact persons while it has no farmer", async () => {
     await openWizard(0);
     // Neither step 1 nor the current farmer names one.
@@ -451,6 +472,19 @@ describe("the farm documents", () => {
     expect(logFailure).toHaveBeenCalledWith("registration delete", expect.anything());
     expect(service.callsTo("GET", "farmer/pondregistrationslist/9/")).toHaveLength(1);
     expect(screen.getByTestId("registration-row-31")).toBeTruthy();
+  });
+
+  it("shows a stored file whose address has a broken escape under its name as it stands", async () => {
+    await openDocuments({
+      registrations: [
+        { ...registration, upload_registration: "https://service.test/media/a%E0.pdf" },
+      ],
+    });
+    fireEvent.press(screen.getByTestId("registration-view-all"));
+    fireEvent.press(screen.getByTestId("registration-open-31"));
+    await screen.findByTestId("RegistrationItem-screen");
+    expect(screen.getByTestId("document-file-name")).toHaveTextContent("a%E0.pdf");
+    expect(screen.getByTestId("document-open")).toBeTruthy();
   });
 
   it("shows a stored file that is not a picture as its name with a link", async () => {

@@ -1,7 +1,8 @@
 import { useRoute } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "../../core/components/Button";
 import type { NumericPoint } from "../../core/geo";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -96,16 +97,13 @@ export default function MapViewComponentScreen() {
         />
       </View>
       <View style={styles.bar}>
-        <Pressable
+        <Button
+          title={t("buttons.pickThisLocation")}
           onPress={pick}
           disabled={!hasPoint}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !hasPoint }}
-          style={[styles.button, !hasPoint && styles.disabled]}
+          style={styles.pick}
           testID="pick-this-location"
-        >
-          <Text style={styles.buttonText}>{t("buttons.pickThisLocation")}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -116,12 +114,5 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   mapLoading: { paddingBottom: 1 },
   bar: { padding: padding.sm, backgroundColor: colors.white },
-  button: {
-    alignItems: "center",
-    paddingVertical: 14,
-    borderRadius: 8,
-    backgroundColor: colors.primaryColor,
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: "600" },
+  pick: { marginTop: 0 },
 });

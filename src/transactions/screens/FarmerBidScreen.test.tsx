@@ -126,7 +126,12 @@ describe("FarmerBidScreen", () => {
       .on("GET", cropsPath, [{ id: 8, crop_name: "Vannamei 2026" }])
       .onHeld("POST", "bid/farmersalebid/", { id: 3 });
     const { store } = open(service);
+    const dots = () => screen.queryAllByTestId(/^bid-steps-\d-dot$/).map((dot) => dot.props.testID);
+    expect(dots()).toEqual(["bid-steps-0-dot"]);
     press("bid-continue");
+    // The step reached and the one before it both show their dot.
+    expect(dots()).toEqual(["bid-steps-0-dot", "bid-steps-1-dot"]);
+    expect(screen.getByTestId("bid-steps-1")).toBeSelected();
     // Nothing is checked on the way to step 2; the save is refused with the fill-all alert.
     expect(messages()).toEqual([]);
     await guarded("bid-save");

@@ -183,6 +183,27 @@ describe("TransactionsScreen", () => {
     expect(cardIds()).toEqual(["transaction-feedProviders-7"]);
   });
 
+  it("offers only the five kinds, and asks for more at half the list's length from its end", async () => {
+    standIn()
+      .on("GET", allPath, { total_pages: 1, transaction_list: [hatcheryRecord(1)] })
+      .on("GET", /^transaction\/hatcherytransactionslist\/5\/\?/, {
+        count: 1,
+        results: [hatcheryRecord(2)],
+      });
+    open();
+    await waitFor(() => expect(cardIds()).toEqual(["transaction-seedProviders-1"]));
+    const threshold = () => screen.getByTestId("transactions-list").props.onEndReachedThreshold;
+    expect(threshold()).toBe(0.5);
+    fireEvent.press(screen.getByTestId("transactions-filter-toggle"));
+    expect(await screen.findByTestId("transactions-filter-option-seedProviders")).toBeVisible();
+    expect(screen.queryByTestId("transactions-filter-prompt")).toBeNull();
+    expect(screen.getAllByTestId(/^transactions-filter-option-/)).toHaveLength(5);
+    fireEvent.press(screen.getByTestId("transactions-filter-option-seedProviders"));
+    await waitFor(() => expect(cardIds()).toEqual(["transaction-seedProviders-2"]));
+    // The hatchery view keeps the list control's own distance.
+    expect(threshold()).toBe(2);
+  });
+
   it("says No data found for a farmer without transactions", async () => {
     standIn().on("GET", allPath, { total_pages: 0, transaction_list: [] });
     open();

@@ -107,6 +107,9 @@ function rowsOf(reply: unknown, page: number, view: Shown): Row[] {
   }));
 }
 
+// FlatList's own distance, in visible lengths.
+const LIST_DEFAULT_THRESHOLD = 2;
+
 // The name of the entry whose id is the record's value; "NA" when the list lacks it.
 const nameIn = (list: readonly OptionItem[], id: unknown) =>
   list.find((item) => item.id === id)?.name ?? "NA";
@@ -179,12 +182,13 @@ export default function TransactionsScreen() {
           values={typeOfTransactions}
           chosen={view === "allTransactionsData" ? [] : [view]}
           onValueChange={(ids) => {
-            // The prompt row means no kind, and the all-transactions view has no entry.
             const [id] = ids as TransactionKind[];
             if (id) fetchData(id);
           }}
           single
+          // Only the five kinds are offered: the all-transactions view has no entry.
           prompt="Filter Transactions by"
+          promptEntry={false}
           testID="transactions-filter"
         />
         <Text style={styles.heading}>Previous Transactions</Text>
@@ -201,6 +205,8 @@ export default function TransactionsScreen() {
         loading={loading}
         emptyText={t("farmerTransactions.noDataFound")}
         onEndReached={() => void loader.more(sinkFor(view))}
+        // Half the visible length from the end; the hatchery view keeps the list's own default.
+        endThreshold={view === "seedProviders" ? LIST_DEFAULT_THRESHOLD : 0.5}
         testID="transactions-list"
       />
     </Screen>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { colors } from "../../theme";
+import { colors, fontSize, radius } from "../../theme";
 
 // The caption sits on the box's top edge and interrupts the outline.
 export function FieldCaption({ label, required }: { label: string; required?: boolean }) {
@@ -15,7 +15,7 @@ export function FieldCaption({ label, required }: { label: string; required?: bo
 export const fieldBox = {
   borderWidth: 1,
   borderColor: colors.secondaryColor,
-  borderRadius: 8,
+  borderRadius: radius.sm,
   minHeight: 48,
   paddingHorizontal: 12,
   paddingVertical: 10,
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.white,
     color: colors.mortar,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     lineHeight: 16,
   },
   required: { color: colors.red },

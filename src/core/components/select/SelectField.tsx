@@ -13,7 +13,7 @@ import {
 
 import { useTranslate } from "../../i18n";
 import { icons, type OptionItem } from "../../options";
-import { colors, margin, padding } from "../../theme";
+import { colors, fontSize, margin, padding, radius } from "../../theme";
 import { MaterialGlyph } from "../MaterialGlyph";
 import { FieldCaption, fieldBox } from "./FieldCaption";
 
@@ -29,8 +29,10 @@ export interface SelectFieldProps {
   onValueChange: (ids: OptionId[]) => void;
   single: boolean;
   disabled?: boolean;
-  // A first entry meaning no choice, also shown on the toggle while nothing is chosen.
+  // Shown on the toggle while nothing is chosen, and as a first entry meaning no choice
+  // unless `promptEntry` is false.
   prompt?: string;
+  promptEntry?: boolean;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function SelectField({
   single,
   disabled,
   prompt,
+  promptEntry = true,
   testID,
 }: SelectFieldProps) {
   const t = useTranslate();
@@ -79,7 +82,7 @@ export function SelectField({
   const chosenNames = values.filter((item) => chosen.includes(item.id)).map((item) => item.name);
   const shown = values.filter((item) => matches(item, query));
   const promptRow =
-    prompt && !query ? (
+    prompt && promptEntry && !query ? (
       <Pressable
         onPress={pickPrompt}
         style={styles.option}
@@ -192,7 +195,7 @@ export function SelectField({
 const styles = StyleSheet.create({
   wrapper: { marginTop: margin.md },
   toggle: { ...fieldBox, flexDirection: "row", alignItems: "center" },
-  toggleText: { flex: 1, color: colors.black, fontSize: 14 },
+  toggleText: { flex: 1, color: colors.black, fontSize: fontSize.small },
   screen: { flex: 1, justifyContent: "center", padding: padding.md },
 
   backdrop: {
@@ -207,7 +210,7 @@ const styles = StyleSheet.create({
   panel: {
     maxHeight: "80%",
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     overflow: "hidden",
   },
   searchRow: {
@@ -218,7 +221,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.gainsboro,
   },
-  search: { flex: 1, paddingVertical: 12, fontSize: 14, color: colors.black },
+  search: { flex: 1, paddingVertical: 12, fontSize: fontSize.small, color: colors.black },
   option: {
     flexDirection: "row",
     alignItems: "center",
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: padding.sm,
     paddingVertical: 12,
   },
-  optionText: { flex: 1, color: colors.black, fontSize: 14 },
+  optionText: { flex: 1, color: colors.black, fontSize: fontSize.small },
   chosenText: { color: colors.primaryColor },
   promptText: { color: colors.dimGray },
   empty: { padding: padding.md, color: colors.dimGray, textAlign: "center" },
