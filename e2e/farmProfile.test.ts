@@ -10,6 +10,8 @@ import {
   expectNoConsoleErrors,
   openRoute,
   setUpFile,
+  storedBytes,
+  chooseOption,
   shownByTestId as shown,
   signInAs,
   withPage,
@@ -23,13 +25,6 @@ const pageBeyondLast = /status of 404/;
 // The stand-in's own records and files.
 const standIn = () => file.standIn.app.standIn;
 
-function storedBytes(path: unknown): Buffer {
-  const [, , id, name] = String(path).split("/");
-  const stored = standIn().media.find(id, name);
-  assert.ok(stored, `no stored file at ${String(path)}`);
-  return stored.data;
-}
-
 // Chooses a file in the file dialog that the control opens.
 async function chooseFile(
   page: Page,
@@ -39,11 +34,6 @@ async function chooseFile(
   const chooser = page.waitForEvent("filechooser");
   await shown(page, control).click();
   await (await chooser).setFiles(file);
-}
-
-async function choose(page: Page, select: string, option: string | number): Promise<void> {
-  await shown(page, `${select}-toggle`).click();
-  await shown(page, `${select}-option-${option}`).click();
 }
 
 // The point the map preview shows, read from its image address.
@@ -78,7 +68,7 @@ test("a farm's edit shows its stored photo and point, and a save sends the photo
     assert.ok(before);
     // The stand-in changes its record in place: keep what it held.
     const pathBefore = before.farm_images;
-    const photoBefore = storedBytes(pathBefore);
+    const photoBefore = storedBytes(file, pathBefore);
 
     await openRoute(page, "EditFarmProfile", { farmId: 1 });
     await shown(page, "EditFarmProfile-screen").waitFor();
@@ -107,7 +97,7 @@ test("a farm's edit shows its stored photo and point, and a save sends the photo
     );
     // The photo came again as a file: stored anew, with the same bytes.
     assert.notEqual(after.farm_images, pathBefore);
-    assert.deepEqual(storedBytes(after.farm_images), photoBefore);
+    assert.deepEqual(storedBytes(file, after.farm_images), photoBefore);
     expectNoConsoleErrors(page);
   }));
 
@@ -159,10 +149,10 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
     const person = db.rows("contactPersons").find((row) => row.name === "Prasad");
     assert.ok(person);
     assert.equal(farm.farm_contact_person_1, person.id);
-    assert.deepEqual(storedBytes(farm.farm_images), photo);
+    assert.deepEqual(storedBytes(file, farm.farm_images), photo);
 
     // Step 3: a registration with its file, and a certification.
-    await choose(page, "registration-kind", "MPEDA");
+    await chooseOption(page, "registration-kind", "MPEDA");
     await shown(page, "registration-area").fill("1.2");
     await chooseFile(page, "registration-upload", {
       name: "licence.pdf",
@@ -172,7 +162,7 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
     assert.equal(await shown(page, "registration-file").textContent(), "licence.pdf");
     await shown(page, "registration-save").click();
     assert.equal(await closeAlert(page), "Added Successfully");
-    await choose(page, "certification-kind", "BAP");
+    await chooseOption(page, "certification-kind", "BAP");
     await shown(page, "certification-area").fill("2");
     await shown(page, "certification-save").click();
     assert.equal(await closeAlert(page), "Added Successfully");
@@ -202,7 +192,7 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
     );
     await shown(page, `registration-row-${registration.id}`).waitFor();
     await shown(page, "documents-next").click();
-    await byTestId(page, "farmer-add-step-4-placeholder").waitFor({ state: "attached" });
+    await shown(page, "pond-profile-form").waitFor();
 
     // The farm's edit shows the stored photo and the picked point; a save keeps the photo.
     const firstPhoto = farm.farm_images;
@@ -215,7 +205,7 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
     assert.equal(await closeAlert(page), "Farm added successfully");
     await shown(page, "FarmerAdd-screen").waitFor();
     assert.notEqual(farm.farm_images, firstPhoto);
-    assert.deepEqual(storedBytes(farm.farm_images), photo);
+    assert.deepEqual(storedBytes(file, farm.farm_images), photo);
     assert.equal(farm.area_GPS, picked);
     expectNoConsoleErrors(page, [pageBeyondLast]);
   }));

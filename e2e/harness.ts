@@ -403,3 +403,21 @@ export async function openRoute(page: Page, route: string, params?: object): Pro
   );
   assert.ok(opened, `the test entry did not open ${route}`);
 }
+
+// The bytes the file's stand-in keeps at a `/media/<id>/<name>` path it stored.
+export function storedBytes(file: FileSetUp, path: unknown): Buffer {
+  const [, , id, name] = String(path).split("/");
+  const stored = file.standIn.app.standIn.media.find(id, name);
+  assert.ok(stored, `no stored file at ${String(path)}`);
+  return stored.data;
+}
+
+// Picks one option of a select control by its id.
+export async function chooseOption(
+  page: Page,
+  select: string,
+  option: string | number,
+): Promise<void> {
+  await shownByTestId(page, `${select}-toggle`).click();
+  await shownByTestId(page, `${select}-option-${option}`).click();
+}

@@ -15,4 +15,10 @@ export const screens: ScreenMap = {
   CertificationItem: lazy(() => import("./screens/CertificationItemScreen")),
   FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
   FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
+  Farms: lazy(() => import("./screens/FarmsScreen")),
+  FarmAdd: lazy(() => import("./screens/FarmAddScreen")),
+  FarmDetails: lazy(() => import("./screens/FarmDetailsScreen")),
+  FarmSavedSuccessful: lazy(() => import("./screens/FarmSavedSuccessfulScreen")),
+  AddPondProfiles: lazy(() => import("./screens/AddPondProfilesScreen")),
+  EditPondProfile: lazy(() => import("./screens/EditPondProfileScreen")),
 };

@@ -6,13 +6,13 @@ import { Pressable, Text } from "react-native";
 import { Screen } from "../../core/components/Screen";
 import { useNavigator } from "../../core/navigation/navigate";
 import { makeStore } from "../../core/store";
-import type { FilePart } from "../../core/store/types";
 import { documentPicker } from "../../platform/documentPicker";
 import { imagePicker } from "../../platform/imagePicker";
 import { deviceLocation } from "../../platform/location";
 import { logFailure } from "../../platform/log";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
+import { partsOf, pickedPhoto as picked } from "../../test/multipartParts";
 import { renderApp } from "../../test/renderApp";
 import { replyText } from "../documentSides";
 import { emptyFarmValues, farmRecordParts, type FarmValues } from "../farmRecord";
@@ -56,30 +56,6 @@ jest.mock("../../core/navigation/screens", () => {
     },
   };
 });
-
-const { pickedFiles } = jest.requireActual<
-  typeof import("../../platform/formData/pickedFiles.web")
->("../../platform/formData/pickedFiles.web");
-
-interface ReadableForm {
-  entries(): IterableIterator<[string, unknown]>;
-}
-// Each part as [key, text], a file part as [key, "file name:type:content"].
-async function partsOf(body: unknown): Promise<[string, string][]> {
-  const parts: [string, string][] = [];
-  for (const [key, value] of (body as ReadableForm).entries()) {
-    if (value instanceof Blob) {
-      const file = value as File;
-      parts.push([key, `file ${file.name}:${file.type}:${await file.text()}`]);
-    } else parts.push([key, String(value)]);
-  }
-  return parts;
-}
-
-function picked(uri: string, content: string, name = "photo.jpg"): FilePart {
-  pickedFiles.remember(uri, new File([content], name, { type: "image/png" }));
-  return { uri, type: "image/jpeg", name };
-}
 
 const session = { secure_token: "abc", bde_id: "101" };
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

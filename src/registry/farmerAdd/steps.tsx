@@ -1,36 +1,15 @@
 // The steps of the add-farmer wizard, in order: what the strip and the heading show, and the
 // step drawn below them. Each step gets the host's navigation and `nextBtnPress`, which shows
 // the following step (the farmer and farm steps call it once their record exists).
-import type { ComponentType } from "react";
-import { View } from "react-native";
-
-import type { TxKey } from "../../core/i18n";
-import type { AppNavigation } from "../../core/navigation/navigate";
 import { FarmDocuments } from "../components/FarmDocuments";
 import { FarmProfileStep } from "../components/FarmProfileStep";
+import { PondProfileStep } from "../components/PondProfileStep";
+import type { WizardStep, WizardStepProps } from "../components/WizardScreen";
 import { FarmerDetailsStep } from "./FarmerDetailsStep";
 
-export interface FarmerAddStepProps {
-  navigation: AppNavigation;
-  nextBtnPress: () => void;
-}
+export type FarmerAddStepProps = WizardStepProps;
 
-export interface FarmerAddStep {
-  label: TxKey;
-  heading: TxKey;
-  // Drawn under the heading, with a divider below it.
-  title?: TxKey;
-  // The heading carries a back arrow to the step before.
-  backToPrevious?: boolean;
-  component: ComponentType<FarmerAddStepProps>;
-}
-
-// Stands in for the pond step until it is built.
-function StepPlaceholder({ step }: { step: number }) {
-  return <View testID={`farmer-add-step-${step}-placeholder`} />;
-}
-
-export const farmerAddSteps: readonly FarmerAddStep[] = [
+export const farmerAddSteps: readonly WizardStep[] = [
   {
     label: "addFarmerDetails.farmerDetails",
     heading: "farm.farmHeaders.step1",
@@ -53,6 +32,6 @@ export const farmerAddSteps: readonly FarmerAddStep[] = [
     heading: "farm.farmHeaders.step4",
     title: "farm.farmHeaders.pondProfile",
     backToPrevious: true,
-    component: () => <StepPlaceholder step={4} />,
+    component: PondProfileStep,
   },
 ];
