@@ -43,6 +43,8 @@ export async function downloadStoredFile(uri: string): Promise<Blob> {
       controller.abort();
       reject(new Error("timed out"));
     }, STORED_FILE_TIME_LIMIT_MS);
+    // Where timers can hold a process open (node), a waiting limit alone does not.
+    (timer as { unref?: () => void }).unref?.();
   });
   const download = async () => {
     const response = await fetch(url.href, { headers, signal: controller.signal });

@@ -118,6 +118,8 @@ export class NoFixError extends Error {
 export function getCurrenLocationGPS(): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new NoFixError()), FIX_TIME_LIMIT_MS);
+    // Where timers can hold a process open (node), a waiting limit alone does not.
+    (timer as { unref?: () => void }).unref?.();
     devicePosition.currentPosition().then(
       ({ latitude, longitude }) => {
         clearTimeout(timer);

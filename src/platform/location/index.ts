@@ -39,6 +39,8 @@ async function currentPosition({ timeoutMs, maximumAgeMs }: PositionRequest): Pr
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeLimit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error("No position within the time limit.")), timeoutMs);
+    // Where timers can hold a process open (node), a waiting limit alone does not.
+    (timer as { unref?: () => void }).unref?.();
   });
   try {
     const fix = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
