@@ -1,6 +1,3 @@
-import type MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import type { ComponentProps } from "react";
-
 import type { MaterialGlyphName } from "./components/MaterialGlyph";
 import { translate } from "./i18n";
 import type { OptionItem } from "./store/types";
@@ -140,8 +137,6 @@ export const feedBrands = named(
   "Vanna Star",
   "Rnk Agro-Daksh",
 );
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>["name"];
 
 // Glyphs of the select control, drawn with the kit's MaterialIcons set; a misspelt glyph fails
 // the type check.

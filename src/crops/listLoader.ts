@@ -1,4 +1,5 @@
 import { newestReplyGuards } from "../core/lists/newestReply";
+import { listOf } from "../core/replies";
 import { DATA_LOADING } from "../core/store/actionTypes";
 import type { AppDispatch, StoreAction } from "../core/store/types";
 
@@ -6,9 +7,6 @@ export const loading = (flag: boolean): StoreAction<boolean> => ({
   type: DATA_LOADING,
   payload: flag,
 });
-
-// An error record of the service is not a list.
-const isList = (reply: unknown): reply is unknown[] => Array.isArray(reply);
 
 // The newest load of each list: an older reply (one from before a quick-add, or for the
 // previous farmer) must not bring back a list the newer load has replaced.
@@ -25,10 +23,8 @@ export async function loadList<Item, Choice>(
   const ticket = newestLoads.of(type).begin();
   dispatch(loading(true));
   try {
-    const reply = await request();
-    if (isList(reply) && ticket.isCurrent()) {
-      dispatch({ type, payload: (reply as Item[]).map(toChoice) });
-    }
+    const items = listOf<Item>(await request());
+    if (items && ticket.isCurrent()) dispatch({ type, payload: items.map(toChoice) });
   } catch {
     // Loaders report nothing; the list stays as it was.
   } finally {
