@@ -251,7 +251,7 @@ describe("adding ponds", () => {
     expect(service.callsTo("POST", "farmer/ponds/1/")).toHaveLength(sent ? 1 : 0);
   });
 
-  it("sends a picked photo and a chosen aerator type as parts 4 and 21", async () => {
+  it("sends a picked photo and a chosen aerator type in their places in the body", async () => {
     service.on("POST", "farmer/ponds/1/", { id: 40 });
     jest.mocked(imagePicker.pickFromLibrary).mockResolvedValue(pickedPhoto("blob:pond", "PIXELS"));
     await open("AddPondProfiles");

@@ -16,7 +16,7 @@ export interface InlineFormProps {
   onSave: () => void;
 }
 
-interface LookupFormSpec {
+interface LookupKind {
   // The form value and the record's one key.
   field: "equipmentType" | "makeOfEquipment";
   key: "equipment_type" | "make_of_equipment";
@@ -25,11 +25,11 @@ interface LookupFormSpec {
   testID: string;
 }
 
-type LookupValues = Record<LookupFormSpec["field"], string>;
+type LookupValues = Record<LookupKind["field"], string>;
 
-function LookupForm({ spec, onSave }: { spec: LookupFormSpec; onSave: () => void }) {
+function LookupForm({ lookup, onSave }: { lookup: LookupKind; onSave: () => void }) {
   const t = useTranslate();
-  const schema = Yup.object({ [spec.field]: Yup.string().required() });
+  const schema = Yup.object({ [lookup.field]: Yup.string().required() });
   const screen = useFormScreen<LookupValues>({
     initialValues: { equipmentType: "", makeOfEquipment: "" },
     schema,
@@ -39,9 +39,9 @@ function LookupForm({ spec, onSave }: { spec: LookupFormSpec; onSave: () => void
       let reply: unknown;
       try {
         // The text goes exactly as typed, blanks included.
-        reply = await spec.save(JSON.stringify({ [spec.key]: values[spec.field] }));
+        reply = await lookup.save(JSON.stringify({ [lookup.key]: values[lookup.field] }));
       } catch (failure) {
-        logFailure(`saving a new ${spec.key}`, failure);
+        logFailure(`saving a new ${lookup.key}`, failure);
         return;
       }
       if (!savedRecord(reply)) return;
@@ -54,24 +54,24 @@ function LookupForm({ spec, onSave }: { spec: LookupFormSpec; onSave: () => void
     <View style={styles.column}>
       <TextField
         form={screen.form}
-        name={spec.field}
-        label={t(spec.label)}
+        name={lookup.field}
+        label={t(lookup.label)}
         placeholder={t("serviceProviders.enter")}
         required
-        testID={spec.testID}
+        testID={lookup.testID}
       />
       <SubmitButton
         screen={screen}
         title={t("buttons.save")}
         dimOnBusy={false}
         style={styles.button}
-        testID={`${spec.testID}-save`}
+        testID={`${lookup.testID}-save`}
       />
     </View>
   );
 }
 
-const typeForm: LookupFormSpec = {
+const typeForm: LookupKind = {
   field: "equipmentType",
   key: "equipment_type",
   label: "farmerTransactions.equipmentProvidersTransaction.equipmentType",
@@ -79,7 +79,7 @@ const typeForm: LookupFormSpec = {
   testID: "equipment-type",
 };
 
-const makeForm: LookupFormSpec = {
+const makeForm: LookupKind = {
   field: "makeOfEquipment",
   key: "make_of_equipment",
   label: "farmerTransactions.equipmentProvidersTransaction.makeOfEquipment",
@@ -88,11 +88,11 @@ const makeForm: LookupFormSpec = {
 };
 
 export function AddEquipmentTypeForm({ onSave }: InlineFormProps) {
-  return <LookupForm spec={typeForm} onSave={onSave} />;
+  return <LookupForm lookup={typeForm} onSave={onSave} />;
 }
 
 export function AddMakeOfEquipmentForm({ onSave }: InlineFormProps) {
-  return <LookupForm spec={makeForm} onSave={onSave} />;
+  return <LookupForm lookup={makeForm} onSave={onSave} />;
 }
 
 const styles = StyleSheet.create({
