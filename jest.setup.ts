@@ -1,3 +1,4 @@
+import { loadTranslations } from "./src/core/i18n";
 import { clearDialogs } from "./src/test/alertRecorder";
 import { resetSecureStore } from "./src/test/memorySecureStore";
 
@@ -73,3 +74,7 @@ beforeEach(() => {
   resetSecureStore();
   clearDialogs();
 });
+
+// The Telugu table is in, as it is on a phone once the app has turned to it: screen tests switch
+// the language with the plain action. Its fetch on first use is tested with the lookup itself.
+beforeAll(() => loadTranslations("tel"));

@@ -23,9 +23,10 @@ const scriptsOf = (page: Page) =>
     .map((request) => request.path)
     .filter((path) => path.endsWith(".js"));
 
-// The export names a lazily loaded screen's chunk after the screen's file.
-const chunkOf = (page: Page, screen: string) =>
-  scriptsOf(page).filter((path) => path.split("/").pop()!.startsWith(`${screen}-`));
+// The export names a lazily loaded chunk after the file it starts from: an area's screen set,
+// or the Telugu table.
+const chunkOf = (page: Page, module: string) =>
+  scriptsOf(page).filter((path) => path.split("/").pop()!.startsWith(`${module}-`));
 
 test("the sign-in screen loads no other screen's code, and its fonts come preloaded", async () => {
   const page = await newAppPage(file);
@@ -36,7 +37,9 @@ test("the sign-in screen loads no other screen's code, and its fonts come preloa
     .locator("script[src]")
     .evaluateAll((scripts) => scripts.map((script) => script.getAttribute("src")));
   assert.deepEqual(scriptsOf(page), startScripts, "scripts beyond the page's own");
-  assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
+  assert.deepEqual(chunkOf(page, "accountFlows"), []);
+  // The texts in English only; the Telugu ones come when the language is chosen.
+  assert.deepEqual(chunkOf(page, "tel"), []);
   // Nor what the lazily loaded screens share: that comes with the first of them.
   assert.deepEqual(chunkOf(page, "__common"), []);
 
@@ -50,7 +53,7 @@ test("the sign-in screen loads no other screen's code, and its fonts come preloa
   // The app asked for the very files the page preloaded, each once.
   const fonts = requestsOf(page)
     .map((request) => request.path)
-    .filter((path) => path.endsWith(".ttf"));
+    .filter((path) => path.endsWith(".woff2"));
   for (const href of preloaded) {
     assert.equal(fonts.filter((path) => path === href).length, 1, href);
   }
@@ -78,13 +81,16 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   await signInAs(page, "bde");
   await shown(page, "Home-screen").waitFor();
   // The menu came with the sign-in; the sign-up form has not been needed yet.
-  assert.equal(chunkOf(page, "BdeMenuScreen").length, 1);
+  assert.equal(chunkOf(page, "roleMenus").length, 1);
   assert.equal(chunkOf(page, "__common").length, 1);
-  assert.deepEqual(chunkOf(page, "FarmerSignUpScreen"), []);
+  assert.deepEqual(chunkOf(page, "accountFlows"), []);
+  assert.deepEqual(chunkOf(page, "tel"), []);
 
   await shown(page, "language-select-toggle").click();
   await byTestId(page, "language-select-option-tel").click();
   await byTestId(page, "tab-HomeNew").getByText("హోమ్").waitFor();
+  await shown(page, "Home-screen").getByText(tel.bdeMenuScreen.language).waitFor();
+  assert.equal(chunkOf(page, "tel").length, 1);
   await shown(page, "logout-link").click();
   await answerDialog(page, {}, tel.alert.yes);
   await shown(page, "BDE-screen").waitFor();
@@ -95,7 +101,7 @@ test("opening a lazily loaded screen for the first time works, also after a lang
     .getByText(tel.farmerSignUp.signUp, { exact: true })
     .first()
     .waitFor();
-  assert.equal(chunkOf(page, "FarmerSignUpScreen").length, 1);
+  assert.equal(chunkOf(page, "accountFlows").length, 1);
   await shown(page, "signup-first-name").fill("Ravi");
   assert.equal(await shown(page, "signup-first-name").inputValue(), "Ravi");
   expectNoConsoleErrors(page);

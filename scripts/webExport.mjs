@@ -115,8 +115,10 @@ function textCharacters(texts) {
 
 // The web build's fonts keep only the glyphs the app can draw: Latin and the app's texts in
 // Roboto, and in each icon font the glyphs whose names the source holds (scripts/appGlyphs.cjs).
-// A subset is named for its own content, and every reference to the full file follows, so a
-// cached file never stands for another glyph set. The phone apps keep the full fonts.
+// They go out as WOFF2 without hinting, as browsers on phones draw them anyway: a third smaller
+// than the hinted file compressed. A subset is named for its own content, and every reference
+// to the full file follows, so a cached file never stands for another glyph set. The phone apps
+// keep the full fonts.
 async function subsetFonts(outDir) {
   const texts = appGlyphs.literalTexts();
   const jobs = textFonts.map((font) => ({ font, characters: textCharacters(texts) }));
@@ -135,9 +137,9 @@ async function subsetFonts(outDir) {
   for (const { font, characters } of jobs) {
     const exported = await exportedFile(outDir, font);
     const full = await readFile(path.join(outDir, exported));
-    const subset = await subsetFont(full, characters, { targetFormat: "truetype" });
+    const subset = await subsetFont(full, characters, { targetFormat: "woff2", noHinting: true });
     const hash = createHash("md5").update(subset).digest("hex");
-    const named = exported.replace(/\.[0-9a-f]{32}(\.ttf)$/, `.${hash}$1`);
+    const named = exported.replace(/\.[0-9a-f]{32}\.ttf$/, `.${hash}.woff2`);
     await rm(path.join(outDir, exported));
     await writeFile(path.join(outDir, named), subset);
     renamed.set(exported, named);
@@ -182,8 +184,9 @@ async function preloadStartupFonts(outDir) {
   const page = path.join(outDir, "index.html");
   const links = [];
   for (const font of startupFonts) {
-    const href = await exportedFile(outDir, font);
-    links.push(`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+    // Subset by now: the WOFF2 file.
+    const href = await exportedFile(outDir, font.replace(/\.ttf$/, ".woff2"));
+    links.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
   }
   const html = await readFile(page, "utf8");
   if (!html.includes("</head>")) throw new Error(`${page} has no </head>`);

@@ -1,21 +1,21 @@
-import { lazy } from "react";
-
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
 import AuthScreen from "./screens/AuthScreen";
 import LoginScreen from "./screens/LoginScreen";
 
+const flowScreens = screensFrom(() => import("./accountFlows"));
+const menuScreens = screensFrom(() => import("./roleMenus"));
+
 export const screens: ScreenMap = {
   Auth: AuthScreen,
   BDE: LoginScreen,
-  login: lazy(() => import("./screens/SpareLoginScreen")),
-  otp: lazy(() => import("./screens/SpareOtpScreen")),
-  FarmerSignUp: lazy(() => import("./screens/FarmerSignUpScreen")),
-  FarmerOtpVerification: lazy(() => import("./screens/FarmerOtpVerificationScreen")),
-  ForgotPasswordScreen: lazy(() => import("./screens/ForgotPasswordScreen")),
-  ForgotPasswordOtpVerificationScreen: lazy(
-    () => import("./screens/ForgotPasswordOtpVerificationScreen"),
-  ),
-  ResetPasswordScreen: lazy(() => import("./screens/ResetPasswordScreen")),
-  Home: lazy(() => import("./screens/BdeMenuScreen")),
-  FarmerDashboard: lazy(() => import("./screens/FarmerMenuScreen")),
+  login: flowScreens("SpareLoginScreen"),
+  otp: flowScreens("SpareOtpScreen"),
+  FarmerSignUp: flowScreens("FarmerSignUpScreen"),
+  FarmerOtpVerification: flowScreens("FarmerOtpVerificationScreen"),
+  ForgotPasswordScreen: flowScreens("ForgotPasswordScreen"),
+  ForgotPasswordOtpVerificationScreen: flowScreens("ForgotPasswordOtpVerificationScreen"),
+  ResetPasswordScreen: flowScreens("ResetPasswordScreen"),
+  Home: menuScreens("BdeMenuScreen"),
+  FarmerDashboard: menuScreens("FarmerMenuScreen"),
 };

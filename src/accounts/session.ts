@@ -3,7 +3,7 @@ import { SessionKeys, type SessionKey } from "../core/sessionKeys";
 import type { AppDispatch } from "../core/store/types";
 import { logFailure } from "../platform/log";
 import { secureStore } from "../platform/secureStore";
-import { setFarmerDetails, setIsFarmerLoggedIn } from "../registry/actions";
+import { setFarmerDetails, setIsFarmerLoggedIn } from "../registry/sessionActions";
 import { fetchFarmerDetailsService } from "../registry/services";
 import type { LoginReply } from "./services";
 

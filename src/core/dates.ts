@@ -1,4 +1,7 @@
-import dayjs from "dayjs";
+import dayjs, { type ConfigType } from "dayjs";
+import relativeTime from "dayjs/plugin/relativeTime";
+
+dayjs.extend(relativeTime);
 
 // The service's DateText ("YYYY-MM-DD") is the phone's local calendar day both ways, never
 // cut from toISOString() (UTC) nor read with new Date(text) (UTC midnight).
@@ -28,4 +31,22 @@ export function listDate(text: unknown): string {
   if (typeof text !== "string" || text === "") return "";
   const day = dayjs(text);
   return day.isValid() ? day.locale("en").format("DD  MMMM YYYY") : text;
+}
+
+// A compact age such as 5m or 2d; minutes and months both give "m". The wording is English
+// whatever the app's language, and a date that cannot be read gives an empty text.
+export function calculateDifferenceBetweenDates(date: ConfigType): string {
+  const time = dayjs(date);
+  if (!time.isValid()) return "";
+  const [count, unit] = time.locale("en").fromNow(true).split(" ");
+  const number = count === "a" || count === "an" ? "1" : count;
+  const letter = unit.startsWith("f") ? "s" : unit[0];
+  return `${number}${letter}`;
+}
+
+// A DateText shown in another format, read as a local day; "" when it is not a date.
+export function shownDate(text: unknown, format: string): string {
+  if (typeof text !== "string" || text === "") return "";
+  const day = dayjs(text.slice(0, 10));
+  return day.isValid() ? day.format(format) : "";
 }

@@ -91,8 +91,8 @@ describe("option tables", () => {
 });
 
 describe("translated option tables", () => {
-  it("are built on first use, in the language current then, and kept", () => {
-    jest.isolateModules(() => {
+  it("are built on first use, in the language current then, and kept", async () => {
+    await jest.isolateModulesAsync(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const i18n: typeof import("./i18n") = require("./i18n");
       const translate = jest.spyOn(i18n, "translate");
@@ -100,6 +100,7 @@ describe("translated option tables", () => {
       /* eslint-enable @typescript-eslint/no-require-imports */
       expect(translate).not.toHaveBeenCalled();
 
+      await i18n.loadTranslations("tel");
       i18n.setTranslationLocale("tel");
       const reasons = fresh.closeReason();
       expect(reasons).toEqual([

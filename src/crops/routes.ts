@@ -1,16 +1,17 @@
-import { lazy } from "react";
-
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
+
+const screen = screensFrom(() => import("./cropScreens"));
 
 // Registered in both farm-record stacks.
 export const screens: ScreenMap = {
-  CropScreen: lazy(() => import("./screens/CropScreen")),
-  AddCropScreen: lazy(() => import("./screens/AddCropScreen")),
-  CropDetailsEditScreen: lazy(() => import("./screens/CropDetailsEditScreen")),
-  CropSavedSuccessful: lazy(() => import("./screens/CropSavedSuccessfulScreen")),
-  CropDetailsScreen: lazy(() => import("./screens/CropDetailsScreen")),
-  CPIsScreen: lazy(() => import("./screens/CPIsScreen")),
-  AddCpiScreen: lazy(() => import("./screens/AddCpiScreen")),
-  EditCpi: lazy(() => import("./screens/EditCpiScreen")),
-  CpiSavedSuccessful: lazy(() => import("./screens/CpiSavedSuccessfulScreen")),
+  CropScreen: screen("CropScreen"),
+  AddCropScreen: screen("AddCropScreen"),
+  CropDetailsEditScreen: screen("CropDetailsEditScreen"),
+  CropSavedSuccessful: screen("CropSavedSuccessfulScreen"),
+  CropDetailsScreen: screen("CropDetailsScreen"),
+  CPIsScreen: screen("CPIsScreen"),
+  AddCpiScreen: screen("AddCpiScreen"),
+  EditCpi: screen("EditCpiScreen"),
+  CpiSavedSuccessful: screen("CpiSavedSuccessfulScreen"),
 };

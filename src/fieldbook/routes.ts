@@ -1,8 +1,9 @@
-import { lazy } from "react";
-
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
 
+const screen = screensFrom(() => import("./fieldbookScreens"));
+
 export const screens: ScreenMap = {
-  Tracking: lazy(() => import("./screens/TrackingScreen")),
-  TrackingTripInfo: lazy(() => import("./screens/TrackingTripInfoScreen")),
+  Tracking: screen("TrackingScreen"),
+  TrackingTripInfo: screen("TrackingTripInfoScreen"),
 };

@@ -1,17 +1,18 @@
-import { lazy } from "react";
-
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
 
+const screen = screensFrom(() => import("./homeScreens"));
+
 export const screens: ScreenMap = {
-  Price: lazy(() => import("./screens/PriceScreen")),
-  FarmerHome: lazy(() => import("./screens/FarmerHomeScreen")),
-  Sell: lazy(() => import("./screens/SellScreen")),
-  Call: lazy(() => import("./screens/CallScreen")),
-  FarmerNewHome: lazy(() => import("./screens/FarmerNewHomeScreen")),
-  Notifications: lazy(() => import("./screens/NotificationsScreen")),
-  CropsDataComponent: lazy(() => import("./screens/CropsDataComponentScreen")),
-  AquaCultureNewsScreen: lazy(() => import("./screens/AquaCultureNewsScreen")),
-  PondloreScreen: lazy(() => import("./screens/PondloreScreen")),
-  CAAMedicineListScreen: lazy(() => import("./screens/CAAMedicineListScreen")),
-  HatcheryListScreen: lazy(() => import("./screens/HatcheryListScreen")),
+  Price: screen("PriceScreen"),
+  FarmerHome: screen("FarmerHomeScreen"),
+  Sell: screen("SellScreen"),
+  Call: screen("CallScreen"),
+  FarmerNewHome: screen("FarmerNewHomeScreen"),
+  Notifications: screen("NotificationsScreen"),
+  CropsDataComponent: screen("CropsDataComponentScreen"),
+  AquaCultureNewsScreen: screen("AquaCultureNewsScreen"),
+  PondloreScreen: screen("PondloreScreen"),
+  CAAMedicineListScreen: screen("CAAMedicineListScreen"),
+  HatcheryListScreen: screen("HatcheryListScreen"),
 };

@@ -15,30 +15,10 @@ import {
   fetchHatcheryDetailsService,
   fetchMedicalServiceProvidersService,
 } from "./services";
-
-// Every creator returns an asynchronous action, the plain setters included.
-const set =
-  <Payload>(type: string) =>
-  (payload: Payload): AsyncAction =>
-  (dispatch) => {
-    dispatch({ type, payload });
-  };
+import { loading, set, setFarmerDetails, setIsFarmerLoggedIn } from "./sessionActions";
 
 export { getCurrentLocation, setLocation } from "./location";
-
-export const setFarmerDetails =
-  (farmerId: number, farmerName: string, farmerAreaInAcres: string): AsyncAction =>
-  (dispatch) => {
-    dispatch({
-      type: farmerTypes.SET_FARMER_DETAILS,
-      payload: { farmerId, farmerName, farmerAreaInAcres },
-    });
-  };
-
-export const setIsFarmerLoggedIn = set<boolean>(farmerTypes.SET_IS_FARMER_LOGGED_IN);
-
-// The one busy flag of the app: it reaches every slice that has a loading field.
-export const loading = set<boolean>(farmerTypes.DATA_LOADING);
+export { loading, setFarmerDetails, setIsFarmerLoggedIn };
 
 export const setFarmerDataFromStep1 = set<Record<string, unknown>>(
   farmerTypes.SET_FARMER_DATA_FROM_STEP_1,

@@ -1,5 +1,5 @@
 import { formatGpsText, hasPosition, parseGpsText, type GeoPoint } from "../core/geo";
-import { dateText } from "../core/helpers";
+import { dateText } from "../core/dates";
 import { photoPart, type Part } from "../core/multipart";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 

@@ -1,24 +1,28 @@
 import { lazy } from "react";
 
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
 
-const FarmerProfileScreen = lazy(() => import("./screens/FarmerProfileScreen"));
+const screen = screensFrom(() => import("./registryScreens"));
+
+const FarmerProfileScreen = screen("FarmerProfileScreen");
 
 export const screens: ScreenMap = {
-  Farmers: lazy(() => import("./screens/FarmersScreen")),
+  Farmers: screen("FarmersScreen"),
   FarmerProfile: FarmerProfileScreen,
   FarmerProfileScreen,
+  // Apart from the others: on phones the picker brings the map library.
   MapViewComponent: lazy(() => import("./screens/MapViewComponentScreen")),
-  HatcheryDetails: lazy(() => import("./screens/HatcheryDetailsScreen")),
-  EditFarmProfile: lazy(() => import("./screens/EditFarmProfileScreen")),
-  RegistrationItem: lazy(() => import("./screens/RegistrationItemScreen")),
-  CertificationItem: lazy(() => import("./screens/CertificationItemScreen")),
-  FarmerAdd: lazy(() => import("./farmerAdd/FarmerAddScreen")),
-  FarmerDetailsEditScreen: lazy(() => import("./screens/FarmerDetailsEditScreen")),
-  Farms: lazy(() => import("./screens/FarmsScreen")),
-  FarmAdd: lazy(() => import("./screens/FarmAddScreen")),
-  FarmDetails: lazy(() => import("./screens/FarmDetailsScreen")),
-  FarmSavedSuccessful: lazy(() => import("./screens/FarmSavedSuccessfulScreen")),
-  AddPondProfiles: lazy(() => import("./screens/AddPondProfilesScreen")),
-  EditPondProfile: lazy(() => import("./screens/EditPondProfileScreen")),
+  HatcheryDetails: screen("HatcheryDetailsScreen"),
+  EditFarmProfile: screen("EditFarmProfileScreen"),
+  RegistrationItem: screen("RegistrationItemScreen"),
+  CertificationItem: screen("CertificationItemScreen"),
+  FarmerAdd: screen("FarmerAddScreen"),
+  FarmerDetailsEditScreen: screen("FarmerDetailsEditScreen"),
+  Farms: screen("FarmsScreen"),
+  FarmAdd: screen("FarmAddScreen"),
+  FarmDetails: screen("FarmDetailsScreen"),
+  FarmSavedSuccessful: screen("FarmSavedSuccessfulScreen"),
+  AddPondProfiles: screen("AddPondProfilesScreen"),
+  EditPondProfile: screen("EditPondProfileScreen"),
 };

@@ -1,7 +1,7 @@
 // The sale bid body: 23 keys in the order the service receives them. Every value goes
 // whatever the other answers are: a hidden input still gives what it holds.
 import type { OptionId } from "../core/components/SingleSelect";
-import { dateText } from "../core/helpers";
+import { dateText } from "../core/dates";
 
 export interface BidValues {
   crops: OptionId[];

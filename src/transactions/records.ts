@@ -1,7 +1,7 @@
 // The five transaction records, built key by key in the order the service receives them.
 // A selection goes as the first id of its array; a typed text goes as typed (also behind a
 // number pad); an empty value becomes "" or null as each record has it.
-import { dateText } from "../core/helpers";
+import { dateText } from "../core/dates";
 import type { OptionId } from "../core/components/SingleSelect";
 
 export type PaymentMethod = "Cash" | "Credit";

@@ -1,19 +1,16 @@
-import { lazy } from "react";
-
+import { screensFrom } from "../core/navigation/lazyScreens";
 import type { ScreenMap } from "../core/navigation/types";
 
+const screen = screensFrom(() => import("./transactionScreens"));
+
 export const screens: ScreenMap = {
-  TransactionsScreen: lazy(() => import("./screens/TransactionsScreen")),
-  AddTransactionsScreen: lazy(() => import("./screens/AddTransactionsScreen")),
-  HatcheryTransactionsScreen: lazy(() => import("./screens/HatcheryTransactionsScreen")),
-  MedicalServiceProvidersTransactionsScreen: lazy(
-    () => import("./screens/MedicalServiceProvidersTransactionsScreen"),
-  ),
-  FactoryTransactionScreen: lazy(() => import("./screens/FactoryTransactionScreen")),
-  FeedProvidersTransactionScreen: lazy(() => import("./screens/FeedProvidersTransactionScreen")),
-  EquipmentProvidersTransactionScreen: lazy(
-    () => import("./screens/EquipmentProvidersTransactionScreen"),
-  ),
-  TransactionViewScreen: lazy(() => import("./screens/TransactionViewScreen")),
-  FarmerBidScreen: lazy(() => import("./screens/FarmerBidScreen")),
+  TransactionsScreen: screen("TransactionsScreen"),
+  AddTransactionsScreen: screen("AddTransactionsScreen"),
+  HatcheryTransactionsScreen: screen("HatcheryTransactionsScreen"),
+  MedicalServiceProvidersTransactionsScreen: screen("MedicalServiceProvidersTransactionsScreen"),
+  FactoryTransactionScreen: screen("FactoryTransactionScreen"),
+  FeedProvidersTransactionScreen: screen("FeedProvidersTransactionScreen"),
+  EquipmentProvidersTransactionScreen: screen("EquipmentProvidersTransactionScreen"),
+  TransactionViewScreen: screen("TransactionViewScreen"),
+  FarmerBidScreen: screen("FarmerBidScreen"),
 };

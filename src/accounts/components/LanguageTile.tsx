@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { SingleSelect, type OptionId } from "../../core/components/SingleSelect";
-import { setTranslationLocale, useTranslate } from "../../core/i18n";
+import { useTranslate } from "../../core/i18n";
 import { appLanguages } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
@@ -20,13 +20,13 @@ export function LanguageTile({ style }: { style?: StyleProp<ViewStyle> }) {
   const choose = (ids: OptionId[]) => {
     const chosen = ids[0];
     if (typeof chosen !== "string") return;
-    dispatch(appActions.setAppLanguage(chosen));
-    // Dialogs look their texts up when they open, outside the store.
-    setTranslationLocale(chosen);
-    // Not waited for: if it fails, the language still changes for this run.
-    secureStore
-      .setItem(SessionKeys.appLanguage, chosen)
-      .catch((failure) => logFailure("saving the language", failure));
+    void dispatch(appActions.setAppLanguage(chosen)).then((changed) => {
+      if (!changed) return;
+      // Not waited for: if it fails, the language still changes for this run.
+      secureStore
+        .setItem(SessionKeys.appLanguage, chosen)
+        .catch((failure) => logFailure("saving the language", failure));
+    });
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { installTranslations, setTranslationLocale } from "../../core/i18n";
+import { setTranslationLocale } from "../../core/i18n";
 import { resetRootTo, useNavigator, type AppNavigation } from "../../core/navigation/navigate";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector, type AppDispatch } from "../../core/store";
@@ -12,7 +12,7 @@ import { exitApp } from "../../platform/exitApp";
 import { logFailure } from "../../platform/log";
 import { pushNotifications } from "../../platform/pushToken";
 import { secureStore } from "../../platform/secureStore";
-import { loading, setFarmerDetails, setIsFarmerLoggedIn } from "../../registry/actions";
+import { loading, setFarmerDetails, setIsFarmerLoggedIn } from "../../registry/sessionActions";
 import { fetchFarmerDetailsService } from "../../registry/services";
 
 const languages = ["en", "tel"];
@@ -84,7 +84,8 @@ async function authenticateUser(dispatch: AppDispatch, navigation: AppNavigation
 async function applyStoredLanguage(dispatch: AppDispatch): Promise<void> {
   try {
     const language = await secureStore.getItem(SessionKeys.appLanguage);
-    if (language && languages.includes(language)) dispatch(appActions.setAppLanguage(language));
+    if (language && languages.includes(language))
+      await dispatch(appActions.setAppLanguage(language));
   } catch (failure) {
     logFailure("stored language", failure);
   }
@@ -100,9 +101,8 @@ export default function AuthScreen() {
   useEffect(() => {
     // Only the Auth of the app's start, alone in the root stack, restores the session.
     if (navigation.getState().routes.length > 1) return;
-    void authenticateUser(dispatch, navigation);
-    installTranslations();
-    void applyStoredLanguage(dispatch);
+    // The stored language's texts come first, so the first screen is drawn in it.
+    void applyStoredLanguage(dispatch).then(() => authenticateUser(dispatch, navigation));
     pushNotifications.showWhileOpen();
     // Once per run: the screen stays at the bottom of the root stack.
     // eslint-disable-next-line react-hooks/exhaustive-deps

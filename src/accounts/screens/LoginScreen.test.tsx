@@ -173,7 +173,7 @@ describe("the rest of the screen", () => {
     expect(screen.getByText(en.loginScreen.welcomeToPondara)).toBeTruthy();
     fireEvent.press(screen.getByTestId("login-language-toggle"));
     fireEvent.press(screen.getByTestId("login-language-option-tel"));
-    expect(screen.getByText(tel.loginScreen.welcomeToPondara)).toBeTruthy();
+    expect(await screen.findByText(tel.loginScreen.welcomeToPondara)).toBeTruthy();
     expect(screen.getByText(tel.loginScreen.login)).toBeTruthy();
     expect(screen.getByText(tel.bdeMenuScreen.language)).toBeTruthy();
     expect(screen.queryByText(en.loginScreen.loginHeaderText)).toBeNull();

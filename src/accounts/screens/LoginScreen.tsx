@@ -1,5 +1,4 @@
 import { Image, StyleSheet, Text, TextInput, View } from "react-native";
-import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
@@ -27,9 +26,18 @@ function isFarmerGroup(groups: NonNullable<LoginReply["group"]>): boolean {
   return groups.some((group) => String(group.user_group_name).toLowerCase() === "farmer");
 }
 
+interface Credentials {
+  username: string;
+  password: string;
+}
+
 // Both fields must hold more than blanks; no message, the button stays dimmed.
-const filled = Yup.string().test((text) => !isEmpty(text ?? ""));
-const schema = Yup.object({ username: filled, password: filled });
+function unfilled(values: Credentials): Partial<Record<keyof Credentials, string>> {
+  const missing: Partial<Record<keyof Credentials, string>> = {};
+  if (isEmpty(values.username)) missing.username = "required";
+  if (isEmpty(values.password)) missing.password = "required";
+  return missing;
+}
 
 export default function LoginScreen() {
   const t = useTranslate();
@@ -41,7 +49,7 @@ export default function LoginScreen() {
   // A sign-in on its way is not sent again; the button stays pressable meanwhile.
   const screen = useFormScreen({
     initialValues: { username: "", password: "" },
-    schema,
+    validate: unfilled,
     size: "small",
     busyFlag: true,
     refusal: "silent",
@@ -64,10 +72,12 @@ export default function LoginScreen() {
   const chooseLanguage = (ids: (string | number)[]) => {
     const language = ids[0];
     if (language === undefined) return;
-    dispatch(appActions.setAppLanguage(String(language)));
-    secureStore
-      .setItem(SessionKeys.appLanguage, String(language))
-      .catch((failure) => logFailure("storing the language", failure));
+    void dispatch(appActions.setAppLanguage(String(language))).then((changed) => {
+      if (!changed) return;
+      secureStore
+        .setItem(SessionKeys.appLanguage, String(language))
+        .catch((failure) => logFailure("storing the language", failure));
+    });
   };
 
   return (

@@ -26,7 +26,7 @@
 // Once the screen starts leaving its stack no state update, navigation or store write of the
 // submit happens: put them in `step.whenOpen`. `step.alert` shows while the screen is open,
 // and after it closed too where `lateAlerts` is set.
-import { useFormik, type FormikProps, type FormikValues } from "formik";
+import { useFormik, type FormikErrors, type FormikProps, type FormikValues } from "formik";
 import type * as Yup from "yup";
 
 import { showAlert } from "../../platform/alerts";
@@ -44,9 +44,14 @@ export interface FormSubmitStep extends SubmitStep {
 export type FormSize = "large" | "small";
 export type Refusal = "fillAll" | "silent";
 
-export interface FormScreenOptions<Values extends FormikValues> {
+// A form is checked against a Yup schema, or by a plain check where Yup would be loaded for it
+// alone (the sign-in form, which the first screen carries).
+export type FormCheck<Values> =
+  | { schema: Yup.Schema<unknown>; validate?: never }
+  | { schema?: never; validate: (values: Values) => FormikErrors<Values> };
+
+export type FormScreenOptions<Values extends FormikValues> = FormCheck<Values> & {
   initialValues: Values;
-  schema: Yup.Schema<unknown>;
   submit(values: Values, step: FormSubmitStep): Promise<void>;
   size: FormSize;
   busyFlag?: boolean;
@@ -57,7 +62,7 @@ export interface FormScreenOptions<Values extends FormikValues> {
   // Starts again from new initialValues (an edit form whose record has loaded).
   reinitialize?: boolean;
   onClose?: () => void;
-}
+};
 
 export interface FormScreen<Values extends FormikValues> {
   form: FormikProps<Values>;
@@ -81,6 +86,7 @@ export function useFormScreen<Values extends FormikValues>(
   const {
     initialValues,
     schema,
+    validate,
     size,
     busyFlag = false,
     refusal = "fillAll",
@@ -95,13 +101,16 @@ export function useFormScreen<Values extends FormikValues>(
   const form = useFormik<Values>({
     initialValues,
     validationSchema: schema,
+    validate,
     enableReinitialize: reinitialize,
     onSubmit: () => undefined,
   });
 
   // Checked from the values themselves, so a press never slips in before Formik's own
   // (asynchronous) validation has caught up with the last keystroke.
-  const valid = schema.isValidSync(form.values);
+  const valid = schema
+    ? schema.isValidSync(form.values)
+    : Object.keys(validate(form.values)).length === 0;
   const ready = valid && (!requireChange || form.dirty);
 
   const press = async (variant?: string) => {

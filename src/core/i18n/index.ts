@@ -3,7 +3,6 @@ import { useCallback } from "react";
 import { useSelector } from "react-redux";
 
 import { en, type Translations } from "./en";
-import { tel } from "./tel";
 
 type Leaves<T, Prefix extends string = ""> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
@@ -14,15 +13,21 @@ export type TxKey = Leaves<Translations>;
 
 export type Language = "en" | "tel";
 
-const i18n = new I18n();
+const i18n = new I18n({ en });
 
-let installed = false;
+// Telugu comes in a chunk of its own, fetched the first time the app turns to it, so that the
+// first screen in English does not carry it.
+const tables: Record<string, () => Promise<Translations>> = {
+  tel: () => import("./tel").then((module) => module.tel),
+};
+const stored = new Set<string>(["en"]);
 
-// Registers both tables once; the start-up screen calls it before anything looks a text up.
-export function installTranslations(): void {
-  if (installed) return;
-  i18n.store({ en, tel });
-  installed = true;
+// Makes a language's texts available; a language the app has no table for needs none.
+export async function loadTranslations(language: string): Promise<void> {
+  const table = tables[language];
+  if (stored.has(language) || !table) return;
+  i18n.store({ [language]: await table() });
+  stored.add(language);
 }
 
 export function setTranslationLocale(language: string): void {
@@ -31,12 +36,10 @@ export function setTranslationLocale(language: string): void {
 
 // A text in the current language of the lookup; dialogs take theirs when they open.
 export function translate(key: TxKey): string {
-  installTranslations();
   return i18n.t(key);
 }
 
 export function translateIn(language: string, key: TxKey): string {
-  installTranslations();
   return i18n.t(key, { locale: language });
 }
 

@@ -3,5 +3,5 @@ import type { ComponentType } from "react";
 import type { RouteName } from "./routes";
 
 // Each area lists the screens it brings; a route it does not list shows the placeholder.
-// Register a screen as `Farms: lazy(() => import("./screens/FarmsScreen"))`: fetched on first open.
+// Register a screen through its area's set (lazyScreens.ts): fetched on first open.
 export type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;

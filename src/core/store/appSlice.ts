@@ -1,5 +1,7 @@
 import { RESET_STATE } from "./actionTypes";
-import type { AsyncAction, StoreAction } from "./types";
+import { logFailure } from "../../platform/log";
+import { loadTranslations, setTranslationLocale } from "../i18n";
+import type { AppDispatch, AsyncAction, StoreAction } from "./types";
 
 export interface AppState {
   appLanguage: string;
@@ -13,10 +15,21 @@ export const appActions = {
   resetState: (): AsyncAction => (dispatch) => {
     dispatch({ type: RESET_STATE });
   },
+  // The texts change once the language's table is in; a table that cannot be fetched leaves the
+  // language as it was (the answer says whether it changed).
   setAppLanguage:
-    (language: string): AsyncAction =>
-    (dispatch) => {
+    (language: string) =>
+    async (dispatch: AppDispatch): Promise<boolean> => {
+      try {
+        await loadTranslations(language);
+      } catch (failure) {
+        logFailure("loading the language", failure);
+        return false;
+      }
+      // Dialogs look their texts up when they open, outside the store.
+      setTranslationLocale(language);
       dispatch({ type: appActions.SET_APP_LANGUAGE, payload: language });
+      return true;
     },
 };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { calculateDifferenceBetweenDates } from "../../core/helpers";
+import { calculateDifferenceBetweenDates } from "../../core/dates";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
 import type { UserNotification } from "../services";
 

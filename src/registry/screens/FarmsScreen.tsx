@@ -6,7 +6,7 @@ import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useScreenOpen } from "../../core/forms";
-import { shownDate } from "../../core/helpers";
+import { shownDate } from "../../core/dates";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { failureMessage, listOf } from "../../core/replies";

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
-import { shownDate } from "../../core/helpers";
+import { shownDate } from "../../core/dates";
 import { useTranslate } from "../../core/i18n";
 import { useRouteParams } from "../../core/navigation/navigate";
 import type { RouteParamList } from "../../core/navigation/params";

@@ -7,7 +7,7 @@ import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { SelectField } from "../../core/components/select/SelectField";
 import { useScreenOpen } from "../../core/forms";
-import { shownDate } from "../../core/helpers";
+import { shownDate } from "../../core/dates";
 import { useTranslate } from "../../core/i18n";
 import { pagedLoader, type PageSink } from "../../core/lists/pagedLoader";
 import { RecordList } from "../../core/lists/RecordList";
