@@ -9,4 +9,14 @@ config.transformer.minifierConfig = {
   output: { ...minifier.output, ascii_only: false },
 };
 
+// i18n-js asks for lodash's functions one file each; the same lodash release in its module form
+// (formik's) shares its internals with what formik already brings, instead of a second copy.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const request = moduleName.startsWith("lodash/")
+    ? `lodash-es/${moduleName.slice(7)}`
+    : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, request, platform);
+};
+
 module.exports = config;

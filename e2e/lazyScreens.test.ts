@@ -89,7 +89,7 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   await shown(page, "language-select-toggle").click();
   await byTestId(page, "language-select-option-tel").click();
   await byTestId(page, "tab-HomeNew").getByText("హోమ్").waitFor();
-  await shown(page, "Home-screen").getByText(tel.bdeMenuScreen.language).waitFor();
+  await shown(page, "Home-screen").getByText(tel.bdeMenuScreen.language).first().waitFor();
   assert.equal(chunkOf(page, "tel").length, 1);
   await shown(page, "logout-link").click();
   await answerDialog(page, {}, tel.alert.yes);

@@ -40,10 +40,8 @@ export const certifications = named("BAP", "Other");
 
 export const typeOfCultures = named("Fish", "Shrimp", "Polyculture");
 
-export const appLanguages: readonly OptionItem[] = [
-  { id: "en", name: "English" },
-  { id: "tel", name: "Telugu" },
-];
+// Apart, so that the sign-in screen's picker does not bring every list with it.
+export { appLanguages } from "./languages";
 
 export const categoryOfPerson = named(
   "Farmer",

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-na
 
 import { SingleSelect, type OptionId } from "../../core/components/SingleSelect";
 import { useTranslate } from "../../core/i18n";
-import { appLanguages } from "../../core/options";
+import { appLanguages } from "../../core/languages";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";

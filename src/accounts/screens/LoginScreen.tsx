@@ -9,7 +9,7 @@ import { useFormScreen } from "../../core/forms/useFormScreen";
 import { isEmpty } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { appLanguages } from "../../core/options";
+import { appLanguages } from "../../core/languages";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
