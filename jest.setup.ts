@@ -1,4 +1,4 @@
-import { loadTranslations } from "./src/core/i18n";
+import { loadTranslations, screenTexts } from "./src/core/i18n";
 import { clearDialogs } from "./src/test/alertRecorder";
 import { resetSecureStore } from "./src/test/memorySecureStore";
 
@@ -75,6 +75,10 @@ beforeEach(() => {
   clearDialogs();
 });
 
-// The Telugu table is in, as it is on a phone once the app has turned to it: screen tests switch
-// the language with the plain action. Its fetch on first use is tested with the lookup itself.
-beforeAll(() => loadTranslations("tel"));
+// Every text is in, as on a phone once the app has turned to Telugu and opened a screen after
+// sign-in: screen tests switch the language with the plain action and render screens directly.
+// The fetches on first use are tested with the lookup itself.
+beforeAll(async () => {
+  await screenTexts();
+  await loadTranslations("tel");
+});

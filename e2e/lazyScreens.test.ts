@@ -38,7 +38,9 @@ test("the sign-in screen loads no other screen's code, and its fonts come preloa
     .evaluateAll((scripts) => scripts.map((script) => script.getAttribute("src")));
   assert.deepEqual(scriptsOf(page), startScripts, "scripts beyond the page's own");
   assert.deepEqual(chunkOf(page, "accountFlows"), []);
-  // The texts in English only; the Telugu ones come when the language is chosen.
+  // Only the English texts of sign-in; the rest come with the first screen after it, the Telugu
+  // ones when the language is chosen.
+  assert.deepEqual(chunkOf(page, "enLater"), []);
   assert.deepEqual(chunkOf(page, "tel"), []);
   // Nor what the lazily loaded screens share: that comes with the first of them.
   assert.deepEqual(chunkOf(page, "__common"), []);
@@ -82,6 +84,7 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   await shown(page, "Home-screen").waitFor();
   // The menu came with the sign-in; the sign-up form has not been needed yet.
   assert.equal(chunkOf(page, "roleMenus").length, 1);
+  assert.equal(chunkOf(page, "enLater").length, 1);
   assert.equal(chunkOf(page, "__common").length, 1);
   assert.deepEqual(chunkOf(page, "accountFlows"), []);
   assert.deepEqual(chunkOf(page, "tel"), []);

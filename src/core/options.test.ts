@@ -3,7 +3,7 @@ import { tel } from "./i18n/tel";
 import * as options from "./options";
 import type { OptionItem } from "./options";
 
-const { closeReason, farmerSalesBidStatus, status, icons: _icons, ...rest } = options;
+const { closeReason, farmerSalesBidStatus, status, ...rest } = options;
 const fixedTables = Object.entries(rest).filter((entry): entry is [string, readonly OptionItem[]] =>
   Array.isArray(entry[1]),
 );

@@ -2,7 +2,7 @@ import MaterialIconsMap from "@expo/vector-icons/build/vendor/react-native-vecto
 
 // The scan the web export subsets its fonts by.
 import appGlyphs from "../../../scripts/appGlyphs.cjs";
-import { icons } from "../options";
+import { icons } from "./select/icons";
 import { materialGlyphs } from "./MaterialGlyph";
 
 const screen = (name: string) => `import Ionicons from "@expo/vector-icons/Ionicons";

@@ -2,7 +2,8 @@ import { I18n } from "i18n-js";
 import { useCallback } from "react";
 import { useSelector } from "react-redux";
 
-import { en, type Translations } from "./en";
+import type { Translations } from "./en";
+import { enFirst } from "./enFirst";
 
 type Leaves<T, Prefix extends string = ""> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
@@ -13,21 +14,48 @@ export type TxKey = Leaves<Translations>;
 
 export type Language = "en" | "tel";
 
-const i18n = new I18n({ en });
+// The first screen carries only the English texts of start-up and sign-in. The rest of English
+// comes with the first screen after them; Telugu, in one table, when the app first turns to it.
+const i18n = new I18n({ en: enFirst });
 
-// Telugu comes in a chunk of its own, fetched the first time the app turns to it, so that the
-// first screen in English does not carry it.
-const tables: Record<string, () => Promise<Translations>> = {
+const rest: Record<string, () => Promise<Partial<Translations>>> = {
+  en: () => import("./enLater").then((module) => module.enLater),
   tel: () => import("./tel").then((module) => module.tel),
 };
-const stored = new Set<string>(["en"]);
+const complete = new Set<string>();
+const loading = new Map<string, Promise<void>>();
+// Set once a screen after sign-in is asked for: from then on a language needs all its texts.
+let beyondSignIn = false;
 
-// Makes a language's texts available; a language the app has no table for needs none.
+function loadRest(language: string): Promise<void> | undefined {
+  const table = rest[language];
+  if (complete.has(language) || !table) return undefined;
+  let pending = loading.get(language);
+  if (!pending) {
+    // Wrapped: under the test runner the import's answer is a bare thenable.
+    pending = Promise.resolve()
+      .then(table)
+      .then((texts) => {
+        i18n.store({ [language]: texts });
+        complete.add(language);
+      })
+      .finally(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+// Makes the texts of a language available that the screens now in use need.
 export async function loadTranslations(language: string): Promise<void> {
-  const table = tables[language];
-  if (stored.has(language) || !table) return;
-  i18n.store({ [language]: await table() });
-  stored.add(language);
+  if (language === "en" && !beyondSignIn) return;
+  await loadRest(language);
+}
+
+// For a screen after sign-in: the current language's remaining texts, or nothing to wait for
+// once they are in.
+export function screenTexts(): Promise<void> | undefined {
+  beyondSignIn = true;
+  return loadRest(i18n.locale);
 }
 
 export function setTranslationLocale(language: string): void {

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from "react";
 
+import { screenTexts } from "../i18n";
+
 type ScreenSet = Record<string, ComponentType<any>>;
 type Loaded = { default: ComponentType<any> };
 
@@ -15,7 +17,13 @@ export function screensFrom<Set extends ScreenSet>(
     lazy(() => {
       const screen = {
         then(resolve: (loaded: Loaded) => void, reject: (failure: unknown) => void) {
-          load().then((set) => resolve({ default: set[name] }), reject);
+          // The screen's texts are fetched beside its chunk.
+          const texts = screenTexts();
+          load().then((set) => {
+            const draw = () => resolve({ default: set[name] });
+            if (texts) texts.then(draw, reject);
+            else draw();
+          }, reject);
         },
       };
       return screen as unknown as Promise<Loaded>;

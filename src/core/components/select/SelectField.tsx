@@ -12,7 +12,8 @@ import {
 } from "react-native";
 
 import { useTranslate } from "../../i18n";
-import { icons, type OptionItem } from "../../options";
+import type { OptionItem } from "../../options";
+import { icons } from "./icons";
 import { colors, fontSize, margin, padding, radius } from "../../theme";
 import { MaterialGlyph } from "../MaterialGlyph";
 import { FieldCaption, fieldBox } from "./FieldCaption";
