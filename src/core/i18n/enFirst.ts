@@ -1,5 +1,5 @@
 // The English texts of start-up and the sign-in screen, which come with the app; the rest
-// (enLater.ts) come with the first screen after them. Leaves stay `string` (no `as const`) so
+// (enLater.ts) come with the first other screen. Leaves stay `string` (no `as const`) so
 // the Telugu table can share the type.
 export const enFirst = {
   login: {

@@ -1,4 +1,4 @@
-// The English texts of every screen after sign-in, fetched with the first of them.
+// The English texts of every screen but sign-in, fetched with the first of them.
 export const enLater = {
   forgotPasswordScreens: {
     forgotPassword: "Forgot password",

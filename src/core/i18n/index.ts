@@ -15,7 +15,7 @@ export type TxKey = Leaves<Translations>;
 export type Language = "en" | "tel";
 
 // The first screen carries only the English texts of start-up and sign-in. The rest of English
-// comes with the first screen after them; Telugu, in one table, when the app first turns to it.
+// comes with the first other screen; Telugu, in one table, when the app first turns to it.
 const i18n = new I18n({ en: enFirst });
 
 const rest: Record<string, () => Promise<Partial<Translations>>> = {
@@ -24,7 +24,7 @@ const rest: Record<string, () => Promise<Partial<Translations>>> = {
 };
 const complete = new Set<string>();
 const loading = new Map<string, Promise<void>>();
-// Set once a screen after sign-in is asked for: from then on a language needs all its texts.
+// Set once a screen other than sign-in is asked for: from then on a language needs all its texts.
 let beyondSignIn = false;
 
 function loadRest(language: string): Promise<void> | undefined {
@@ -51,8 +51,8 @@ export async function loadTranslations(language: string): Promise<void> {
   await loadRest(language);
 }
 
-// For a screen after sign-in: the current language's remaining texts, or nothing to wait for
-// once they are in.
+// For a screen other than sign-in: the current language's remaining texts, or nothing to wait
+// for once they are in.
 export function screenTexts(): Promise<void> | undefined {
   beyondSignIn = true;
   return loadRest(i18n.locale);
