@@ -19,4 +19,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, request, platform);
 };
 
+// Each module runs when the app first uses it, not all of them at start-up, so the first screen
+// does not pay for code it loads but does not call (React Native's classic transform settings:
+// Babel's own module transform, whose requires can be moved inline, which is also smaller).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
 module.exports = config;
