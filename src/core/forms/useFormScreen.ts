@@ -1,5 +1,6 @@
-// The form-screen hook: owns the Formik state checked against a Yup schema and the whole
-// submit sequence, so a form screen is its schema, its fields and its save.
+// The form-screen hook: owns the Formik state checked against a Yup schema (or a plain check,
+// see FormCheck) and the whole submit sequence, so a form screen is its schema, its fields and
+// its save.
 //
 //   const screen = useFormScreen({
 //     initialValues, schema, size: "large", busyFlag: true,
