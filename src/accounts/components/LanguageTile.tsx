@@ -3,12 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-na
 import { SingleSelect, type OptionId } from "../../core/components/SingleSelect";
 import { useTranslate } from "../../core/i18n";
 import { appLanguages } from "../../core/languages";
-import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
 import { fontSize, fontWeight, padding, ui } from "../../core/theme";
-import { logFailure } from "../../platform/log";
-import { secureStore } from "../../platform/secureStore";
 import { tileStyle } from "./MenuTile";
 
 // The menus' Language tile: the tile itself does nothing, its select changes the language.
@@ -20,13 +17,7 @@ export function LanguageTile({ style }: { style?: StyleProp<ViewStyle> }) {
   const choose = (ids: OptionId[]) => {
     const chosen = ids[0];
     if (typeof chosen !== "string") return;
-    void dispatch(appActions.setAppLanguage(chosen)).then((changed) => {
-      if (!changed) return;
-      // Not waited for: if it fails, the language still changes for this run.
-      secureStore
-        .setItem(SessionKeys.appLanguage, chosen)
-        .catch((failure) => logFailure("saving the language", failure));
-    });
+    void dispatch(appActions.chooseAppLanguage(chosen));
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { setTranslationLocale } from "../../core/i18n";
+import { appLanguages } from "../../core/languages";
 import { resetRootTo, useNavigator, type AppNavigation } from "../../core/navigation/navigate";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector, type AppDispatch } from "../../core/store";
@@ -14,8 +15,6 @@ import { pushNotifications } from "../../platform/pushToken";
 import { secureStore } from "../../platform/secureStore";
 import { loading, setFarmerDetails, setIsFarmerLoggedIn } from "../../registry/sessionActions";
 import { fetchFarmerDetailsService } from "../../registry/services";
-
-const languages = ["en", "tel"];
 
 // "Ravi", "Ravi Kumar": only the parts the record has.
 function nameOf(record: Record<string, unknown>): string {
@@ -84,8 +83,8 @@ async function authenticateUser(dispatch: AppDispatch, navigation: AppNavigation
 async function applyStoredLanguage(dispatch: AppDispatch): Promise<void> {
   try {
     const language = await secureStore.getItem(SessionKeys.appLanguage);
-    if (language && languages.includes(language))
-      await dispatch(appActions.setAppLanguage(language));
+    const known = appLanguages.find((option) => option.id === language);
+    if (known) await dispatch(appActions.setAppLanguage(String(known.id)));
   } catch (failure) {
     logFailure("stored language", failure);
   }

@@ -10,14 +10,11 @@ import { isEmpty } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { appLanguages } from "../../core/languages";
-import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
 import { busyFlag } from "../../core/store/busy";
 import { fontSize, looks, margin, padding, radius, ui } from "../../core/theme";
 import { useExitQuestion } from "../../core/useExitQuestion";
-import { logFailure } from "../../platform/log";
-import { secureStore } from "../../platform/secureStore";
 import { bdeLoginService, type LoginReply } from "../services";
 import { groupsOf, storeLoginSession } from "../session";
 
@@ -72,12 +69,7 @@ export default function LoginScreen() {
   const chooseLanguage = (ids: (string | number)[]) => {
     const language = ids[0];
     if (language === undefined) return;
-    void dispatch(appActions.setAppLanguage(String(language))).then((changed) => {
-      if (!changed) return;
-      secureStore
-        .setItem(SessionKeys.appLanguage, String(language))
-        .catch((failure) => logFailure("storing the language", failure));
-    });
+    void dispatch(appActions.chooseAppLanguage(String(language)));
   };
 
   return (

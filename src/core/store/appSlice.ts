@@ -1,6 +1,8 @@
-import { RESET_STATE } from "./actionTypes";
 import { logFailure } from "../../platform/log";
+import { secureStore } from "../../platform/secureStore";
 import { loadTranslations, setTranslationLocale } from "../i18n";
+import { SessionKeys } from "../sessionKeys";
+import { RESET_STATE } from "./actionTypes";
 import type { AppDispatch, AsyncAction, StoreAction } from "./types";
 
 export interface AppState {
@@ -30,6 +32,16 @@ export const appActions = {
       setTranslationLocale(language);
       dispatch({ type: appActions.SET_APP_LANGUAGE, payload: language });
       return true;
+    },
+  // A language the user picks: applied, then kept for the next start. The write is not waited
+  // for: if it fails, the language still changes for this run.
+  chooseAppLanguage:
+    (language: string) =>
+    async (dispatch: AppDispatch): Promise<void> => {
+      if (!(await dispatch(appActions.setAppLanguage(language)))) return;
+      secureStore
+        .setItem(SessionKeys.appLanguage, language)
+        .catch((failure) => logFailure("saving the language", failure));
     },
 };
 
