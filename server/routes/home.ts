@@ -1,23 +1,15 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
 import { idOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { queryChoice, queryPage, queryText } from "../query";
-
-const PAGE_SIZE = 5;
+import { pageOf, queryChoice, queryPage, queryText } from "../query";
 
 type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Body =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-function onePage(reply: FastifyReply, rows: Body[], page: number) {
-  const pages = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
-  if (page > pages) return reply.code(404).send({ detail: "Invalid page." });
-  return { count: rows.length, results: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
-}
 
 // Every blank- or comma-separated term must be found in one of the fields, in any case.
 function matches(row: Row, fields: readonly string[], search: string): boolean {
@@ -116,11 +108,10 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
       const news = [...db.rows("aquacultureNews")].sort((a, b) =>
         ordering === "-id" ? b.id - a.id : a.id - b.id,
       );
-      return onePage(
-        reply,
-        news.map((article) => ({ ...article, image: pictureUrl(request, article.image) })),
-        page,
-      );
+      return pageOf(news, page, reply, (article) => ({
+        ...article,
+        image: pictureUrl(request, article.image),
+      }));
     },
   );
 
@@ -161,7 +152,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
       const page = queryPage(request.query);
       const search = queryText(request.query, "search");
       const found = db.rows(collection).filter((row) => matches(row, fields, search));
-      return onePage(reply, found, page);
+      return pageOf(found, page, reply);
     });
 
   pondloreList("/pondlore/caaapprovedlist/", "caaApprovedMedicines", ["product", "manufacturer"]);

@@ -5,9 +5,7 @@ import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody } from "../forms";
 import type { UserRow } from "./accounts";
-import { queryPage, queryText } from "../query";
-
-export const PAGE_SIZE = 5;
+import { pageOf, queryPage, queryText } from "../query";
 
 // The provider kinds: path, collection and the field that names one.
 const providerKinds = [
@@ -95,22 +93,18 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
       const mine = db
         .rows("farmers")
         .filter((farmer) => farmer.relationship_BDE === bdeId && matches(farmer, search));
-      const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
-      if (page > pages) {
-        return reply.code(404).send({ detail: "Invalid page." });
-      }
-      return {
-        count: mine.length,
-        results: mine
-          .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-          .map(({ id, firstname, lastname, mobile_number, area_in_acres }) => ({
-            id,
-            firstname,
-            lastname,
-            mobile_number,
-            area_in_acres: area_in_acres ?? null,
-          })),
-      };
+      return pageOf(
+        mine,
+        page,
+        reply,
+        ({ id, firstname, lastname, mobile_number, area_in_acres }) => ({
+          id,
+          firstname,
+          lastname,
+          mobile_number,
+          area_in_acres: area_in_acres ?? null,
+        }),
+      );
     },
   );
 

@@ -4,9 +4,8 @@ import { forbidden, idOf, notFound, requireOfficer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
-import { queryPage } from "../query";
+import { pageOf, queryPage } from "../query";
 import { resolveSeedDates } from "../seedDates";
-import { PAGE_SIZE } from "./registry";
 
 // Trips, their check-ins and each officer's current-trip record. A trip belongs to the field
 // officer who started it; its check-ins belong to it. Farmers reach none of this.
@@ -176,12 +175,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
         .rows("trips")
         .filter((trip) => trip.bde_id === request.userId)
         .sort(newestFirst);
-      const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
-      if (page > pages) return reply.code(404).send({ detail: "Invalid page." });
-      return {
-        count: mine.length,
-        results: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(tripView),
-      };
+      return pageOf(mine, page, reply, tripView);
     },
   );
 

@@ -1,12 +1,11 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 
 import { idOf, notFound, ownerOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
-import { queryChoice, queryPage } from "../query";
+import { PAGE_SIZE, pageOf, queryChoice, queryPage } from "../query";
 import { resolveSeedDates } from "../seedDates";
-import { PAGE_SIZE } from "./registry";
 
 // A farmer's transactions of five kinds and sale bids, reached through the farmer they belong
 // to; equipment types and makes are shared lookups open to every signed-in user.
@@ -166,14 +165,6 @@ const createdOrder = (ordering: "-created_date" | "created_date") => (a: Row, b:
   return ordering === "created_date" ? ascending : -ascending;
 };
 
-const invalidPage = (reply: FastifyReply) => reply.code(404).send({ detail: "Invalid page." });
-
-function pageReply<T>(rows: T[], page: number, reply: FastifyReply) {
-  const pages = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
-  if (page > pages) return invalidPage(reply);
-  return { count: rows.length, results: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
-}
-
 export const transactionRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
   for (const kind of kinds) resolveSeedDates(db.rows(kind.collection));
@@ -221,7 +212,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
           .rows(kind.collection)
           .filter((row) => row.associated_farmer === farmerId)
           .sort(createdOrder(ordering ?? "-created_date"));
-        return pageReply(rows, page, reply);
+        return pageOf(rows, page, reply);
       },
     );
   }
@@ -266,7 +257,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
       async (request, reply) => {
         const page = queryPage(request.query);
         const rows = [...db.rows(lookup.collection)].sort((a, b) => b.id - a.id);
-        return pageReply(rows, page, reply);
+        return pageOf(rows, page, reply);
       },
     );
   }
