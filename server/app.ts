@@ -4,9 +4,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import path from "node:path";
 
 import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
-import { Db, loadSeed } from "./db";
+import { Db, loadSeed, type Row } from "./db";
 import { MediaStore, mediaRoutes } from "./media";
 import { areaRoutes } from "./routes";
+import { resolveSeedDates } from "./seedDates";
 import { staticMapRoutes } from "./staticMap";
 
 // What the stand-in "sends" (SMS texts such as OTPs) instead of a real gateway.
@@ -70,7 +71,10 @@ export function buildServer({
   }
   const app = Fastify({ logger: false });
   const sessions = new Sessions();
-  const db = new Db(loadSeed(seed));
+  const loaded = loadSeed(seed);
+  // Relative seed dates (seedDates.ts) take their values now, in whichever collection.
+  for (const rows of Object.values(loaded)) resolveSeedDates(rows as Row[]);
+  const db = new Db(loaded);
   const standIn: StandIn = {
     db,
     outbox: [],

@@ -5,6 +5,7 @@ import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
 import { queryText } from "../query";
+import { localDateText } from "../seedDates";
 
 // Farms with their contact persons and documents, aerator types and ponds. A farm belongs to
 // the farmer it names, a pond to its `farmerProfile`, a document to its farm's farmer; every
@@ -39,13 +40,6 @@ const contactSlots = [1, 2, 3] as const;
 type Params = { Params: Record<string, string> };
 
 const doesNotExist = (value: unknown) => [`Invalid pk "${String(value)}" - object does not exist.`];
-
-// The phone's local date, as the service stamps a new farm.
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 export const farmRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
@@ -117,7 +111,8 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       farm_contact_person_3: null,
       ...farm,
       farmer: farmerId,
-      created_date: today(),
+      // The phone's local date, as the service stamps a new farm.
+      created_date: localDateText(new Date()),
     };
     checkContacts(stored, errors);
     if (Object.keys(errors).length) return reply.code(400).send(errors);

@@ -5,7 +5,6 @@ import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
 import { pageOf, queryPage } from "../query";
-import { resolveSeedDates } from "../seedDates";
 
 // Trips, their check-ins and each officer's current-trip record. A trip belongs to the field
 // officer who started it; its check-ins belong to it. Farmers reach none of this.
@@ -90,7 +89,6 @@ const newestFirst = (a: Row, b: Row) =>
 
 export const trackingRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
-  for (const collection of ["trips", "checkIns", "tripData"]) resolveSeedDates(db.rows(collection));
 
   const checkInsOf = (tripId: number) =>
     db.rows("checkIns").filter((checkIn) => checkIn.trip_id === tripId);

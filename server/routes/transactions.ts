@@ -5,7 +5,6 @@ import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
 import { PAGE_SIZE, pageOf, queryChoice, queryPage } from "../query";
-import { resolveSeedDates } from "../seedDates";
 
 // A farmer's transactions of five kinds and sale bids, reached through the farmer they belong
 // to; equipment types and makes are shared lookups open to every signed-in user.
@@ -167,8 +166,6 @@ const createdOrder = (ordering: "-created_date" | "created_date") => (a: Row, b:
 
 export const transactionRoutes: FastifyPluginAsync = async (api) => {
   const { db } = api.standIn;
-  for (const kind of kinds) resolveSeedDates(db.rows(kind.collection));
-  for (const lookup of lookups) resolveSeedDates(db.rows(lookup.collection));
 
   for (const kind of kinds) {
     api.post(`/transaction/${kind.path}/`, signedIn, async (request, reply) => {
