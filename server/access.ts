@@ -20,6 +20,12 @@ export function idOf(value: unknown): number | null {
   return null;
 }
 
+// The row an id names, read as idOf reads it; undefined for a bad id or no such row.
+export function findById(db: Db, collection: string, value: unknown): Row | undefined {
+  const id = idOf(value);
+  return id === null ? undefined : db.find(collection, id);
+}
+
 export function callerOf(db: Db, request: FastifyRequest): Caller {
   const user = request.userId === null ? undefined : db.find("users", request.userId);
   const groups = Array.isArray(user?.groups) ? user.groups : [];
@@ -48,6 +54,8 @@ export function ownerOf(row: Row | undefined, field = "farmer"): number | null {
 
 export const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 
+export const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
+
 // For a route handler: answers 403 and returns false when the caller may not reach the farmer.
 export function requireFarmer(
   db: Db,
@@ -56,7 +64,7 @@ export function requireFarmer(
   farmerId: number | null,
 ): boolean {
   if (mayReachFarmer(db, callerOf(db, request), farmerId)) return true;
-  void reply.code(403).send({ detail: forbidden });
+  void refuse(reply);
   return false;
 }
 
@@ -71,6 +79,6 @@ export function requireOfficer(
   if (caller.role === "bde" && (officerId === undefined || officerId === caller.userId)) {
     return true;
   }
-  void reply.code(403).send({ detail: forbidden });
+  void refuse(reply);
   return false;
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 
+import { idOf } from "./access";
 import type { MediaStore } from "./media";
 
 export type Fields = Record<string, unknown>;
@@ -111,10 +112,7 @@ export class FieldReader {
   // An id, as a number or a digit text; empty is null.
   id(key: string, required = false): number | null | undefined {
     if (this.missing(key, required)) return this.has(key) ? null : undefined;
-    const value = this.fields[key];
-    if (typeof value === "number" && Number.isInteger(value) && value >= 0) return value;
-    if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
-    return this.fail(key, "A valid integer is required.");
+    return idOf(this.fields[key]) ?? this.fail(key, "A valid integer is required.");
   }
 
   date(key: string, required = false): string | null | undefined {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
-import { idOf, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { signedIn } from "../auth";
 import type { Db, Row } from "../db";
 import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
 
@@ -60,7 +61,6 @@ const cpiFiles = ["crop_images", "lab_report"] as const;
 const required = ["This field is required."];
 
 const badRequest = (reply: FastifyReply, detail: Fields) => reply.code(400).send(detail);
-const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 const badId = (reply: FastifyReply) => badRequest(reply, { detail: "Invalid id." });
 
 const isScalar = (value: unknown) =>
@@ -97,7 +97,7 @@ function cropFrom(body: Fields): { crop: Fields } | { errors: FieldErrors } {
 function cpiFrom(db: Db, owner: number, fields: Fields): { cpi: Fields } | { errors: FieldErrors } {
   const read = new FieldReader(fields);
   const crop = read.id("registered_crop_name", true);
-  const cropRow = typeof crop === "number" ? db.find("crops", crop) : undefined;
+  const cropRow = findById(db, "crops", crop);
   if (!read.errors.registered_crop_name && ownerOf(cropRow, "associated_farmer") !== owner) {
     read.errors.registered_crop_name = ["A crop of this farmer is expected."];
   }
@@ -113,18 +113,15 @@ function cpiFrom(db: Db, owner: number, fields: Fields): { cpi: Fields } | { err
 
 export const cropRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
-  const user = { config: { auth: "user" as const } };
   type ById = { Params: { id: string } };
 
-  // A CPI as the app reads it: stored files as addresses of this origin.
-  const cpiReply = (request: FastifyRequest, row: Row): Row => {
-    const shown = { ...row };
-    for (const key of cpiFiles) shown[key] = media.addressOf(row[key] ?? null, request);
-    return shown;
-  };
+  // A CPI as the app reads it: stored files as addresses of this origin. Every CPI holds both
+  // file keys (null when none was sent), so none is left out of a reply.
+  const cpiReply = (request: FastifyRequest, row: Row): Row =>
+    media.withAddresses(row, cpiFiles, request);
 
   // The crop form's farm list is read without a trailing slash (the farm screens use one).
-  api.get<ById>("/farmer/farms/:id", user, async (request, reply) => {
+  api.get<ById>("/farmer/farms/:id", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -135,17 +132,17 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
   });
 
   // Feed brands are shared by every farmer, like the provider lists.
-  api.get("/crop/feedbrands/", user, async () => db.rows("feedBrands"));
+  api.get("/crop/feedbrands/", signedIn, async () => db.rows("feedBrands"));
 
   // A farmer's crop registrations: read without a trailing slash, created with one.
-  api.get<ById>("/crop/cropregistrations/:id", user, async (request, reply) => {
+  api.get<ById>("/crop/cropregistrations/:id", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
     return db.rows("crops").filter((crop) => ownerOf(crop, "associated_farmer") === farmerId);
   });
 
-  api.post<ById>("/crop/cropregistrations/:id/", user, async (request, reply) => {
+  api.post<ById>("/crop/cropregistrations/:id/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -178,11 +175,11 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     return requireFarmer(db, request, reply, ownerOf(row, "associated_farmer")) ? row : null;
   };
 
-  api.get<ById>("/crop/cropregistration/:id", user, async (request, reply) => {
+  api.get<ById>("/crop/cropregistration/:id", signedIn, async (request, reply) => {
     return ownRecord("crops", request, reply) ?? reply;
   });
 
-  api.put<ById>("/crop/cropregistration/:id/", user, async (request, reply) => {
+  api.put<ById>("/crop/cropregistration/:id/", signedIn, async (request, reply) => {
     const crop = ownRecord("crops", request, reply);
     if (!crop) return reply;
     const result = cropFrom(await readForm(request, media, []));
@@ -206,7 +203,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     return result.cpi;
   };
 
-  api.get<ById>("/crop/cropperformanceindicators/:id", user, async (request, reply) => {
+  api.get<ById>("/crop/cropperformanceindicators/:id", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -215,7 +212,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
       .rows("cpis")
       .filter((cpi) => ownerOf(cpi, "associated_farmer") === farmerId)
       .map((cpi) => {
-        const crop = db.find("crops", idOf(cpi.registered_crop_name) ?? -1);
+        const crop = findById(db, "crops", cpi.registered_crop_name);
         return {
           ...cpiReply(request, cpi),
           registered_crop_name: crop?.crop_name ?? cpi.registered_crop_name,
@@ -223,7 +220,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
       });
   });
 
-  api.post<ById>("/crop/cropperformanceindicators/:id/", user, async (request, reply) => {
+  api.post<ById>("/crop/cropperformanceindicators/:id/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
@@ -239,12 +236,12 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(cpiReply(request, created));
   });
 
-  api.get<ById>("/crop/cropperformanceindicator/:id", user, async (request, reply) => {
+  api.get<ById>("/crop/cropperformanceindicator/:id", signedIn, async (request, reply) => {
     const cpi = ownRecord("cpis", request, reply);
     return cpi ? cpiReply(request, cpi) : reply;
   });
 
-  api.put<ById>("/crop/cropperformanceindicator/:id/", user, async (request, reply) => {
+  api.put<ById>("/crop/cropperformanceindicator/:id/", signedIn, async (request, reply) => {
     const cpi = ownRecord("cpis", request, reply);
     if (!cpi) return reply;
     const owner = ownerOf(cpi, "associated_farmer") as number;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
-import { idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
@@ -43,11 +43,6 @@ const doesNotExist = (value: unknown) => [`Invalid pk "${String(value)}" - objec
 
 export const farmRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
-
-  const find = (collection: string, value: unknown) => {
-    const id = idOf(value);
-    return id === null ? undefined : db.find(collection, id);
-  };
 
   // A reply record: stored file paths become addresses of this origin.
   const present =
@@ -120,7 +115,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.get<Params>("/farmer/farm/:farmId/", signedIn, async (request, reply) => {
-    const farm = find("farms", request.params.farmId);
+    const farm = findById(db, "farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
     return present(request, farmFiles)(farm);
@@ -128,7 +123,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   // Multipart from the farm form, JSON from elsewhere; what the body leaves out stays.
   api.put<Params>("/farmer/farm/:farmId/", signedIn, async (request, reply) => {
-    const farm = find("farms", request.params.farmId);
+    const farm = findById(db, "farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
     const { farm: changes, errors } = readFarm(await readForm(request, media, farmFiles));
@@ -171,7 +166,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   }
 
   api.get<Params>("/farmer/contactperson/:id/", signedIn, async (request, reply) => {
-    const person = find("contactPersons", request.params.id);
+    const person = findById(db, "contactPersons", request.params.id);
     if (!person) return notFound(reply);
     return requireFarmer(db, request, reply, ownerOf(person)) ? person : reply;
   });
@@ -179,7 +174,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   // Farm documents: created with the farm in the body, listed by farm, removed by id ---------
 
   // The farmer whose farm a document names, or null.
-  const farmerOfFarm = (farmId: unknown) => ownerOf(find("farms", farmId));
+  const farmerOfFarm = (farmId: unknown) => ownerOf(findById(db, "farms", farmId));
 
   for (const kind of documentKinds) {
     const files = [kind.file];
@@ -193,7 +188,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
         [kind.file]: read.file(kind.file) ?? null,
         farm: read.id("farm", true),
       };
-      if (!read.failed && !find("farms", document.farm))
+      if (!read.failed && !findById(db, "farms", document.farm))
         read.errors.farm = doesNotExist(document.farm);
       if (read.failed) return reply.code(400).send(read.errors);
       if (!requireFarmer(db, request, reply, farmerOfFarm(document.farm))) return reply;
@@ -201,7 +196,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     });
 
     api.get<Params>(`/farmer/${kind.list}/:farmId/`, signedIn, async (request, reply) => {
-      const farm = find("farms", request.params.farmId);
+      const farm = findById(db, "farms", request.params.farmId);
       if (!farm) return notFound(reply);
       if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
       return db
@@ -211,7 +206,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     });
 
     api.delete<Params>(`/farmer/${kind.one}/:id/`, signedIn, async (request, reply) => {
-      const document = find(kind.collection, request.params.id);
+      const document = findById(db, kind.collection, request.params.id);
       if (!document) return notFound(reply);
       if (!requireFarmer(db, request, reply, farmerOfFarm(document.farm))) return reply;
       const rows = db.rows(kind.collection);
@@ -267,7 +262,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     if (farmerOfFarm(pond.farmProfile) !== pond.farmerProfile) {
       errors.farmProfile = doesNotExist(pond.farmProfile);
     }
-    if (pond.aerator_profile !== null && !find("aeratorTypes", pond.aerator_profile)) {
+    if (pond.aerator_profile !== null && !findById(db, "aeratorTypes", pond.aerator_profile)) {
       errors.aerator_profile = doesNotExist(pond.aerator_profile);
     }
   }
@@ -317,7 +312,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<Params>("/farmer/myponds/:farmId/", signedIn, async (request, reply) => {
     const search = queryText(request.query, "search").toLowerCase();
-    const farm = find("farms", request.params.farmId);
+    const farm = findById(db, "farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
     return db
@@ -333,14 +328,14 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.get<Params>("/farmer/pond/:pondId/", signedIn, async (request, reply) => {
-    const pond = find("ponds", request.params.pondId);
+    const pond = findById(db, "ponds", request.params.pondId);
     if (!pond) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(pond, "farmerProfile"))) return reply;
     return present(request, pondFiles)(pond);
   });
 
   api.put<Params>("/farmer/pond/:pondId/", signedIn, async (request, reply) => {
-    const pond = find("ponds", request.params.pondId);
+    const pond = findById(db, "ponds", request.params.pondId);
     if (!pond) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(pond, "farmerProfile"))) return reply;
     const { pond: changes, errors } = readPond(await readForm(request, media, pondFiles));

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
-import { idOf, requireFarmer } from "../access";
+import { findById, idOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { pageOf, queryChoice, queryPage, queryText } from "../query";
@@ -50,8 +50,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
       const farmer = db.find("farmers", farmerId as number);
       const summary = db.rows("farmerDashboards").find((row) => row.farmer === farmerId);
-      const officerId = idOf(farmer?.relationship_BDE);
-      const officer = officerId === null ? undefined : db.find("fieldOfficers", officerId);
+      const officer = findById(db, "fieldOfficers", farmer?.relationship_BDE);
       return {
         count_tonnage_price_list: summary?.count_tonnage_price_list ?? [],
         bde_details: officer ? [{ id: officer.id, name: officer.name }] : [],

@@ -1,6 +1,14 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 
-import { callerOf, forbidden, idOf, notFound, requireFarmer, requireOfficer } from "../access";
+import {
+  callerOf,
+  findById,
+  idOf,
+  notFound,
+  refuse,
+  requireFarmer,
+  requireOfficer,
+} from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody } from "../forms";
@@ -59,8 +67,6 @@ function farmerFrom(body: Body): Body {
 }
 
 const numberTaken = { mobile_number: ["A user with this mobile number already exists."] };
-
-const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
 
 // The body's officer, when it names one other than the given (an empty value names none).
 function namesAnotherOfficer(body: Body, officerId: number | null): boolean {
@@ -146,17 +152,15 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     return reply.code(201).send(farmer);
   });
 
-  const reachable = (id: number | null) => (id === null ? undefined : db.find("farmers", id));
-
   // Read without a trailing slash, updated with one: each form answers only its own method.
   api.get<{ Params: { id: string } }>("/farmer/farmer/:id", signedIn, async (request, reply) => {
-    const farmer = reachable(idOf(request.params.id));
+    const farmer = findById(db, "farmers", request.params.id);
     if (!farmer) return notFound(reply);
     return requireFarmer(db, request, reply, farmer.id) ? farmer : reply;
   });
 
   api.put<{ Params: { id: string } }>("/farmer/farmer/:id/", signedIn, async (request, reply) => {
-    const farmer = reachable(idOf(request.params.id));
+    const farmer = findById(db, "farmers", request.params.id);
     if (!farmer) return notFound(reply);
     if (!requireFarmer(db, request, reply, farmer.id)) return reply;
     const body = asBody(request.body);

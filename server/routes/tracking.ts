@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
-import { forbidden, idOf, notFound, requireOfficer } from "../access";
+import { findById, idOf, notFound, refuse, requireOfficer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
@@ -82,8 +82,6 @@ function kilometres(texts: unknown[]): number {
   return Math.round(total * 10) / 10;
 }
 
-const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
-
 const newestFirst = (a: Row, b: Row) =>
   (Date.parse(String(b.started_at)) || 0) - (Date.parse(String(a.started_at)) || 0) || b.id - a.id;
 
@@ -98,8 +96,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
   // The caller's own trip named by a path, or the refusal already sent.
   function ownTrip(request: FastifyRequest, reply: FastifyReply, idText: string): Row | undefined {
     if (!requireOfficer(db, request, reply)) return undefined;
-    const id = idOf(idText);
-    const trip = id === null ? undefined : db.find("trips", id);
+    const trip = findById(db, "trips", idText);
     if (!trip) void notFound(reply);
     else if (trip.bde_id !== request.userId) void refuse(reply);
     else return trip;
@@ -108,8 +105,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   function ownCheckIn(request: FastifyRequest, reply: FastifyReply, idText: string) {
     if (!requireOfficer(db, request, reply)) return undefined;
-    const id = idOf(idText);
-    const checkIn = id === null ? undefined : db.find("checkIns", id);
+    const checkIn = findById(db, "checkIns", idText);
     if (!checkIn) void notFound(reply);
     else if (db.find("trips", Number(checkIn.trip_id))?.bde_id !== request.userId)
       void refuse(reply);
@@ -181,8 +177,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     if (!requireOfficer(db, request, reply)) return reply;
     const body = asBody(request.body);
     if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
-    const tripId = idOf(body.trip_id);
-    const trip = tripId === null ? undefined : db.find("trips", tripId);
+    const trip = findById(db, "trips", body.trip_id);
     if (!trip) return reply.code(400).send(fieldErrors(["trip_id"], "Unknown trip."));
     if (trip.bde_id !== request.userId) return refuse(reply);
     const missing = missingTexts(body, ["person_name", "place", "checkin_on", "checkin_time"]);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 
-import { idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
 import { asBody, pick } from "../forms";
@@ -180,11 +180,11 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
       }
       const record: Body = pick(body, kind.fields);
       for (const { field, collection } of kind.references) {
-        const id = idOf(body[field]);
-        if (id === null || !db.find(collection, id)) {
+        const named = findById(db, collection, body[field]);
+        if (!named) {
           return reply.code(400).send(fieldError(field, "Invalid pk - object does not exist."));
         }
-        record[field] = id;
+        record[field] = named.id;
       }
       const stored = db.insert(kind.collection, {
         ...record,
@@ -263,17 +263,14 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
     "/farmer/hatcherydetail/:id",
     signedIn,
     async (request, reply) => {
-      const id = idOf(request.params.id);
-      const hatchery = id === null ? undefined : db.find("hatcheries", id);
-      return hatchery ?? notFound(reply);
+      return findById(db, "hatcheries", request.params.id) ?? notFound(reply);
     },
   );
 
   // A bid names no farmer: it belongs to the farmer whose crop it offers.
   api.post("/bid/farmersalebid/", signedIn, async (request, reply) => {
     const body = asBody(request.body);
-    const cropId = idOf(body.crop);
-    const crop = cropId === null ? undefined : db.find("crops", cropId);
+    const crop = findById(db, "crops", body.crop);
     if (!crop)
       return reply.code(400).send(fieldError("crop", "Invalid pk - object does not exist."));
     // Crops name their farmer as the crop routes store them.
