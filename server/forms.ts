@@ -14,6 +14,14 @@ export function asBody(body: unknown): Fields {
 export const pick = (body: Fields, fields: readonly string[]): Fields =>
   Object.fromEntries(fields.filter((field) => field in body).map((field) => [field, body[field]]));
 
+// "This field is required." for each field that is no text or an empty one; null when all are given.
+export function requiredTexts(body: Fields, fields: readonly string[]): FieldErrors | null {
+  const missing = fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
+  return missing.length
+    ? Object.fromEntries(missing.map((field) => [field, ["This field is required."]]))
+    : null;
+}
+
 // Answers 400 through the error handler.
 class UnreadableBody extends Error {
   readonly statusCode = 400;

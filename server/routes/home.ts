@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { findById, idOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
+import { asBody, pick } from "../forms";
 import { pageOf, queryChoice, queryPage, queryText } from "../query";
 
 type Body = Record<string, unknown>;
@@ -86,7 +87,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
   );
 
   api.post("/usernotifications/", signedIn, async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
+    const body = asBody(request.body);
     const userId = idOf(body.user_id);
     if (userId === null) return reply.code(400).send({ user_id: ["A valid integer is required."] });
     if (typeof body.is_read !== "boolean") {
@@ -131,8 +132,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
     if (typeof body.mobile_number === "string" && !/^\d{10}$/.test(body.mobile_number.trim())) {
       return reply.code(400).send({ mobile_number: ["Enter a valid 10 digit mobile number."] });
     }
-    const lead = Object.fromEntries(leadFields.filter((f) => f in body).map((f) => [f, body[f]]));
-    return reply.code(201).send(db.insert("cropSaleLeads", lead));
+    return reply.code(201).send(db.insert("cropSaleLeads", pick(body, leadFields)));
   });
 
   api.get("/general/locations/", open, async () =>

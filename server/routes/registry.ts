@@ -11,7 +11,7 @@ import {
 } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { asBody } from "../forms";
+import { asBody, pick, requiredTexts } from "../forms";
 import type { UserRow } from "./accounts";
 import { pageOf, queryPage, queryText } from "../query";
 
@@ -50,16 +50,8 @@ const required = ["firstname", "lastname", "mobile_number"] as const;
 
 type Body = Record<string, unknown>;
 
-function missingFields(body: Body, fields: readonly string[]): Record<string, string[]> | null {
-  const missing = fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
-  return missing.length
-    ? Object.fromEntries(missing.map((field) => [field, ["This field is required."]]))
-    : null;
-}
-
 function farmerFrom(body: Body): Body {
-  const farmer: Body = {};
-  for (const field of farmerFields) if (field in body) farmer[field] = body[field];
+  const farmer = pick(body, farmerFields);
   for (const field of ["relationship_BDE", "created_by", "agent"] as const) {
     if (field in farmer) farmer[field] = idOf(farmer[field]);
   }
@@ -118,7 +110,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     api.get(`/farmer/${kind.path}/`, signedIn, async () => db.rows(kind.collection));
     api.post(`/farmer/${kind.path}/`, signedIn, async (request, reply) => {
       const body = asBody(request.body);
-      const missing = missingFields(body, [kind.name]);
+      const missing = requiredTexts(body, [kind.name]);
       if (missing) return reply.code(400).send(missing);
       return reply.code(201).send(db.insert(kind.collection, body));
     });
@@ -130,7 +122,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     if (caller.role !== "bde") return refuse(reply);
     const body = asBody(request.body);
     if (namesAnotherOfficer(body, caller.userId)) return refuse(reply);
-    const missing = missingFields(body, [...required, "password"]);
+    const missing = requiredTexts(body, [...required, "password"]);
     if (missing) return reply.code(400).send(missing);
     const { farmerInitialPassword } = api.standIn;
     if (farmerInitialPassword !== undefined && body.password !== farmerInitialPassword) {
@@ -166,7 +158,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     const body = asBody(request.body);
     // A farmer stays with his officer, and who created him stays as it was.
     if (namesAnotherOfficer(body, idOf(farmer.relationship_BDE))) return refuse(reply);
-    const missing = missingFields(body, required);
+    const missing = requiredTexts(body, required);
     if (missing) return reply.code(400).send(missing);
     const changes = farmerFrom(body);
     delete changes.relationship_BDE;

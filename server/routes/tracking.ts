@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { findById, idOf, notFound, refuse, requireOfficer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { asBody, pick } from "../forms";
+import { asBody, pick, requiredTexts } from "../forms";
 import { pageOf, queryPage } from "../query";
 
 // Trips, their check-ins and each officer's current-trip record. A trip belongs to the field
@@ -51,12 +51,8 @@ const checkOutFields = [
   "checkout_place",
 ] as const;
 
-const fieldErrors = (fields: string[], text = "This field is required.") =>
+const fieldErrors = (fields: string[], text: string) =>
   Object.fromEntries(fields.map((field) => [field, [text]]));
-
-function missingTexts(body: Body, fields: readonly string[]): string[] {
-  return fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
-}
 
 function point(text: unknown): [number, number] | null {
   if (typeof text !== "string") return null;
@@ -122,8 +118,8 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     if (!requireOfficer(db, request, reply)) return reply;
     const body = asBody(request.body);
     if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
-    const missing = missingTexts(body, ["started_at", "start_place", "start_gps_location"]);
-    if (missing.length) return reply.code(400).send(fieldErrors(missing));
+    const missing = requiredTexts(body, ["started_at", "start_place", "start_gps_location"]);
+    if (missing) return reply.code(400).send(missing);
     const trip = db.insert("trips", {
       terminated_place: "NA",
       terminated_gps_location: "NA",
@@ -180,8 +176,8 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     const trip = findById(db, "trips", body.trip_id);
     if (!trip) return reply.code(400).send(fieldErrors(["trip_id"], "Unknown trip."));
     if (trip.bde_id !== request.userId) return refuse(reply);
-    const missing = missingTexts(body, ["person_name", "place", "checkin_on", "checkin_time"]);
-    if (missing.length) return reply.code(400).send(fieldErrors(missing));
+    const missing = requiredTexts(body, ["person_name", "place", "checkin_on", "checkin_time"]);
+    if (missing) return reply.code(400).send(missing);
     const now = new Date().toISOString();
     const checkIn = db.insert("checkIns", {
       is_checkedout: false,
