@@ -1,14 +1,18 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import {
+  chooseFile,
+  chooseOption,
   closeAlert,
   expectNoConsoleErrors,
+  pageBeyondLast,
   requestsOf,
   setUpFile,
   shownByTestId as shown,
   signInAs,
+  storedBytes,
   withPage,
 } from "./harness";
 
@@ -21,10 +25,9 @@ const onePixel = Buffer.from(
 );
 const picture = (tag: string) => Buffer.concat([onePixel, Buffer.from(tag)]).toString("base64");
 
-// Picks a file through the browser's file chooser that the button opens.
-async function chooseFile(page: Page, button: Locator, name: string, tag: string) {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button.click()]);
-  await chooser.setFiles({
+// Picks the picture of the tag through the file chooser that the control opens.
+async function choosePicture(page: Page, control: string, name: string, tag: string) {
+  await chooseFile(page, control, {
     name,
     mimeType: "image/png",
     buffer: Buffer.from(picture(tag), "base64"),
@@ -42,25 +45,19 @@ async function openOfficersCpis(page: Page) {
 async function fillStep1(page: Page, count: string) {
   await shown(page, "cpi-row-add").click();
   await shown(page, "AddCpiScreen-screen").waitFor();
-  await shown(page, "cpi-crop-toggle").click();
-  await shown(page, "cpi-crop-option-2").click();
+  await chooseOption(page, "cpi-crop", 2);
   await shown(page, "cpi-count").fill(count);
   await shown(page, "cpi-feed").fill("140");
 }
 
 // The bytes the stand-in keeps for a stored file path, in base64.
-function storedBytes(path: unknown): string {
-  const [, , id, name] = String(path).split("/");
-  const stored = file.standIn.app.standIn.media.find(id, name);
-  assert.ok(stored, `no stored file at ${String(path)}`);
-  return stored.data.toString("base64");
-}
+const stored = (path: unknown) => storedBytes(file, path).toString("base64");
 
 test("a field officer adds a CPI with a photo and a lab report, and an edit keeps both", () =>
   withPage(file, async (page) => {
     await openOfficersCpis(page);
     await fillStep1(page, "45");
-    await chooseFile(page, shown(page, "cpi-photo-library"), "pond.png", "crop-photo-bytes");
+    await choosePicture(page, "cpi-photo-library", "pond.png", "crop-photo-bytes");
     await shown(page, "cpi-photo-preview").waitFor();
     await shown(page, "cpi-next").click();
     await shown(page, "cpi-step-2").waitFor();
@@ -69,7 +66,7 @@ test("a field officer adds a CPI with a photo and a lab report, and an edit keep
     await page.locator('input[data-testid="cpi-molting-date-picker"]').fill("2026-12-20");
     await shown(page, "cpi-molting-date-picker-confirm").click();
     await shown(page, "cpi-molting-date").getByText("20-12-2026").waitFor();
-    await chooseFile(page, shown(page, "cpi-lab-report-library"), "lab.png", "lab-report-bytes");
+    await choosePicture(page, "cpi-lab-report-library", "lab.png", "lab-report-bytes");
     await shown(page, "cpi-lab-report-preview").waitFor();
     await shown(page, "cpi-save").click();
     await shown(page, "CpiSavedSuccessful-screen").waitFor();
@@ -80,8 +77,8 @@ test("a field officer adds a CPI with a photo and a lab report, and an edit keep
     assert.equal(cpi.registered_crop_name, 2);
     assert.equal(cpi.is_molting, true);
     assert.equal(cpi.date_of_molting, "2026-12-20");
-    assert.equal(storedBytes(cpi.crop_images), picture("crop-photo-bytes"));
-    assert.equal(storedBytes(cpi.lab_report), picture("lab-report-bytes"));
+    assert.equal(stored(cpi.crop_images), picture("crop-photo-bytes"));
+    assert.equal(stored(cpi.lab_report), picture("lab-report-bytes"));
 
     await shown(page, "saved-okay").click();
     await shown(page, "FarmerProfile-screen").waitFor();
@@ -108,16 +105,15 @@ test("a field officer adds a CPI with a photo and a lab report, and an edit keep
     await shown(page, "CPIsScreen-screen").waitFor();
     const saved = db.find("cpis", cpi.id as number);
     assert.ok(saved);
-    assert.equal(storedBytes(saved.crop_images), picture("crop-photo-bytes"));
-    assert.equal(storedBytes(saved.lab_report), picture("lab-report-bytes"));
+    assert.equal(stored(saved.crop_images), picture("crop-photo-bytes"));
+    assert.equal(stored(saved.lab_report), picture("lab-report-bytes"));
     assert.equal(
       requestsOf(page).filter(
         (r) => r.method === "PUT" && r.path.startsWith("/api/crop/cropperformanceindicator/"),
       ).length,
       1,
     );
-    // My Farmers asks for a page beyond the last, which the service answers with 404.
-    expectNoConsoleErrors(page, [/status of 404/]);
+    expectNoConsoleErrors(page, [pageBeyondLast]);
   }));
 
 for (const count of ["0", "201"]) {

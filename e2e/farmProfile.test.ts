@@ -4,11 +4,16 @@ import type { Page } from "playwright-core";
 
 import { plainPng } from "../server/png";
 import {
+  addContactPerson,
   appOrigin,
   byTestId,
+  chooseFile,
   closeAlert,
   expectNoConsoleErrors,
+  fillFarmer,
+  openAddFarmer,
   openRoute,
+  pageBeyondLast,
   setUpFile,
   storedBytes,
   chooseOption,
@@ -19,22 +24,8 @@ import {
 
 const file = setUpFile("demo");
 
-// My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
-const pageBeyondLast = /status of 404/;
-
 // The stand-in's own records and files.
 const standIn = () => file.standIn.app.standIn;
-
-// Chooses a file in the file dialog that the control opens.
-async function chooseFile(
-  page: Page,
-  control: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await shown(page, control).click();
-  await (await chooser).setFiles(file);
-}
 
 // The point the map preview shows, read from its image address.
 async function previewPoint(page: Page): Promise<string> {
@@ -105,14 +96,10 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
   withPage(file, async (page) => {
     const db = standIn().db;
     await signInAs(page, "bde");
-    await shown(page, "tile-myFarmers").click();
-    await shown(page, "Farmers-screen").locator('[data-testid="header-action"]').click();
-    await shown(page, "FarmerAdd-screen").waitFor();
+    await openAddFarmer(page);
 
     // Step 1: the farmer.
-    await shown(page, "farmer-first-name").fill("Kiran");
-    await shown(page, "farmer-last-name").fill("Varma");
-    await shown(page, "farmer-mobile").fill("9123400077");
+    await fillFarmer(page, { first: "Kiran", last: "Varma", mobile: "9123400077" });
     await shown(page, "farmer-save").click();
     assert.equal(await closeAlert(page), "Farmer added successfully");
     await shown(page, "farm-profile-form").waitFor();
@@ -130,12 +117,7 @@ test("a field officer enrols a farmer with a farm, its documents, and edits the 
       buffer: photo,
     });
     await shown(page, "farm-photo-preview").waitFor();
-    await shown(page, "farm-contact-1-add").click();
-    await shown(page, "contact-1-name").fill("Prasad");
-    await shown(page, "contact-1-mobile").fill("9123400078");
-    await shown(page, "contact-1-save").click();
-    assert.equal(await closeAlert(page), "Added Successfully");
-    await byTestId(page, "contact-1-form").waitFor({ state: "detached" });
+    await addContactPerson(page, "Prasad", "9123400078");
     assert.match((await shown(page, "farm-contact-1-toggle").textContent()) ?? "", /Prasad/);
     await pickPoint(page);
     const picked = await previewPoint(page);

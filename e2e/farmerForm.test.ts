@@ -7,8 +7,11 @@ import {
   closeAlert,
   e2eSettings,
   expectNoConsoleErrors,
+  fillFarmer,
   interceptRequests,
+  openAddFarmer,
   openApp,
+  pageBeyondLast,
   requestsOf,
   setUpFile,
   signInAs,
@@ -19,26 +22,11 @@ import {
 
 const file = setUpFile("demo");
 
-// My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
-const pageBeyondLast = /status of 404/;
-
 const db = () => file.standIn.app.standIn.db;
 
 async function openMyFarmers(page: Page) {
   await shown(page, "tile-myFarmers").click();
   await shown(page, "Farmers-screen").waitFor();
-}
-
-async function openWizard(page: Page) {
-  await openMyFarmers(page);
-  await shown(page, "Farmers-screen").locator('[data-testid="header-action"]').click();
-  await shown(page, "FarmerAdd-screen").waitFor();
-}
-
-async function fillFarmer(page: Page, first: string, mobile: string) {
-  await shown(page, "farmer-first-name").fill(first);
-  await shown(page, "farmer-last-name").fill("Reddy");
-  await shown(page, "farmer-mobile").fill(mobile);
 }
 
 async function search(page: Page, text: string) {
@@ -49,8 +37,8 @@ async function search(page: Page, text: string) {
 test("an officer adds a farmer with a new hatchery, finds him, and edits his name", async () => {
   await withPage(file, async (page) => {
     await signInAs(page, "bde");
-    await openWizard(page);
-    await fillFarmer(page, "Anil", "9123400011");
+    await openAddFarmer(page);
+    await fillFarmer(page, { first: "Anil", last: "Reddy", mobile: "9123400011" });
 
     await shown(page, "farmer-quick-add-hatchery").click();
     const quickAdd: Record<string, string> = {
@@ -118,8 +106,8 @@ test("an officer adds a farmer with a new hatchery, finds him, and edits his nam
 test("a double press on Save creates one farmer", async () => {
   await withPage(file, async (page) => {
     await signInAs(page, "bde");
-    await openWizard(page);
-    await fillFarmer(page, "Bala", "9123400022");
+    await openAddFarmer(page);
+    await fillFarmer(page, { first: "Bala", last: "Reddy", mobile: "9123400022" });
     const held = interceptRequests(page, {
       method: "POST",
       path: "/api/farmer/farmers/",

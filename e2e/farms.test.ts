@@ -3,9 +3,13 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
+  addContactPerson,
   byTestId,
   closeAlert,
   expectNoConsoleErrors,
+  fillFarmer,
+  openAddFarmer,
+  pageBeyondLast,
   setUpFile,
   chooseOption,
   shownByTestId as shown,
@@ -16,9 +20,6 @@ import {
 const file = setUpFile("demo");
 const standIn = () => file.standIn.app.standIn;
 
-// My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
-const pageBeyondLast = /status of 404/;
-
 async function fillPond(page: Page, pondId: string, area: string): Promise<void> {
   await shown(page, "pond-id").fill(pondId);
   await shown(page, "pond-area").fill(area);
@@ -28,13 +29,8 @@ test("a field officer finishes the add-farmer wizard with two ponds and lands on
   withPage(file, async (page) => {
     const db = standIn().db;
     await signInAs(page, "bde");
-    await shown(page, "tile-myFarmers").click();
-    await shown(page, "Farmers-screen").locator('[data-testid="header-action"]').click();
-    await shown(page, "FarmerAdd-screen").waitFor();
-
-    await shown(page, "farmer-first-name").fill("Venu");
-    await shown(page, "farmer-last-name").fill("Gopal");
-    await shown(page, "farmer-mobile").fill("9123400091");
+    await openAddFarmer(page);
+    await fillFarmer(page, { first: "Venu", last: "Gopal", mobile: "9123400091" });
     await shown(page, "farmer-save").click();
     assert.equal(await closeAlert(page), "Farmer added successfully");
     const farmer = db.rows("farmers").find((row) => row.mobile_number === "9123400091");
@@ -44,12 +40,7 @@ test("a field officer finishes the add-farmer wizard with two ponds and lands on
     await shown(page, "farm-name").fill("Venu Aqua");
     await shown(page, "farm-area").fill("3");
     await shown(page, "farm-pincode").fill("534202");
-    await shown(page, "farm-contact-1-add").click();
-    await shown(page, "contact-1-name").fill("Ramesh");
-    await shown(page, "contact-1-mobile").fill("9123400092");
-    await shown(page, "contact-1-save").click();
-    assert.equal(await closeAlert(page), "Added Successfully");
-    await byTestId(page, "contact-1-form").waitFor({ state: "detached" });
+    await addContactPerson(page, "Ramesh", "9123400092");
     await shown(page, "farm-save").click();
     assert.equal(await closeAlert(page), "Farm added successfully");
     const farm = db.rows("farms").find((row) => row.farm_name === "Venu Aqua");

@@ -3,6 +3,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
+  chooseOption,
   expectNoConsoleErrors,
   newAppPage,
   setUpFile,
@@ -28,8 +29,7 @@ async function fieldOfficerAt(file: FileSetUp, street: string): Promise<Page> {
 }
 
 async function fillVisit(page: Page) {
-  await shown(page, "checkin-name-toggle").click();
-  await shown(page, "checkin-name-option-1").click();
+  await chooseOption(page, "checkin-name", 1);
   await shown(page, "checkin-crop-yes").click();
   await shown(page, "checkin-followup-no").click();
 }

@@ -421,3 +421,46 @@ export async function chooseOption(
   await shownByTestId(page, `${select}-toggle`).click();
   await shownByTestId(page, `${select}-option-${option}`).click();
 }
+
+// Picks a file through the browser's file chooser that the control opens.
+export async function chooseFile(
+  page: Page,
+  control: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await shownByTestId(page, control).click();
+  await (await chooser).setFiles(file);
+}
+
+// My Farmers asks for a page beyond the last when its list is short; the stand-in answers 404.
+export const pageBeyondLast = /status of 404/;
+
+// Opens the add-farmer wizard from My Farmers, from the officer's home screen.
+export async function openAddFarmer(page: Page): Promise<void> {
+  await shownByTestId(page, "tile-myFarmers").click();
+  const farmers = shownByTestId(page, "Farmers-screen");
+  await farmers.waitFor();
+  await farmers.locator('[data-testid="header-action"]').click();
+  await shownByTestId(page, "FarmerAdd-screen").waitFor();
+}
+
+// Fills the farmer's names and mobile number on the form now shown.
+export async function fillFarmer(
+  page: Page,
+  { first, last, mobile }: { first: string; last: string; mobile: string },
+): Promise<void> {
+  await shownByTestId(page, "farmer-first-name").fill(first);
+  await shownByTestId(page, "farmer-last-name").fill(last);
+  await shownByTestId(page, "farmer-mobile").fill(mobile);
+}
+
+// Adds a new first contact person on the farm form and waits for its form to close.
+export async function addContactPerson(page: Page, name: string, mobile: string): Promise<void> {
+  await shownByTestId(page, "farm-contact-1-add").click();
+  await shownByTestId(page, "contact-1-name").fill(name);
+  await shownByTestId(page, "contact-1-mobile").fill(mobile);
+  await shownByTestId(page, "contact-1-save").click();
+  assert.equal(await closeAlert(page), "Added Successfully");
+  await byTestId(page, "contact-1-form").waitFor({ state: "detached" });
+}

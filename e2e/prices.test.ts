@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 
 import {
   byTestId,
+  chooseOption,
   dialogMessage,
   expectNoConsoleErrors,
   interceptRequests,
@@ -18,11 +19,6 @@ import {
 const file = setUpFile("demo");
 
 const leadPath = "/api/cropsaleleads/cropsaleleads/";
-
-async function choosePlace(page: Page, place: string) {
-  await shown(page, "price-place-toggle").click();
-  await shown(page, `price-place-option-${place}`).click();
-}
 
 // The price table's rows as [count, price] texts.
 async function priceRows(page: Page): Promise<string[][]> {
@@ -69,9 +65,9 @@ test("a field officer sees only the place chosen last, in count order, when an e
       path: "/api/general/price/Bhimavaram",
       action: "hold",
     });
-    await choosePlace(page, "Bhimavaram");
+    await chooseOption(page, "price-place", "Bhimavaram");
     await shown(page, "price-loading").waitFor();
-    await choosePlace(page, "Nellore");
+    await chooseOption(page, "price-place", "Nellore");
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="price-table-row-3"]').length > 0,
     );
@@ -157,7 +153,7 @@ test("the Farm stack's older board opens through the test entry, not the Home ta
     await signInAs(page, "farmer");
     await openRoute(page, "FarmerHome");
     await shown(page, "FarmerHome-screen").waitFor();
-    await choosePlace(page, "Ongole");
+    await chooseOption(page, "price-place", "Ongole");
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="price-table-row-1"]').length > 0,
     );

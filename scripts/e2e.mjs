@@ -33,12 +33,9 @@ if (process.env.E2E_SKIP_BUILD === "1") {
   const mapKey = randomMapKey();
   const farmerInitialPassword = randomFarmerPassword();
   const settings = {
-    ...uatSettings({ apiUrl: `${appOrigin}/api/`, adminToken, mapKey }),
-    // The stand-in serves the static-map images at its root.
-    PONDARA_STATIC_MAP_URL: `${appOrigin}/`,
+    ...uatSettings({ apiUrl: `${appOrigin}/api/`, adminToken, mapKey, farmerInitialPassword }),
     // The entry to the routes no screen opens: browser-test builds only.
     PONDARA_TEST_ENTRY: "1",
-    PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword,
   };
   console.log("Exporting the web builds for the browser tests…");
   await Promise.all([

@@ -1,6 +1,6 @@
 // npm start: the web build and the stand-in service on this machine.
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 
 import {
@@ -12,6 +12,10 @@ import {
   uatSettings,
 } from "./webExport.mjs";
 
+// Required rather than imported: server/db.ts finds its seeds by __dirname, which tsx gives a
+// required file only.
+const { loadSeed } = createRequire(import.meta.url)("../server/db.ts");
+
 const port = process.env.PORT ?? "8080";
 const seed = process.env.PONDARA_SEED ?? "demo";
 const address = `http://127.0.0.1:${port}/`;
@@ -22,15 +26,16 @@ const farmerInitialPassword = process.env.PONDARA_FARMER_INITIAL_PASSWORD ?? ran
 const webDir = path.join(root, "dist");
 
 console.log("Exporting the web build…");
-await exportWeb(webDir, {
-  ...uatSettings({
+await exportWeb(
+  webDir,
+  uatSettings({
     apiUrl: `${address}api/`,
     adminToken,
     mapKey,
     staticMapUrl: process.env.PONDARA_STATIC_MAP_URL,
+    farmerInitialPassword,
   }),
-  PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword,
-});
+);
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
@@ -61,21 +66,10 @@ async function waitUntilServing() {
   return false;
 }
 
-// A seed is seeds/<name>.json or a folder seeds/<name>/ of area files (as server/db.ts reads it).
-function seedFiles(name) {
-  const folder = path.join(root, "server", "seeds", name);
-  if (!existsSync(folder)) return [`${folder}.json`];
-  return readdirSync(folder)
-    .filter((file) => file.endsWith(".json"))
-    .map((file) => path.join(folder, file));
-}
-
 if (await waitUntilServing()) {
   console.log(`\nPondara is running at ${address}  (Ctrl-C stops it)`);
   // Demo sign-ins: whatever the seed lists under demoSignIns.
-  const demoSignIns = seedFiles(seed).flatMap(
-    (file) => JSON.parse(readFileSync(file, "utf8")).demoSignIns ?? [],
-  );
+  const demoSignIns = loadSeed(seed).demoSignIns ?? [];
   if (demoSignIns.length > 0) console.log("Demo sign-ins:");
   for (const signIn of demoSignIns) {
     console.log(

@@ -243,8 +243,9 @@ export async function precompress(outDir) {
 }
 
 // The settings of a uat build served by a stand-in at apiUrl, which also serves the static
-// map images at its root unless another map service is given.
-export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl }) {
+// map images at its root unless another map service is given. The initial farmer password goes
+// in only when given.
+export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl, farmerInitialPassword }) {
   return {
     PONDARA_RELEASE_CHANNEL: "uat",
     PONDARA_UAT_API_URL: apiUrl,
@@ -254,5 +255,8 @@ export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl }) {
     // Demo values for the local run and the browser tests; a release build sets its own.
     PONDARA_SUPPORT_TOLL_FREE_NUMBER: "18001234567",
     PONDARA_APP_STORE_LINK: "https://play.google.com/store/apps/details?id=app.pondara",
+    ...(farmerInitialPassword === undefined
+      ? {}
+      : { PONDARA_FARMER_INITIAL_PASSWORD: farmerInitialPassword }),
   };
 }
