@@ -1,17 +1,12 @@
 import { multipartFiles } from "../platform/formData";
+import { FILE_PART_TYPE } from "../platform/formData/filePart";
 import type { FilePart } from "./store/types";
 import { downloadStoredFile, isStoredFileAddress } from "./storedFile";
 
+export { FILE_PART_TYPE, photoPart } from "../platform/formData/filePart";
+
 export type PartValue = string | number | boolean | null | undefined | FilePart;
 export type Part = readonly [key: string, value: PartValue];
-
-// Every file part goes out typed as a JPEG picture, whatever the file is.
-export const FILE_PART_TYPE = "image/jpeg";
-
-// A photo from the camera or the library, or a stored photo sent again.
-export function photoPart(uri: string, name = "photo.jpg"): FilePart {
-  return { uri, type: FILE_PART_TYPE, name };
-}
 
 export class UnsendableFileError extends Error {
   constructor() {

@@ -1,5 +1,6 @@
 import { logFailure } from "../platform/log";
 import { secureStore } from "../platform/secureStore";
+import { withTimeLimit } from "../platform/timeLimit";
 import { appConfig } from "./config";
 import { SessionKeys } from "./sessionKeys";
 
@@ -27,6 +28,12 @@ export class NotSignedInError extends Error {
     super("You are not signed in. Please sign in again.");
     this.name = "NotSignedInError";
   }
+}
+
+// The Authorization header of the signed-in user; null with no stored token.
+export async function userAuthorization(): Promise<string | null> {
+  const token = await secureStore.getItem(SessionKeys.secureToken);
+  return token ? `Token ${token}` : null;
 }
 
 // Percent-encodes every interpolated value: `farmer/x/${id}/?search=${text}`.
@@ -81,35 +88,19 @@ interface RawReply {
   text: string;
 }
 
-async function send(url: string, init: RequestInit, limit: number): Promise<RawReply> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(
-        new ServiceUnreachableError(noAnswerMessage, new Error(`no reply within ${limit} ms`)),
-      );
-      controller.abort();
-    }, limit);
-    // Where timers can hold a process open (node), a waiting limit alone does not.
-    (timer as { unref?: () => void }).unref?.();
-  });
-  // The race also ends a client that ignores the abort.
-  try {
-    return await Promise.race([
-      (async () => {
-        try {
-          const response = await fetch(url, { ...init, signal: controller.signal });
-          return { status: response.status, text: await response.text() };
-        } catch (failure) {
-          throw new ServiceUnreachableError(unreachableMessage, failure);
-        }
-      })(),
-      timedOut,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+function send(url: string, init: RequestInit, limit: number): Promise<RawReply> {
+  return withTimeLimit(
+    async (signal) => {
+      try {
+        const response = await fetch(url, { ...init, signal });
+        return { status: response.status, text: await response.text() };
+      } catch (failure) {
+        throw new ServiceUnreachableError(unreachableMessage, failure);
+      }
+    },
+    limit,
+    () => new ServiceUnreachableError(noAnswerMessage, new Error(`no reply within ${limit} ms`)),
+  );
 }
 
 function parseReply(text: string): unknown {
@@ -142,9 +133,9 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
   const headers: Record<string, string> = {};
 
   if (call.auth === "user") {
-    const token = await secureStore.getItem(SessionKeys.secureToken);
-    if (!token) throw new NotSignedInError();
-    headers.Authorization = `Token ${token}`;
+    const authorization = await userAuthorization();
+    if (!authorization) throw new NotSignedInError();
+    headers.Authorization = authorization;
   } else if (call.auth === "service") {
     headers.Authorization = adminToken;
   }

@@ -1,7 +1,7 @@
 import { logFailure } from "../platform/log";
-import { secureStore } from "../platform/secureStore";
+import { withTimeLimit } from "../platform/timeLimit";
 import { appConfig } from "./config";
-import { SessionKeys } from "./sessionKeys";
+import { userAuthorization } from "./request";
 
 export const STORED_FILE_TIME_LIMIT_MS = 30_000;
 
@@ -33,30 +33,21 @@ export async function downloadStoredFile(uri: string): Promise<Blob> {
   if (!url) throw new StoredFileError();
   const headers: Record<string, string> = {};
   if (url.origin === new URL(appConfig().apiUrl).origin) {
-    const token = await secureStore.getItem(SessionKeys.secureToken);
-    if (token) headers.Authorization = `Token ${token}`;
+    const authorization = await userAuthorization();
+    if (authorization) headers.Authorization = authorization;
   }
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error("timed out"));
-    }, STORED_FILE_TIME_LIMIT_MS);
-    // Where timers can hold a process open (node), a waiting limit alone does not.
-    (timer as { unref?: () => void }).unref?.();
-  });
-  const download = async () => {
-    const response = await fetch(url.href, { headers, signal: controller.signal });
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    return response.blob();
-  };
   try {
-    return await Promise.race([download(), timeLimit]);
+    return await withTimeLimit(
+      async (signal) => {
+        const response = await fetch(url.href, { headers, signal });
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        return response.blob();
+      },
+      STORED_FILE_TIME_LIMIT_MS,
+      () => new Error("timed out"),
+    );
   } catch (failure) {
     logFailure("stored file download", failure);
     throw new StoredFileError();
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -3,6 +3,7 @@ import { SessionKeys } from "../core/sessionKeys";
 import type { ServiceRecord } from "../core/store/types";
 import { devicePosition, type PositionFix } from "../platform/location/position";
 import { secureStore } from "../platform/secureStore";
+import { withTimeLimit } from "../platform/timeLimit";
 import type { PagedReply } from "../registry/services";
 
 // One trip of one field officer.
@@ -115,22 +116,13 @@ export class NoFixError extends Error {
 }
 
 // One high-accuracy fix of the phone (the name is the one the screens call).
-export function getCurrenLocationGPS(): Promise<PositionFix> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoFixError()), FIX_TIME_LIMIT_MS);
-    // Where timers can hold a process open (node), a waiting limit alone does not.
-    (timer as { unref?: () => void }).unref?.();
-    devicePosition.currentPosition().then(
-      ({ latitude, longitude }) => {
-        clearTimeout(timer);
-        resolve({ latitude, longitude });
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
+export async function getCurrenLocationGPS(): Promise<PositionFix> {
+  const { latitude, longitude } = await withTimeLimit(
+    () => devicePosition.currentPosition(),
+    FIX_TIME_LIMIT_MS,
+    () => new NoFixError(),
+  );
+  return { latitude, longitude };
 }
 
 // The place name of a point: the first address's street, else its city; "NA" with no address.

@@ -1,5 +1,6 @@
 // The setters that start-up and sign-in use, apart from the loaders so that the first screen
 // does not carry them.
+import { busyFlag } from "../core/store/busy";
 import type { AsyncAction } from "../core/store/types";
 import { farmerTypes } from "./reducer";
 
@@ -22,5 +23,9 @@ export const setFarmerDetails =
 
 export const setIsFarmerLoggedIn = set<boolean>(farmerTypes.SET_IS_FARMER_LOGGED_IN);
 
-// The one busy flag of the app: it reaches every slice that has a loading field.
-export const loading = set<boolean>(farmerTypes.DATA_LOADING);
+// The app's one busy flag, as an asynchronous action like the setters beside it.
+export const loading =
+  (flag: boolean): AsyncAction =>
+  (dispatch) => {
+    dispatch(busyFlag(flag));
+  };

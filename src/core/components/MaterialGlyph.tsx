@@ -5,9 +5,7 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 // language picker would pay for. Same font and family name, so both share one load.
 export const materialGlyphs = {
   search: 59574,
-  "keyboard-arrow-up": 58134,
   "keyboard-arrow-down": 58131,
-  close: 58829,
   check: 58826,
   cancel: 58825,
 } as const;

@@ -44,6 +44,17 @@ function errorOf<Values extends FormikValues>(form: FormikProps<Values>, name: s
   return typeof message === "string" && message !== "" ? message : undefined;
 }
 
+// A choice made, not typed: the field is touched at once, and the form checks the new value
+// without a second pass for the touch.
+function choose<Values extends FormikValues>(
+  form: FormikProps<Values>,
+  name: string,
+  value: unknown,
+): void {
+  void form.setFieldValue(name, value);
+  void form.setFieldTouched(name, true, false);
+}
+
 function ErrorLine({ message, show }: { message?: string; show?: boolean }) {
   return show && message ? <Text style={styles.errorText}>{message}</Text> : null;
 }
@@ -78,7 +89,6 @@ interface SelectProps<Values extends FormikValues, Id extends OptionId> extends 
   readonly Id[]
 > {
   options: readonly { id: Id; name: string }[];
-  disabled?: boolean;
   showError?: boolean;
 }
 
@@ -89,7 +99,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
   options,
   showError,
   ...rest
-}: SelectProps<Values, Id> & { prompt?: string }) {
+}: SelectProps<Values, Id> & { prompt?: string; disabled?: boolean }) {
   return (
     <View>
       <SingleSelect
@@ -97,8 +107,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
         values={options}
         selectedValue={form.values[name] as readonly Id[]}
         onValueChange={(ids) => {
-          void form.setFieldValue(name, ids as Id[]);
-          void form.setFieldTouched(name, true, false);
+          choose(form, name, ids as Id[]);
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
@@ -111,7 +120,6 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
   name,
   options,
   showError,
-  disabled: _disabled,
   ...rest
 }: SelectProps<Values, Id>) {
   return (
@@ -121,8 +129,7 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
         values={options}
         selectedValues={form.values[name] as readonly Id[]}
         onValueChange={(ids) => {
-          void form.setFieldValue(name, ids as Id[]);
-          void form.setFieldTouched(name, true, false);
+          choose(form, name, ids as Id[]);
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
@@ -189,8 +196,7 @@ export function DateField<Values extends FormikValues>({
           testID={`${testID}-picker`}
           onChange={(date) => {
             setPicking(false);
-            void form.setFieldValue(name, date);
-            void form.setFieldTouched(name, true, false);
+            choose(form, name, date);
           }}
           onCancel={() => setPicking(false)}
         />
@@ -334,8 +340,7 @@ export function ChoiceField<Values extends FormikValues, T extends string | numb
           <Pressable
             key={choice.testID}
             onPress={() => {
-              void form.setFieldValue(name, choice.value);
-              void form.setFieldTouched(name, true, false);
+              choose(form, name, choice.value);
             }}
             style={styles.radio}
             accessibilityRole="radio"

@@ -12,7 +12,8 @@ import { installTestEntry } from "./testEntry";
 // The role menus, with their tab bars, load when a sign-in opens one.
 const RoleMenu = lazy(() => import("./RoleMenu"));
 
-const RootStack = makeStack("RootStack", { BDEMenu: RoleMenu, FarmerMenu: RoleMenu });
+// One lazy module draws either tab bar.
+const RootStack = makeStack("RootStack", { BdeTabs: RoleMenu, FarmerTabs: RoleMenu });
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 

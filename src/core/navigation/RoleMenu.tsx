@@ -9,18 +9,11 @@ import { Image, StyleSheet } from "react-native";
 import { useSelector } from "react-redux";
 
 import { colors } from "../theme";
-import { makeStack, type StackName } from "./makeStack";
+import { makeStack, type NavigatorComponents } from "./makeStack";
 import { navigators, nestedNavigators, type RouteName, type TabName } from "./routes";
 
 // The two role menus: their tab bars and the stacks under them. They load after sign-in, not
 // with the sign-in screen.
-
-const firstRouteOf: Record<TabName, RouteName> = {
-  HomeNew: "Home",
-  FarmersNew: "Farmers",
-  FarmerHome: "FarmerNewHome",
-  FarmerNew: "FarmerDashboard",
-};
 
 const tabTitles: Record<TabName, { en: string; other: string }> = {
   HomeNew: { en: "Home", other: "హోమ్" },
@@ -56,11 +49,11 @@ const tabBarLook: BottomTabNavigationOptions = {
 };
 
 // A press on a tab, shown or not, drops the screens opened above its first route.
-function resetOnPress(tab: TabName) {
+function resetOnPress(tab: TabName, firstRoute: RouteName) {
   return ({ navigation }: { navigation: { navigate: (...args: any[]) => void } }) => ({
     tabPress: (event: { preventDefault: () => void }) => {
       event.preventDefault();
-      navigation.navigate(tab, { screen: firstRouteOf[tab], pop: true });
+      navigation.navigate(tab, { screen: firstRoute, pop: true });
     },
   });
 }
@@ -69,32 +62,39 @@ function useLanguage(): string {
   return useSelector((state: { app: { appLanguage: string } }) => state.app.appLanguage);
 }
 
-const BdeFarmersStack = makeStack("BdeFarmersStack");
-const FarmerFarmStack = makeStack("FarmerFarmStack");
-const stacks: Record<Exclude<StackName, "RootStack">, ComponentType> = {
-  BdeHomeStack: makeStack("BdeHomeStack", { Farmers: BdeFarmersStack }),
-  BdeFarmersStack,
-  FarmerHomeStack: makeStack("FarmerHomeStack", { Farmer: FarmerFarmStack }),
-  FarmerFarmStack,
+// The stacks that hold no other navigator come first, for the ones that nest them.
+const leafStacks: NavigatorComponents = {
+  BdeFarmersStack: makeStack("BdeFarmersStack"),
+  FarmerFarmStack: makeStack("FarmerFarmStack"),
+};
+const stacks: NavigatorComponents = {
+  ...leafStacks,
+  BdeHomeStack: makeStack("BdeHomeStack", leafStacks),
+  FarmerHomeStack: makeStack("FarmerHomeStack", leafStacks),
 };
 
 function makeTabs(name: "BdeTabs" | "FarmerTabs"): ComponentType {
   const Tab = createBottomTabNavigator();
+  // Each tab holds a stack; a press on the tab returns to that stack's first route.
+  const tabs = navigators[name].map((tab) => {
+    const stack = nestedNavigators[name]![tab]!;
+    return { tab, component: stacks[stack]!, firstRoute: navigators[stack][0] };
+  });
   function TabsComponent() {
     const language = useLanguage();
     return (
       <Tab.Navigator screenOptions={tabBarLook}>
-        {navigators[name].map((tab) => (
+        {tabs.map(({ tab, component, firstRoute }) => (
           <Tab.Screen
             key={tab}
             name={tab}
-            component={stacks[nestedNavigators[name]![tab] as keyof typeof stacks]}
+            component={component}
             options={{
               title: language === "en" ? tabTitles[tab].en : tabTitles[tab].other,
               tabBarIcon: tabIcon(tab),
               tabBarButtonTestID: `tab-${tab}`,
             }}
-            listeners={resetOnPress(tab)}
+            listeners={resetOnPress(tab, firstRoute)}
           />
         ))}
       </Tab.Navigator>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme";
 import PlaceholderScreen from "./PlaceholderScreen";
-import { navigators, type NavigatorName, type RouteName } from "./routes";
+import { navigators, nestedNavigators, type NavigatorName, type RouteName } from "./routes";
 import { screens } from "./screens";
 
 export type StackName = Exclude<NavigatorName, "BdeTabs" | "FarmerTabs">;
@@ -18,11 +18,17 @@ function ScreenLayout({ children }: { children: ReactNode }) {
   return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
 }
 
-// A stack of the routes listed for it; `nested` gives the navigators some of its routes hold.
-export function makeStack(
-  name: StackName,
-  nested: Partial<Record<RouteName, ComponentType>> = {},
-): ComponentType {
+export type NavigatorComponents = Partial<Record<NavigatorName, ComponentType>>;
+
+// A stack of the routes listed for it. A route that holds a nested navigator (as the route
+// table says) draws that navigator's component from `components`.
+export function makeStack(name: StackName, components: NavigatorComponents = {}): ComponentType {
+  const nested: Partial<Record<RouteName, ComponentType>> = {};
+  for (const [route, navigator] of Object.entries(nestedNavigators[name] ?? {})) {
+    const component = navigator && components[navigator];
+    if (!component) throw new Error(`${name}: no component for the ${navigator} navigator`);
+    nested[route as RouteName] = component;
+  }
   const Stack = createStackNavigator();
   function StackComponent() {
     return (

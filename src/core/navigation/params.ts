@@ -4,14 +4,9 @@
 // (`Farmers`, `FarmerHome`) takes the same parameters in both.
 //   navigate("FarmDetails", { farmId: farm.id, farmName: farm.farm_name });
 //   const { farmId } = useRouteParams<"FarmDetails">();
+import type { GeoPoint } from "../geo";
 import type { ServiceRecord } from "../store/types";
 import type { RouteName } from "./routes";
-
-// A point as the location picker hands it back (numbers, or texts split from a stored point).
-export interface PickedPoint {
-  latitude: number | string;
-  longitude: number | string;
-}
 
 export interface SellData {
   name?: string;
@@ -55,7 +50,7 @@ export interface RouteParamList {
   Tracking: undefined;
   // With onClick (a handler, or the key locationPickerParams gives one) the picked point goes
   // to the caller; without, into the farmers slice.
-  MapViewComponent: { onClick?: ((point: PickedPoint) => void) | string } | undefined;
+  MapViewComponent: { onClick?: ((point: GeoPoint) => void) | string } | undefined;
   TrackingTripInfo: { tripData: ServiceRecord };
   // Field staff's farmers stack
   FarmerProfile: undefined;
@@ -114,8 +109,6 @@ export interface RouteParamList {
 // Every route has its entry, and the list names no route the navigators lack.
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
 export const everyRouteListed: Exact<keyof RouteParamList, RouteName> = true;
-
-export type ParamsOf<Name extends RouteName> = RouteParamList[Name];
 
 // The arguments after the route name: none, or optional, where the route may go without.
 export type ParamsArg<Name extends RouteName> = undefined extends RouteParamList[Name]

@@ -1,5 +1,6 @@
 import * as ExpoDocumentPicker from "expo-document-picker";
 
+import { photoPart } from "../formData/filePart";
 import { pickedFiles } from "../formData/pickedFiles";
 import { logFailure } from "../log";
 import type { DocumentPicker } from "./types";
@@ -13,7 +14,7 @@ export const documentPicker = {
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset?.uri) return null;
       pickedFiles.remember(asset.uri);
-      return { uri: asset.uri, type: "image/jpeg", name: asset.name };
+      return photoPart(asset.uri, asset.name);
     } catch (failure) {
       logFailure("document picker", failure);
       return null;

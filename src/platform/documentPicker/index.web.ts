@@ -1,3 +1,4 @@
+import { photoPart } from "../formData/filePart";
 import { logFailure } from "../log";
 import { chooseFile } from "../imagePicker/chooseFile.web";
 import type { DocumentPicker } from "./types";
@@ -8,7 +9,7 @@ export const documentPicker = {
   async pickDocument() {
     try {
       const chosen = await chooseFile(undefined, false);
-      return chosen && { uri: chosen.uri, type: "image/jpeg", name: chosen.file.name };
+      return chosen && photoPart(chosen.uri, chosen.file.name);
     } catch (failure) {
       logFailure("document picker", failure);
       return null;

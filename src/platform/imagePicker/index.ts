@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from "expo-image-picker";
 
 import { camera } from "../camera";
+import { photoPart } from "../formData/filePart";
 import { pickedFiles } from "../formData/pickedFiles";
 import type { FilePart } from "../formData/types";
 import { logFailure, logNote } from "../log";
@@ -23,7 +24,7 @@ async function picked(
     const uri = result.canceled ? undefined : result.assets[0]?.uri;
     if (!uri) return null;
     pickedFiles.remember(uri);
-    return { uri, type: "image/jpeg", name: "photo.jpg" };
+    return photoPart(uri);
   } catch (failure) {
     logFailure(where, failure);
     return null;

@@ -1,4 +1,5 @@
 import { camera } from "../camera";
+import { photoPart } from "../formData/filePart";
 import type { FilePart } from "../formData/types";
 import { logFailure, logNote } from "../log";
 import { chooseFile } from "./chooseFile.web";
@@ -15,7 +16,7 @@ async function pickImage(where: string, capture: boolean): Promise<FilePart | nu
       logNote(where, "the chosen file is not a picture");
       return null;
     }
-    return { uri: chosen.uri, type: "image/jpeg", name: "photo.jpg" };
+    return photoPart(chosen.uri);
   } catch (failure) {
     logFailure(where, failure);
     return null;

@@ -1,5 +1,7 @@
 import * as Location from "expo-location";
 
+import { withTimeLimit } from "../timeLimit";
+
 import type {
   DeviceLocation,
   LocationPermission,
@@ -36,18 +38,12 @@ const positionOf = ({ coords }: Location.LocationObject): Position => ({
 async function currentPosition({ timeoutMs, maximumAgeMs }: PositionRequest): Promise<Position> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAgeMs });
   if (recent) return positionOf(recent);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("No position within the time limit.")), timeoutMs);
-    // Where timers can hold a process open (node), a waiting limit alone does not.
-    (timer as { unref?: () => void }).unref?.();
-  });
-  try {
-    const fix = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return positionOf(await Promise.race([fix, timeLimit]));
-  } finally {
-    clearTimeout(timer);
-  }
+  const fix = await withTimeLimit(
+    () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+    timeoutMs,
+    () => new Error("No position within the time limit."),
+  );
+  return positionOf(fix);
 }
 
 export const deviceLocation = {
