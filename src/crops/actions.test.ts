@@ -40,7 +40,7 @@ describe("loaders", () => {
     (s: ReturnType<typeof setup>) => unknown,
     unknown,
   ];
-  it.each<Case>([
+  const loads: Case[] = [
     [
       "crops' fetchCrops",
       () => cropActions.fetchCrops(12),
@@ -145,7 +145,9 @@ describe("loaders", () => {
       ({ store }) => store.getState().cpis.cpis,
       [{ id: 9, registered_crop_name: "Rabi 2026", created_date: "2026-03-05" }],
     ],
-  ])(
+  ];
+
+  it.each(loads)(
     "%s stores the list and holds the busy flag while it loads",
     async (_, load, path, reply, read, expected) => {
       const service = fakeService().onHeld("GET", path, reply);
@@ -161,56 +163,10 @@ describe("loaders", () => {
     },
   );
 
-  const loaders: [string, () => AsyncAction, string, (s: ReturnType<typeof setup>) => unknown][] = [
-    [
-      "crops' fetchCrops",
-      () => cropActions.fetchCrops(12),
-      "crop/cropregistrations/12",
-      ({ store }) => [store.getState().crops.crops, store.getState().cpis.crops],
-    ],
-    [
-      "CPIs' fetchCrops",
-      () => cpiActions.fetchCrops(12),
-      "crop/cropregistrations/12",
-      ({ store }) => [store.getState().crops.crops, store.getState().cpis.crops],
-    ],
-    [
-      "fetchFarms",
-      () => cropActions.fetchFarms(12),
-      "farmer/farms/12",
-      ({ store }) => store.getState().crops.farmDetails,
-    ],
-    [
-      "fetchPondsDetails",
-      () => cropActions.fetchPondsDetails(12),
-      "farmer/ponds/12/",
-      ({ store }) => store.getState().crops.pondDetails,
-    ],
-    [
-      "fetchHatcheryDetails",
-      () => cropActions.fetchHatcheryDetails(),
-      "farmer/hatcherydetails/",
-      ({ store }) => store.getState().crops.hatcheryDetails,
-    ],
-    [
-      "fetchFeedProviderDetails",
-      () => cropActions.fetchFeedProviderDetails(),
-      "farmer/feedproviders/",
-      ({ store }) => store.getState().crops.feedProviderDetails,
-    ],
-    [
-      "fetchFeedBrandsDetails",
-      () => cropActions.fetchFeedBrandsDetails(),
-      "crop/feedbrands/",
-      ({ store }) => store.getState().crops.feedBrandsDetails,
-    ],
-    [
-      "fetchCpis",
-      () => cpiActions.fetchCpis(12),
-      "crop/cropperformanceindicators/12",
-      ({ store }) => store.getState().cpis.cpis,
-    ],
-  ];
+  // Once per loader: the pond loader's second row differs only in its reply.
+  const loaders = loads
+    .filter(([name]) => name !== "fetchPondsDetails without ponds")
+    .map(([name, load, path, , read]) => [name, load, path, read] as const);
 
   it.each(loaders)(
     "%s keeps its list and clears the busy flag on an error record or a failed request",

@@ -1,21 +1,12 @@
-import type { AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
-import { fetchCpisService, fetchCropsService, type CpiRecord } from "./cpiServices";
+import type { AsyncAction, ServiceRecord } from "../core/store/types";
+import { fetchCrops } from "./actions";
+import { fetchCpisService, type CpiRecord } from "./cpiServices";
 import { cpiTypes } from "./cpisSlice";
 import { loadList, loading } from "./listLoader";
-import type { CropRecord } from "./services";
 
-export { loading };
-
-// The crop picker of the CPI form and of the sale bid; SET_CROPS fills the crops slice too.
-export const fetchCrops =
-  (farmerId: number): AsyncAction =>
-  (dispatch) =>
-    loadList<CropRecord, OptionItem>(
-      dispatch,
-      cpiTypes.SET_CROPS,
-      () => fetchCropsService(farmerId),
-      (crop) => ({ id: crop.id, name: String(crop.crop_name ?? "") }),
-    );
+// The crop picker of the CPI form and of the sale bid is the crops' own: SET_CROPS fills both
+// slices.
+export { fetchCrops, loading };
 
 export const fetchCpis =
   (farmerId: number): AsyncAction =>

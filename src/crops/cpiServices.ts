@@ -1,6 +1,6 @@
 import { apiPath, callService } from "../core/request";
 import type { ServiceRecord } from "../core/store/types";
-import type { CropRecord, ListReply } from "./services";
+import { fetchCropsService, type ListReply } from "./services";
 
 // A CPI as the service lists and returns it; stored pictures come back as addresses.
 export interface CpiRecord extends ServiceRecord {
@@ -14,13 +14,12 @@ const get = <Reply>(path: string) => callService<Reply>({ path, auth: "user" });
 const send = (method: "POST" | "PUT", path: string, body: FormData) =>
   callService<CpiRecord | ServiceRecord>({ method, path, auth: "user", body });
 
+// The CPI form lists the farmer's crops with the crops' own request.
+export { fetchCropsService };
+
 // The list and the create use the plural name, one CPI the singular; GETs have no trailing slash.
 export const fetchCpisService = (farmerId: number) =>
   get<ListReply<CpiRecord>>(apiPath`crop/cropperformanceindicators/${farmerId}`);
-
-// The CPI side keeps its own copy of the crop list request.
-export const fetchCropsService = (farmerId: number) =>
-  get<ListReply<CropRecord>>(apiPath`crop/cropregistrations/${farmerId}`);
 
 export const cpiAddService = (body: FormData, farmerId: number) =>
   send("POST", apiPath`crop/cropperformanceindicators/${farmerId}/`, body);

@@ -123,10 +123,14 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     expect(shown(store)).toEqual(names("x", [[1, count]]));
   });
 
-  it("asks for no further page when the reply has no number in count", async () => {
+  // 1e400 is a JSON number too large for a number: it reads as Infinity.
+  it.each([
+    ["has no number in count", '{"count":"12","results":[]}'],
+    ["has a count too large for a number", '{"count":1e400,"results":[]}'],
+  ])("asks for no further page when the reply %s", async (_, reply) => {
     const store = makeStore();
-    const service = fakeService().on("GET", /^pondlore\//, { count: "12", results: [] });
-    await store.dispatch(search("x"));
+    const service = fakeService().onRaw("GET", /^pondlore\//, reply);
+    await expect(store.dispatch(search("x"))).resolves.toBe(1);
     expect(service.calls).toHaveLength(1);
   });
 

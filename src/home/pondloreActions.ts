@@ -1,4 +1,6 @@
 import { newestReplyGuard, type NewestReplyGuard, type Ticket } from "../core/lists/newestReply";
+import { listOf, pageCountOf } from "../core/replies";
+import { busyFlag } from "../core/store/busy";
 import type { AppDispatch } from "../core/store/types";
 import { pondloreTypes } from "./pondloreSlice";
 import {
@@ -13,8 +15,6 @@ import {
 // way, so the screen's page counter can follow it; null when the load changed nothing.
 export type PagesShown = number | null;
 export type PondloreLoad = (dispatch: AppDispatch) => Promise<PagesShown>;
-
-const PAGE_SIZE = 5;
 
 interface PondloreList<T> {
   request: (page: number, search: string) => Promise<PagedReply<T>>;
@@ -46,13 +46,11 @@ const hatcheries = pondloreList<HatcheryRecord>(
   pondloreTypes.FETCH_MORE_HATCHERY,
 );
 
-const resultsOf = <T>(reply: PagedReply<T> | null | undefined): T[] | null =>
-  Array.isArray(reply?.results) ? reply.results : null;
-
-// A reply without a number in count makes one page.
+// A reply without a number in count makes one page; so does a count too large for a number
+// (JSON's 1e400 reads as Infinity), for which no range of pages can be built.
 function pageCount(reply: PagedReply<unknown>): number {
-  const { count } = reply;
-  return typeof count === "number" && Number.isFinite(count) ? Math.ceil(count / PAGE_SIZE) : 1;
+  const pages = pageCountOf(reply);
+  return Number.isFinite(pages) ? pages : 1;
 }
 
 const settle = <T>(request: Promise<T>): Promise<T | null> => request.catch(() => null);
@@ -69,7 +67,7 @@ async function replaceWith<T>(
   const ticket = list.guard.begin();
   const reply = await settle(list.request(page, search));
   if (reply === null || !ticket.isCurrent()) return null;
-  dispatch({ type: list.set, payload: resultsOf(reply) ?? [] });
+  dispatch({ type: list.set, payload: listOf<T>(reply, "results") ?? [] });
   list.lastPage = page;
   list.search = search;
   return { reply, ticket: list.guard.begin() };
@@ -87,7 +85,7 @@ async function appendPages<T>(
   list.lastPage = Math.max(list.lastPage, ...pages);
   const replies = pages.map((page) => settle(list.request(page, search)));
   for (const pending of replies) {
-    const results = resultsOf(await pending);
+    const results = listOf<T>(await pending, "results");
     if (!ticket.isCurrent()) return;
     if (results) dispatch({ type: list.append, payload: results });
   }
@@ -101,11 +99,11 @@ const replaceLoader =
   <T>(list: PondloreList<T>) =>
   (page: number, search: string): PondloreLoad =>
   async (dispatch) => {
-    dispatch({ type: pondloreTypes.DATA_LOADING, payload: true });
+    dispatch(busyFlag(true));
     try {
       return (await replaceWith(list, dispatch, page, search)) ? page : null;
     } finally {
-      dispatch({ type: pondloreTypes.DATA_LOADING, payload: false });
+      dispatch(busyFlag(false));
     }
   };
 
@@ -119,7 +117,7 @@ const appendLoader =
     if (page <= list.lastPage) return list.lastPage;
     const ticket = list.guard.join();
     list.lastPage = page;
-    const results = resultsOf(await settle(list.request(page, list.search)));
+    const results = listOf<T>(await settle(list.request(page, list.search)), "results");
     if (!results || !ticket.isCurrent()) return null;
     dispatch({ type: list.append, payload: results });
     return page;
@@ -156,7 +154,7 @@ export const fetchHatcheryListByName = searchLoader(hatcheries);
 export const loading =
   (flag: boolean) =>
   (dispatch: AppDispatch): void => {
-    dispatch({ type: pondloreTypes.DATA_LOADING, payload: flag });
+    dispatch(busyFlag(flag));
   };
 
 export const pondloreActions = {

@@ -14,7 +14,8 @@ import { fontSize, margin, padding, ui } from "../theme";
 
 export interface RecordListProps<T> {
   items: readonly T[];
-  keyOf(item: T): string;
+  // A row's key; rows without an id of their own can use their place in the list.
+  keyOf(item: T, index: number): string;
   renderItem(item: T, index: number): ReactElement;
   loading: boolean;
   emptyText?: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
@@ -17,6 +17,7 @@ import {
   type SubmitStep,
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
 import { anyDiseases, healthIssue, stageOfMolting } from "../../core/options";
@@ -67,12 +68,10 @@ export function CpiForm({
   // One open flag for both molting dates: switching the choice keeps the picker open.
   const [pickingMoltingDate, setPickingMoltingDate] = useState(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void dispatch(fetchCrops(farmerId));
     void dispatch(fetchCpis(farmerId));
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const screen = useFormScreen<CpiFormValues>({
     initialValues,

@@ -1,5 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
@@ -19,6 +19,7 @@ import {
   type SubmitStep,
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useNavigator } from "../../core/navigation/navigate";
 import { seedVariety } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
@@ -102,22 +103,16 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
 
   // On edit the stored farm's ponds are asked for at once, beside the pond lookup.
   const [storedFarmPonds, setStoredFarmPonds] = useState<readonly PondRecord[]>([]);
-  useEffect(() => {
+  useOnOpen(() => {
     loadLookups();
     if (header !== "Edit") return;
-    let open = true;
     fetchPondsService(farmerId).then(
       (reply) => {
-        if (open && Array.isArray(reply)) setStoredFarmPonds(reply);
+        if (screen.isOpen() && Array.isArray(reply)) setStoredFarmPonds(reply);
       },
       () => undefined,
     );
-    return () => {
-      open = false;
-    };
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The pond choices follow the pond list while a farm is chosen, so ponds that arrive after
   // the choice are offered too.

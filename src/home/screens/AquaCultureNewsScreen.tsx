@@ -59,7 +59,7 @@ export default function AquaCultureNewsScreen() {
       <WaterBackground />
       <RecordList
         items={newsData}
-        keyOf={(article) => String(newsData.indexOf(article))}
+        keyOf={(_, index) => String(index)}
         renderItem={(article, index) => (
           <AquaCultureNewsItem article={article} testID={`news-item-${index}`} />
         )}

@@ -86,7 +86,7 @@ export default function CAAMedicineListScreen() {
       <Text style={pondloreText.heading}>{t("farmerDashboardScreen.recommendations")}</Text>
       <RecordList
         items={caaApprovedData}
-        keyOf={(medicine) => String(caaApprovedData.indexOf(medicine))}
+        keyOf={(_, index) => String(index)}
         renderItem={(medicine, index) => (
           <CAAMedicineListItem medicine={medicine} testID={`medicine-${index}`} />
         )}

@@ -3,7 +3,6 @@ import { StyleSheet } from "react-native";
 
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
-import { buildSettings } from "../../core/config";
 import { useScreenOpen } from "../../core/forms/useScreenOpen";
 import { useTranslate } from "../../core/i18n";
 import { failureMessage } from "../../core/replies";
@@ -12,6 +11,7 @@ import { busyFlag } from "../../core/store/busy";
 import { ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { dial } from "../../platform/dialer";
+import { supportNumber } from "../components/CallUs";
 import { CropSummaryTable } from "../components/CropSummaryTable";
 import { WaterBackground } from "../components/WaterBackground";
 import { cropSummaryTableData, type LeadSender, type SummaryTableRow } from "../homeData";
@@ -25,7 +25,7 @@ export default function CropsDataComponentScreen() {
   const dispatch = useAppDispatch();
   const book = useHarvestPickup();
   const isOpen = useScreenOpen();
-  const expertMobileNumber = buildSettings().supportTollFreeNumber ?? "";
+  const expertMobileNumber = supportNumber();
   const [rows, setRows] = useState<SummaryTableRow[] | null>(null);
   const [sender, setSender] = useState<LeadSender>({ farmer: "", mobile_number: "", location: "" });
 

@@ -7,7 +7,6 @@ import { fetchFarmerDetailsService } from "../../registry/services";
 import { Carousel } from "../../core/components/Carousel";
 import { Screen } from "../../core/components/Screen";
 import { Tile } from "../../core/components/Tile";
-import { buildSettings } from "../../core/config";
 import { useScreenOpen } from "../../core/forms/useScreenOpen";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { isWebLink } from "../../core/links";
@@ -21,6 +20,7 @@ import { useExitQuestion } from "../../core/useExitQuestion";
 import { showAlert } from "../../platform/alerts";
 import { dial } from "../../platform/dialer";
 import { notificationTaps } from "../../platform/notificationTaps";
+import { supportNumber } from "../components/CallUs";
 import { CropSummaryTable } from "../components/CropSummaryTable";
 import { NewsPicture } from "../components/NewsPicture";
 import { NotificationEntry } from "../components/NotificationEntry";
@@ -88,7 +88,7 @@ export default function FarmerNewHomeScreen() {
   const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
-  const expertMobileNumber = buildSettings().supportTollFreeNumber ?? "";
+  const expertMobileNumber = supportNumber();
   const book = useHarvestPickup();
   useExitQuestion();
 

@@ -68,7 +68,7 @@ export default function HatcheryListScreen() {
       <Text style={pondloreText.heading}>{t("farmerDashboardScreen.recommendations")}</Text>
       <RecordList
         items={hatcheryData}
-        keyOf={(hatchery) => String(hatcheryData.indexOf(hatchery))}
+        keyOf={(_, index) => String(index)}
         renderItem={(hatchery, index) => (
           <HatcheryItem hatchery={hatchery} testID={`hatchery-${index}`} />
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
@@ -6,6 +6,7 @@ import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { Screen } from "../../core/components/Screen";
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
+import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import type { SellData } from "../../core/navigation/params";
 import { requireSaved } from "../../core/replies";
@@ -91,11 +92,9 @@ export default function SellScreen() {
   const { form } = screen;
 
   // A form filled from the caller's data may show its count and tonnage errors at once.
-  useEffect(() => {
+  useOnOpen(() => {
     if (sellData) void form.setTouched({ grade: true, tonnage: true });
-    // Once, for the data the screen opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // An error line only once the field's edit has ended (the field was left).
   const errorLine = (name: "grade" | "tonnage", testID: string) =>
