@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { savedRecord } from "../../core/replies";
 import type { ServiceRecord } from "../../core/store/types";
@@ -20,9 +21,7 @@ const emptyContact: ContactValues = { name: "", mobile: "", email: "" };
 
 const contactSchema = Yup.object({
   name: Yup.string().required().min(2),
-  mobile: Yup.string()
-    .required()
-    .matches(/^[6-9]\d{9}$/),
+  mobile: Yup.string().required().matches(mobileNumberPattern),
   email: Yup.string().email(),
 });
 

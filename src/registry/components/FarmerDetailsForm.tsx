@@ -16,6 +16,7 @@ import {
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
@@ -74,9 +75,7 @@ export const emptyFarmerValues: FarmerValues = {
 const farmerSchema = Yup.object({
   firstName: Yup.string().required().min(2),
   lastName: Yup.string().required(),
-  mobileNumber: Yup.string()
-    .required()
-    .matches(/^[6-9]\d{9}$/),
+  mobileNumber: Yup.string().required().matches(mobileNumberPattern),
   email: Yup.string().email(),
   relationshipBDE: Yup.number().required(),
 });

@@ -16,6 +16,7 @@ import {
   type SubmitStep,
 } from "../../core/forms";
 import type { GeoPoint, NumericPoint } from "../../core/geo";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -35,7 +36,7 @@ const pondSchema = Yup.object({
   farmerPondId: Yup.string().required(),
   areaInAcres: Yup.string().required(),
   typeOfCulture: Yup.array().min(1),
-  contactPersonMobile: Yup.string().matches(/^[6-9]\d{9}$/, { excludeEmptyString: true }),
+  contactPersonMobile: Yup.string().matches(mobileNumberPattern, { excludeEmptyString: true }),
   contactPersonEmail: Yup.string().email(),
 });
 

@@ -8,6 +8,7 @@ import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { savedRecord } from "../../core/replies";
 import { margin, padding, radius, ui } from "../../core/theme";
@@ -78,7 +79,7 @@ const contactPersonMobile: FieldRow = {
   bodyKey: "contact_person_mobile",
   label: "serviceProviders.contactPersonMobile",
   keyboard: "number-pad",
-  rule: required().matches(/^[6-9]\d{9}$/),
+  rule: required().matches(mobileNumberPattern),
   testID: "contact-mobile",
 };
 const contactPersonEmail: FieldRow = {
