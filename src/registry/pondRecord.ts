@@ -1,5 +1,5 @@
 import { formatGpsText, hasPosition, parseGpsText, type GeoPoint } from "../core/geo";
-import { dateText } from "../core/dates";
+import { dateText, parseDateText } from "../core/dates";
 import { photoPart, type Part } from "../core/multipart";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 
@@ -95,13 +95,6 @@ const absent = (value: unknown) =>
 
 const textOf = (value: unknown) => (absent(value) ? "" : String(value as string | number));
 
-// The stored DateText as a local day; today when the pond has none.
-function dayOf(value: unknown, today: Date): Date {
-  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}/.test(value)) return today;
-  const [year, month, day] = value.slice(0, 10).split("-").map(Number);
-  return new Date(year, month - 1, day);
-}
-
 // A stored pond as the form's values; its photo, when it has one, is sent again on save.
 export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValues {
   const culture = pond.type_of_culture;
@@ -111,7 +104,8 @@ export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValue
     farmerPondId: textOf(pond.farmer_pond_id),
     areaInAcres: textOf(pond.area_in_acres),
     typeOfCulture: absent(culture) ? [] : [String(culture as string)],
-    inaugurationDate: dayOf(pond.inauguration_date, today),
+    // The stored DateText as a local day; today when the pond has none.
+    inaugurationDate: parseDateText(pond.inauguration_date) ?? today,
     contactPersonName: textOf(pond.contact_person_name),
     contactPersonMobile: textOf(pond.contact_person_mobile),
     contactPersonEmail: textOf(pond.contact_person_email),

@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
-import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
+import { dateText } from "../../core/dates";
 import {
   DateField,
   SingleSelectField,
@@ -108,8 +108,7 @@ function DocumentForm({ side }: { side: DocumentSide }) {
         const body = await buildMultipart([
           [side.kindKey, values.kind[0]],
           ["water_spread_area", values.waterSpreadArea],
-          // The phone's local day, not the UTC one of toISOString().
-          ["validity", dayjs(values.validity).format("YYYY-MM-DD")],
+          ["validity", dateText(values.validity)],
           values.file !== null && [side.fileKey, values.file],
           ["farm", String(farmId)],
         ]);
