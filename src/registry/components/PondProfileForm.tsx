@@ -1,6 +1,6 @@
 import type { FormikProps } from "formik";
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -24,13 +24,12 @@ import { typeOfCultures } from "../../core/options";
 import { usePressGuard, LARGE_FORM_DELAY } from "../../core/pressGuard";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
-import { fontSize, margin, radius, ui } from "../../core/theme";
+import { margin } from "../../core/theme";
 import { imagePicker } from "../../platform/imagePicker";
 import { fetchAreatorProfiles } from "../actions";
-import { locationPickerParams } from "../pickLocation";
 import { pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
 import { AeratorTypeForm } from "./AeratorTypeForm";
-import { StaticMapPreview } from "./StaticMapPreview";
+import { PositionPicker } from "./StaticMapPreview";
 
 const pondSchema = Yup.object({
   farmerPondId: Yup.string().required(),
@@ -110,12 +109,6 @@ export function PondProfileForm({
     if (pondSchema.isValidSync(form.values)) screen.submit("finish");
     else leave();
   }, LARGE_FORM_DELAY);
-
-  const openPicker = () =>
-    navigate(
-      "MapViewComponent",
-      onPositionPicked ? locationPickerParams(onPositionPicked) : undefined,
-    );
 
   const onAeratorSaved = () => {
     setAeratorFormOpen(false);
@@ -284,15 +277,12 @@ export function PondProfileForm({
           },
         ]}
       />
-      <StaticMapPreview location={position} style={styles.map} />
-      <Pressable
-        onPress={openPicker}
-        accessibilityRole="link"
-        style={styles.addLocation}
+      <PositionPicker
+        position={position}
+        onPositionPicked={onPositionPicked}
+        label={t("farm.pondProfile.addLocation")}
         testID="pond-add-location"
-      >
-        <Text style={styles.link}>{t("farm.pondProfile.addLocation")}</Text>
-      </Pressable>
+      />
       <SubmitButton screen={screen} title={saveTitle} disabled={disabled} testID="pond-save" />
       {showNextBtn ? (
         <Button
@@ -309,8 +299,5 @@ export function PondProfileForm({
 }
 
 const styles = StyleSheet.create({
-  map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
-  addLocation: { marginVertical: margin.md, alignSelf: "center" },
-  link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
   finish: { marginTop: margin.sm },
 });
