@@ -1,7 +1,8 @@
-import { formatGpsText, hasPosition, parseGpsText, type GeoPoint } from "../core/geo";
 import { dateText, parseDateText } from "../core/dates";
+import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
 import type { FilePart, ServiceRecord } from "../core/store/types";
+import { chosenOf } from "./farmRecord";
 
 export interface PondValues {
   farmerPondId: string;
@@ -67,7 +68,7 @@ export function pondRecordParts(
   return [
     ["farmer_pond_id", values.farmerPondId],
     ["area_in_acres", values.areaInAcres],
-    ["location", hasPosition(position) ? formatGpsText(position) : ""],
+    ["location", gpsTextOrEmpty(position)],
     values.photo !== null && values.photo.uri !== "" && ["pond_images", values.photo],
     culture !== undefined && ["type_of_culture", culture],
     ["inauguration_date", dateText(values.inaugurationDate)],
@@ -98,7 +99,6 @@ const textOf = (value: unknown) => (absent(value) ? "" : String(value as string 
 // A stored pond as the form's values; its photo, when it has one, is sent again on save.
 export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValues {
   const culture = pond.type_of_culture;
-  const aerator = Number(pond.aerator_profile);
   const stored = pond.pond_images;
   return {
     farmerPondId: textOf(pond.farmer_pond_id),
@@ -112,7 +112,7 @@ export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValue
     generatorBackup: pond.generator_backup === true,
     generatorCapacity: textOf(pond.generator_capacity),
     noOfAerators: textOf(pond.no_of_aerators),
-    aeratorProfile: Number.isFinite(aerator) && aerator > 0 ? [aerator] : [],
+    aeratorProfile: chosenOf(pond.aerator_profile),
     noOfChecknets: textOf(pond.no_of_checknets),
     automaticFeedVendingMachines: pond.automatic_feed_vending_machines === true,
     typeOfFeedVendingMachines: textOf(pond.type_of_feed_vending_machines),
@@ -125,9 +125,7 @@ export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValue
 
 // The stored position of a pond, or null: an empty or "null" text is no position.
 export function pondPositionOf(pond: ServiceRecord): GeoPoint | null {
-  const text = typeof pond.location === "string" ? pond.location : "";
-  const point = text === "null" ? null : parseGpsText(text);
-  return hasPosition(point) ? point : null;
+  return storedPointOf(pond.location);
 }
 
 const idIn = (record: ServiceRecord, key: string): number | string | undefined => {
