@@ -9,6 +9,7 @@ import {
   SingleSelectField,
   SubmitButton,
   TextField,
+  photoSources,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
@@ -16,7 +17,6 @@ import { useTranslate, type TxKey } from "../../core/i18n";
 import { buildMultipart } from "../../core/multipart";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
-import { imagePicker } from "../../platform/imagePicker";
 import { fetchFarmContactPersons } from "../actions";
 import {
   contactFieldOf,
@@ -150,18 +150,11 @@ export function FarmProfileForm({
         form={form}
         name="photo"
         testID="farm-photo"
-        sources={[
-          {
-            label: t("farm.farmProfile.uploadPhotos"),
-            pick: imagePicker.pickFromLibrary,
-            testID: "farm-photo-library",
-          },
-          {
-            label: t("farm.farmProfile.takePhoto"),
-            pick: imagePicker.takePhoto,
-            testID: "farm-photo-camera",
-          },
-        ]}
+        sources={photoSources(
+          "farm-photo",
+          t("farm.farmProfile.uploadPhotos"),
+          t("farm.farmProfile.takePhoto"),
+        )}
       />
       <TextField
         form={form}

@@ -12,6 +12,7 @@ import {
   SubmitButton,
   TextField,
   YesNoField,
+  photoSources,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
@@ -25,7 +26,6 @@ import { usePressGuard, LARGE_FORM_DELAY } from "../../core/pressGuard";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
 import { margin } from "../../core/theme";
-import { imagePicker } from "../../platform/imagePicker";
 import { fetchAreatorProfiles } from "../actions";
 import { pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
 import { AeratorTypeForm } from "./AeratorTypeForm";
@@ -264,18 +264,11 @@ export function PondProfileForm({
         name="photo"
         testID="pond-photo"
         between="Or"
-        sources={[
-          {
-            label: t("farm.pondProfile.uploadPhotos"),
-            pick: imagePicker.pickFromLibrary,
-            testID: "pond-photo-library",
-          },
-          {
-            label: t("farm.pondProfile.takeAPhoto"),
-            pick: imagePicker.takePhoto,
-            testID: "pond-photo-camera",
-          },
-        ]}
+        sources={photoSources(
+          "pond-photo",
+          t("farm.pondProfile.uploadPhotos"),
+          t("farm.pondProfile.takeAPhoto"),
+        )}
       />
       <PositionPicker
         position={position}
