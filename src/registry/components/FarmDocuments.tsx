@@ -17,7 +17,7 @@ import { useTranslate } from "../../core/i18n";
 import { useListLoad } from "../../core/lists/useListLoad";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
-import { savedRecord } from "../../core/replies";
+import { quietSave } from "../../core/replies";
 import { useAppSelector } from "../../core/store";
 import type { FilePart, ServiceRecord } from "../../core/store/types";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
@@ -103,8 +103,7 @@ function DocumentForm({ side }: { side: DocumentSide }) {
     lateAlerts: true,
     submit: async (values, step) => {
       if (!isFarmerId(farmId)) return;
-      let reply: unknown;
-      try {
+      const saved = await quietSave(`${side.side} save`, async () => {
         const body = await buildMultipart([
           [side.kindKey, values.kind[0]],
           ["water_spread_area", values.waterSpreadArea],
@@ -112,12 +111,9 @@ function DocumentForm({ side }: { side: DocumentSide }) {
           values.file !== null && [side.fileKey, values.file],
           ["farm", String(farmId)],
         ]);
-        reply = await side.save(body);
-      } catch (failure) {
-        logFailure(`${side.side} save`, failure);
-        return;
-      }
-      if (!savedRecord(reply)) return;
+        return side.save(body);
+      });
+      if (!saved) return;
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(() => {
         void reload();
