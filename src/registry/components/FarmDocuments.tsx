@@ -174,14 +174,13 @@ function DocumentForm({ side }: { side: DocumentSide }) {
         dimOnBusy={false}
         testID={`${id}-save`}
       />
-      <DocumentList side={side} farmId={farmId} items={documents.items} loadData={reload} />
+      <DocumentList side={side} items={documents.items} loadData={reload} />
     </View>
   );
 }
 
 interface DocumentListProps {
   side: DocumentSide;
-  farmId: FarmId;
   items: readonly ServiceRecord[];
   loadData: () => Promise<void>;
 }
