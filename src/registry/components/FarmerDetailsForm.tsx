@@ -2,7 +2,7 @@
 // edit (update). The form checks the values and builds the farmer record; the host sends it.
 //   <FarmerDetailsForm purpose="create" initialValues={emptyFarmerValues}
 //     saveFarmer={async (record, step) => { ... }} />
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View, type KeyboardTypeOptions } from "react-native";
 import * as Yup from "yup";
 
@@ -32,16 +32,7 @@ import {
   fetchMedicalServiceProviders,
 } from "../actions";
 import type { FarmersState } from "../reducer";
-import {
-  AgentQuickAddForm,
-  EquipmentProviderQuickAddForm,
-  FactoryQuickAddForm,
-  FeedProviderQuickAddForm,
-  HatcheryQuickAddForm,
-  MedicalServiceProviderQuickAddForm,
-  type ProviderKind,
-  type QuickAddFormProps,
-} from "./ServiceProviderQuickAddForm";
+import { ServiceProviderQuickAddForm, type ProviderKind } from "./ServiceProviderQuickAddForm";
 
 export interface FarmerValues {
   firstName: string;
@@ -161,7 +152,6 @@ interface ProviderRow {
   label: TxKey;
   options: (farmers: FarmersState) => OptionItem[];
   single?: boolean;
-  QuickAdd: ComponentType<QuickAddFormProps>;
   testID: string;
 }
 
@@ -171,7 +161,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "hatchery",
     label: "addFarmerDetails.hatcheryDetails",
     options: (farmers) => farmers.hatcheryDetails,
-    QuickAdd: HatcheryQuickAddForm,
     testID: "farmer-hatcheries",
   },
   {
@@ -179,7 +168,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "feed",
     label: "addFarmerDetails.feedProviderDetails",
     options: (farmers) => farmers.feedProviderDetails,
-    QuickAdd: FeedProviderQuickAddForm,
     testID: "farmer-feed-providers",
   },
   {
@@ -187,7 +175,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "equipment",
     label: "addFarmerDetails.equipmentProvider",
     options: (farmers) => farmers.equipmentProviders,
-    QuickAdd: EquipmentProviderQuickAddForm,
     testID: "farmer-equipment-providers",
   },
   {
@@ -195,7 +182,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "medical",
     label: "addFarmerDetails.medicalServiceProvider",
     options: (farmers) => farmers.medicalServiceProviders,
-    QuickAdd: MedicalServiceProviderQuickAddForm,
     testID: "farmer-medical-providers",
   },
   {
@@ -203,7 +189,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "factory",
     label: "addFarmerDetails.factoryDetails",
     options: (farmers) => farmers.factoryDetails,
-    QuickAdd: FactoryQuickAddForm,
     testID: "farmer-factories",
   },
   {
@@ -212,7 +197,6 @@ const providerRows: readonly ProviderRow[] = [
     label: "addFarmerDetails.agent",
     options: (farmers) => farmers.agents,
     single: true,
-    QuickAdd: AgentQuickAddForm,
     testID: "farmer-agent",
   },
 ];
@@ -323,7 +307,7 @@ export function FarmerDetailsForm({
               />
             }
           >
-            <row.QuickAdd onSave={onSaveHandler} />
+            <ServiceProviderQuickAddForm kind={row.kind} onSave={onSaveHandler} />
           </InlineAddRow>
         );
       })}
