@@ -1,11 +1,9 @@
 import * as Yup from "yup";
 
+import { mobileNumberPattern } from "../core/helpers";
 import type { TxKey } from "../core/i18n";
 
 type Translate = (key: TxKey) => string;
-
-// Ten digits, the first of them 6 to 9: an Indian mobile number without country code.
-export const mobileNumberPattern = /^[6-9]\d{9}$/;
 
 export function mobileNumberRule(t: Translate) {
   return Yup.string()

@@ -1,9 +1,11 @@
 import {
   formatGpsText,
+  gpsTextOrEmpty,
   hasPosition,
   offsetOfPoint,
   parseGpsText,
   pointAtOffset,
+  storedPointOf,
   zoomForSpan,
   type GeoPoint,
 } from "./geo";
@@ -39,6 +41,26 @@ describe("GpsText", () => {
     [undefined, false],
   ])("counts %j as a point to show: %s", (point, shown) => {
     expect(hasPosition(point)).toBe(shown);
+  });
+
+  it.each<[GeoPoint | null, string]>([
+    [{ latitude: 20.5937, longitude: 78.9629 }, "20.5937,78.9629"],
+    [{ latitude: "17.3850", longitude: "78.4867" }, "17.3850,78.4867"],
+    [{ latitude: 0, longitude: 78.9629 }, ""],
+    [null, ""],
+  ])("sends %j as %j", (point, text) => {
+    expect(gpsTextOrEmpty(point)).toBe(text);
+  });
+
+  it.each<[unknown, GeoPoint | null]>([
+    ["17.3850,78.4867", { latitude: "17.3850", longitude: "78.4867" }],
+    ["0,0", null],
+    ["null", null],
+    ["", null],
+    [null, null],
+    [17.385, null],
+  ])("reads the stored %j as %j", (text, point) => {
+    expect(storedPointOf(text)).toEqual(point);
   });
 });
 

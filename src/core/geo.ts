@@ -34,6 +34,18 @@ export function hasPosition(point: GeoPoint | null | undefined): point is GeoPoi
   return Number(latitude) !== 0;
 }
 
+// The text a body carries for a point: without one the empty text, never "null", which a
+// later edit would split into a point.
+export function gpsTextOrEmpty(point: GeoPoint | null | undefined): GpsText {
+  return hasPosition(point) ? formatGpsText(point) : "";
+}
+
+// A stored GpsText as a point, or null: a missing, empty or "null" text is no point.
+export function storedPointOf(text: unknown): GeoPoint | null {
+  const point = typeof text === "string" && text !== "null" ? parseGpsText(text) : null;
+  return hasPosition(point) ? point : null;
+}
+
 // Web Mercator: the world is 256 · 2^zoom pixels wide at a zoom level.
 const TILE = 256;
 const MAX_LATITUDE = 85.05112878;

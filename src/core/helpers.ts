@@ -14,6 +14,9 @@ export function isValidEmail(text: string): boolean {
   return dottedWords.test(local) && dottedWords.test(domain) && shortLastPart.test(domain);
 }
 
+// Ten digits, the first of them 6 to 9: an Indian mobile number without country code.
+export const mobileNumberPattern = /^[6-9]\d{9}$/;
+
 export function isEmpty(text: string): boolean {
   return text.trim() === "";
 }

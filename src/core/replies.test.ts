@@ -1,7 +1,9 @@
+import { logFailure, logNote } from "../platform/log";
 import {
   failureMessage,
   listOf,
   pageCountOf,
+  quietSave,
   requireSaved,
   resultsOf,
   savedRecord,
@@ -94,5 +96,30 @@ describe("replies", () => {
     expect(requireSaved({ id: 3 })).toEqual({ id: 3 });
     expect(() => requireSaved({ detail: "No farmer." })).toThrow("No farmer.");
     expect(() => requireSaved({}, { message: "Please try again" })).toThrow("Please try again");
+  });
+
+  it.each([
+    ["a saved record", async () => ({ id: 5 }), false, { id: 5 }, [], []],
+    ["a refusal", async () => ({ detail: "No." }), false, null, [], []],
+    [
+      "a noted refusal",
+      async () => ({ detail: "No." }),
+      true,
+      null,
+      [],
+      [["adding", "the service refused the record"]],
+    ],
+    [
+      "a failure",
+      async () => Promise.reject(new Error("offline")),
+      true,
+      null,
+      [["adding", new Error("offline")]],
+      [],
+    ],
+  ])("quietSave of %s", async (_name, save, noteRefusal, saved, failures, notes) => {
+    await expect(quietSave("adding", save, { noteRefusal })).resolves.toEqual(saved);
+    expect(jest.mocked(logFailure).mock.calls).toEqual(failures);
+    expect(jest.mocked(logNote).mock.calls).toEqual(notes);
   });
 });

@@ -1,4 +1,4 @@
-import { formatGpsText, hasPosition, parseGpsText, type GeoPoint } from "../core/geo";
+import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 
@@ -49,7 +49,7 @@ export function farmRecordParts(
     ["farm_name", values.farmName],
     ["area_in_acres", values.area],
     ["pincode", values.pincode],
-    ["area_GPS", hasPosition(position) ? formatGpsText(position) : ""],
+    ["area_GPS", gpsTextOrEmpty(position)],
     values.photo !== null && ["farm_images", values.photo],
     ["years_of_farm_development", values.yearsOfFarmDevelopment],
     ["farmer", String(farmerId)],
@@ -62,7 +62,8 @@ export function farmRecordParts(
 const textOf = (value: unknown) =>
   value === null || value === undefined ? "" : String(value as string | number);
 
-const chosenOf = (value: unknown): number[] => {
+// A stored id as a one-choice selection; a missing or non-positive id is no choice.
+export const chosenOf = (value: unknown): number[] => {
   if (value === null || value === undefined || value === "") return [];
   const id = Number(value);
   return Number.isFinite(id) && id > 0 ? [id] : [];
@@ -85,7 +86,5 @@ export function farmValuesOf(farm: ServiceRecord): FarmValues {
 
 // The stored position of a farm, or null: an empty or "null" text is no position.
 export function storedPositionOf(farm: ServiceRecord): GeoPoint | null {
-  const text = typeof farm.area_GPS === "string" ? farm.area_GPS : "";
-  const point = text === "null" ? null : parseGpsText(text);
-  return hasPosition(point) ? point : null;
+  return storedPointOf(farm.area_GPS);
 }

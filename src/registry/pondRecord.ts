@@ -1,7 +1,8 @@
-import { formatGpsText, hasPosition, parseGpsText, type GeoPoint } from "../core/geo";
-import { dateText } from "../core/dates";
+import { dateText, parseDateText } from "../core/dates";
+import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
 import type { FilePart, ServiceRecord } from "../core/store/types";
+import { chosenOf } from "./farmRecord";
 
 export interface PondValues {
   farmerPondId: string;
@@ -67,7 +68,7 @@ export function pondRecordParts(
   return [
     ["farmer_pond_id", values.farmerPondId],
     ["area_in_acres", values.areaInAcres],
-    ["location", hasPosition(position) ? formatGpsText(position) : ""],
+    ["location", gpsTextOrEmpty(position)],
     values.photo !== null && values.photo.uri !== "" && ["pond_images", values.photo],
     culture !== undefined && ["type_of_culture", culture],
     ["inauguration_date", dateText(values.inaugurationDate)],
@@ -95,30 +96,23 @@ const absent = (value: unknown) =>
 
 const textOf = (value: unknown) => (absent(value) ? "" : String(value as string | number));
 
-// The stored DateText as a local day; today when the pond has none.
-function dayOf(value: unknown, today: Date): Date {
-  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}/.test(value)) return today;
-  const [year, month, day] = value.slice(0, 10).split("-").map(Number);
-  return new Date(year, month - 1, day);
-}
-
 // A stored pond as the form's values; its photo, when it has one, is sent again on save.
 export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValues {
   const culture = pond.type_of_culture;
-  const aerator = Number(pond.aerator_profile);
   const stored = pond.pond_images;
   return {
     farmerPondId: textOf(pond.farmer_pond_id),
     areaInAcres: textOf(pond.area_in_acres),
     typeOfCulture: absent(culture) ? [] : [String(culture as string)],
-    inaugurationDate: dayOf(pond.inauguration_date, today),
+    // The stored DateText as a local day; today when the pond has none.
+    inaugurationDate: parseDateText(pond.inauguration_date) ?? today,
     contactPersonName: textOf(pond.contact_person_name),
     contactPersonMobile: textOf(pond.contact_person_mobile),
     contactPersonEmail: textOf(pond.contact_person_email),
     generatorBackup: pond.generator_backup === true,
     generatorCapacity: textOf(pond.generator_capacity),
     noOfAerators: textOf(pond.no_of_aerators),
-    aeratorProfile: Number.isFinite(aerator) && aerator > 0 ? [aerator] : [],
+    aeratorProfile: chosenOf(pond.aerator_profile),
     noOfChecknets: textOf(pond.no_of_checknets),
     automaticFeedVendingMachines: pond.automatic_feed_vending_machines === true,
     typeOfFeedVendingMachines: textOf(pond.type_of_feed_vending_machines),
@@ -131,9 +125,7 @@ export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValue
 
 // The stored position of a pond, or null: an empty or "null" text is no position.
 export function pondPositionOf(pond: ServiceRecord): GeoPoint | null {
-  const text = typeof pond.location === "string" ? pond.location : "";
-  const point = text === "null" ? null : parseGpsText(text);
-  return hasPosition(point) ? point : null;
+  return storedPointOf(pond.location);
 }
 
 const idIn = (record: ServiceRecord, key: string): number | string | undefined => {

@@ -1,7 +1,10 @@
+import type { FormikValues } from "formik";
 import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { Screen } from "../../core/components/Screen";
+import { SubmitButton, type FormScreen, type SubmitStep } from "../../core/forms";
+import { statusOf } from "../../core/replies";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
 
 // How every account form submits: the account screens' press delay and the busy flag; ready
@@ -28,6 +31,36 @@ export function AccountForm({ testID, title, children }: AccountFormProps) {
       {children}
     </Screen>
   );
+}
+
+interface AccountSubmitProps<Values extends FormikValues> {
+  screen: FormScreen<Values>;
+  title: string;
+  testID: string;
+}
+
+// An account form's submit: inert until the form is ready, dimmed only by its own request.
+export function AccountSubmit<Values extends FormikValues>({
+  screen,
+  title,
+  testID,
+}: AccountSubmitProps<Values>) {
+  return (
+    <SubmitButton
+      screen={screen}
+      title={title}
+      dimOnBusy={false}
+      disabled={!screen.ready}
+      testID={testID}
+    />
+  );
+}
+
+// Shows the reply's detail, whatever the status; true when the service said it went through.
+export function alertStatus(step: SubmitStep, reply: unknown): boolean {
+  const { ok, detail } = statusOf(reply);
+  step.alert(detail);
+  return ok;
 }
 
 const styles = StyleSheet.create({

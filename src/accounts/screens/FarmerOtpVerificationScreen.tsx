@@ -3,13 +3,13 @@ import { StyleSheet } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
-import { SubmitButton, TextField, useFormScreen, useScreenRequest } from "../../core/forms";
+import { TextField, useFormScreen, useScreenRequest } from "../../core/forms";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
 import { statusOf } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import { signInAfterAccountStep } from "../accountSteps";
-import { AccountForm, accountFormOptions } from "../components/FormParts";
+import { AccountForm, AccountSubmit, accountFormOptions } from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { signUpService, verifyMobileNumber, verifyOtp } from "../services";
 import { dropSignUp, pendingSignUp } from "../signUp/pendingSignUp";
@@ -122,13 +122,7 @@ export default function FarmerOtpVerificationScreen() {
         style={styles.requestNew}
         testID="otp-request-new"
       />
-      <SubmitButton
-        screen={screen}
-        title="Submit"
-        dimOnBusy={false}
-        disabled={!screen.ready}
-        testID="otp-submit"
-      />
+      <AccountSubmit screen={screen} title="Submit" testID="otp-submit" />
     </AccountForm>
   );
 }

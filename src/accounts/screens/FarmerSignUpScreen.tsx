@@ -1,11 +1,15 @@
 import { useMemo } from "react";
 import * as Yup from "yup";
 
-import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { statusOf } from "../../core/replies";
-import { AccountForm, accountFormOptions } from "../components/FormParts";
+import {
+  AccountForm,
+  AccountSubmit,
+  accountFormOptions,
+  alertStatus,
+} from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { verifyMobileNumber } from "../services";
 import { holdSignUp, signUpRecordOf, type SignUpValues } from "../signUp/pendingSignUp";
@@ -46,9 +50,7 @@ export default function FarmerSignUpScreen() {
       const body = JSON.stringify({ first_name: values.firstName, username: values.mobileNumber });
       const reply = await verifyMobileNumber(body);
       if (!step.isOpen()) return;
-      const { ok, detail } = statusOf(reply);
-      step.alert(detail);
-      if (!ok) return;
+      if (!alertStatus(step, reply)) return;
       holdSignUp(record);
       navigate("FarmerOtpVerification", {
         mobileNumber: values.mobileNumber,
@@ -91,13 +93,7 @@ export default function FarmerSignUpScreen() {
         testID="signup-password"
       />
       <TextField {...field} name="email" label={t("farmerSignUp.email")} testID="signup-email" />
-      <SubmitButton
-        screen={screen}
-        title={t("farmerSignUp.submit")}
-        dimOnBusy={false}
-        disabled={!screen.ready}
-        testID="signup-submit"
-      />
+      <AccountSubmit screen={screen} title={t("farmerSignUp.submit")} testID="signup-submit" />
     </AccountForm>
   );
 }

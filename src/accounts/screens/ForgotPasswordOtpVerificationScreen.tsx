@@ -1,10 +1,14 @@
 import * as Yup from "yup";
 
-import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
-import { statusOf } from "../../core/replies";
-import { AccountForm, accountFormOptions } from "../components/FormParts";
+import {
+  AccountForm,
+  AccountSubmit,
+  accountFormOptions,
+  alertStatus,
+} from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { validateForgotOtp } from "../services";
 
@@ -24,9 +28,7 @@ export default function ForgotPasswordOtpVerificationScreen() {
       const body = JSON.stringify({ otp, username: mobileNumber ?? "" });
       const reply = await validateForgotOtp(body);
       if (!step.isOpen()) return;
-      const { ok, detail } = statusOf(reply);
-      step.alert(detail);
-      if (ok) navigate("ResetPasswordScreen", { mobileNumber, otp });
+      if (alertStatus(step, reply)) navigate("ResetPasswordScreen", { mobileNumber, otp });
     },
   });
 
@@ -42,11 +44,9 @@ export default function ForgotPasswordOtpVerificationScreen() {
         showError
         testID="forgot-otp"
       />
-      <SubmitButton
+      <AccountSubmit
         screen={screen}
         title={t("forgotPasswordScreens.verifyotp")}
-        dimOnBusy={false}
-        disabled={!screen.ready}
         testID="forgot-verify-otp"
       />
     </AccountForm>

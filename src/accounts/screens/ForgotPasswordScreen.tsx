@@ -1,11 +1,15 @@
 import { useMemo } from "react";
 import * as Yup from "yup";
 
-import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { statusOf } from "../../core/replies";
-import { AccountForm, accountFormOptions } from "../components/FormParts";
+import {
+  AccountForm,
+  AccountSubmit,
+  accountFormOptions,
+  alertStatus,
+} from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { requestForgotOtp } from "../services";
 
@@ -21,9 +25,8 @@ export default function ForgotPasswordScreen() {
     submit: async ({ mobileNumber }, step) => {
       const reply = await requestForgotOtp(JSON.stringify({ username: mobileNumber }));
       if (!step.isOpen()) return;
-      const { ok, detail } = statusOf(reply);
-      step.alert(detail);
-      if (ok) navigate("ForgotPasswordOtpVerificationScreen", { mobileNumber });
+      if (alertStatus(step, reply))
+        navigate("ForgotPasswordOtpVerificationScreen", { mobileNumber });
     },
   });
 
@@ -42,11 +45,9 @@ export default function ForgotPasswordScreen() {
         showError
         testID="forgot-mobile-number"
       />
-      <SubmitButton
+      <AccountSubmit
         screen={screen}
         title={t("forgotPasswordScreens.requestOtp")}
-        dimOnBusy={false}
-        disabled={!screen.ready}
         testID="forgot-request-otp"
       />
     </AccountForm>

@@ -1,12 +1,16 @@
 import * as Yup from "yup";
 
-import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
-import { statusOf } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import { signInAfterAccountStep } from "../accountSteps";
-import { AccountForm, accountFormOptions } from "../components/FormParts";
+import {
+  AccountForm,
+  AccountSubmit,
+  accountFormOptions,
+  alertStatus,
+} from "../components/FormParts";
 import { forgotpassword } from "../services";
 
 // No texts of the app's own: the validation kit words both messages.
@@ -29,9 +33,7 @@ export default function ResetPasswordScreen() {
       const body = JSON.stringify({ username: mobileNumber, otp, password });
       const reply = await forgotpassword(body);
       if (!step.isOpen()) return;
-      const { ok, detail } = statusOf(reply);
-      step.alert(detail);
-      if (!ok) return;
+      if (!alertStatus(step, reply)) return;
       await signInAfterAccountStep(JSON.stringify({ username: mobileNumber, password }), {
         dispatch,
         navigation,
@@ -52,13 +54,7 @@ export default function ResetPasswordScreen() {
         showError
         testID="reset-password"
       />
-      <SubmitButton
-        screen={screen}
-        title={t("buttons.submit")}
-        dimOnBusy={false}
-        disabled={!screen.ready}
-        testID="reset-submit"
-      />
+      <AccountSubmit screen={screen} title={t("buttons.submit")} testID="reset-submit" />
     </AccountForm>
   );
 }

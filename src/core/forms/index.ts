@@ -13,6 +13,7 @@ export {
   type PhotoSource,
 } from "./fields";
 export { InlineAddRow, type InlineAddRowProps } from "./InlineAddRow";
+export { photoSources } from "./photoSources";
 export { StepStrip } from "./StepStrip";
 export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";
 export {

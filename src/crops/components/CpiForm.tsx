@@ -12,6 +12,7 @@ import {
   SubmitButton,
   TextField,
   YesNoField,
+  photoSources,
   useFormScreen,
   useStepWizard,
   type SubmitStep,
@@ -134,18 +135,11 @@ export function CpiForm({
             form={form}
             name="imageUri"
             between="Or"
-            sources={[
-              {
-                label: t("cpi.addCpi.uploadPhotos"),
-                pick: imagePicker.pickFromLibrary,
-                testID: "cpi-photo-library",
-              },
-              {
-                label: t("cpi.addCpi.takeAPhoto"),
-                pick: imagePicker.takePhoto,
-                testID: "cpi-photo-camera",
-              },
-            ]}
+            sources={photoSources(
+              "cpi-photo",
+              t("cpi.addCpi.uploadPhotos"),
+              t("cpi.addCpi.takeAPhoto"),
+            )}
             testID="cpi-photo"
           />
           <TextField

@@ -2,11 +2,11 @@ import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
-import { savedRecord } from "../../core/replies";
+import { quietSave } from "../../core/replies";
 import type { ServiceRecord } from "../../core/store/types";
 import { margin, padding, radius, ui } from "../../core/theme";
-import { logFailure } from "../../platform/log";
 import { saveContactPersonService } from "../farmServices";
 import { isFarmerId, type ContactSlot } from "../farmRecord";
 
@@ -20,9 +20,7 @@ const emptyContact: ContactValues = { name: "", mobile: "", email: "" };
 
 const contactSchema = Yup.object({
   name: Yup.string().required().min(2),
-  mobile: Yup.string()
-    .required()
-    .matches(/^[6-9]\d{9}$/),
+  mobile: Yup.string().required().matches(mobileNumberPattern),
   email: Yup.string().email(),
 });
 
@@ -49,19 +47,14 @@ export function AddContactPersonForm({
     refusal: "silent",
     submit: async (values, step) => {
       if (!isFarmerId(farmerId)) return;
-      let reply: unknown;
-      try {
-        const body = JSON.stringify({
-          name: values.name,
-          mobile: values.mobile,
-          email: values.email,
-        });
-        reply = await saveContactPersonService(body, farmerId, slot);
-      } catch (failure) {
-        logFailure("contact person save", failure);
-        return;
-      }
-      const person = savedRecord(reply);
+      const body = JSON.stringify({
+        name: values.name,
+        mobile: values.mobile,
+        email: values.email,
+      });
+      const person = await quietSave("contact person save", () =>
+        saveContactPersonService(body, farmerId, slot),
+      );
       if (!person) return;
       step.whenOpen(() => setContactdata(person, slot));
       step.alert(t("alert.addedSuccessfully"));

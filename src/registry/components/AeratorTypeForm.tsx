@@ -3,9 +3,8 @@ import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { savedRecord } from "../../core/replies";
+import { quietSave } from "../../core/replies";
 import { margin, padding, radius, ui } from "../../core/theme";
-import { logFailure, logNote } from "../../platform/log";
 import { saveAreatorService } from "../pondServices";
 
 const schema = Yup.object({ aeratorType: Yup.string().required() });
@@ -19,17 +18,12 @@ export function AeratorTypeForm({ onSave }: { onSave: () => void }) {
     size: "small",
     refusal: "silent",
     submit: async (values, step) => {
-      let reply: unknown;
-      try {
-        reply = await saveAreatorService(JSON.stringify({ aerator_type: values.aeratorType }));
-      } catch (failure) {
-        logFailure("adding an aerator type", failure);
-        return;
-      }
-      if (!savedRecord(reply)) {
-        logNote("adding an aerator type", "the service refused the record");
-        return;
-      }
+      const saved = await quietSave(
+        "adding an aerator type",
+        () => saveAreatorService(JSON.stringify({ aerator_type: values.aeratorType })),
+        { noteRefusal: true },
+      );
+      if (!saved) return;
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(onSave);
     },

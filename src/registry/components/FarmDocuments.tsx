@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
-import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
+import { dateText } from "../../core/dates";
 import {
   DateField,
   SingleSelectField,
@@ -17,7 +17,7 @@ import { useTranslate } from "../../core/i18n";
 import { useListLoad } from "../../core/lists/useListLoad";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
-import { savedRecord } from "../../core/replies";
+import { quietSave } from "../../core/replies";
 import { useAppSelector } from "../../core/store";
 import type { FilePart, ServiceRecord } from "../../core/store/types";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
@@ -103,22 +103,17 @@ function DocumentForm({ side }: { side: DocumentSide }) {
     lateAlerts: true,
     submit: async (values, step) => {
       if (!isFarmerId(farmId)) return;
-      let reply: unknown;
-      try {
+      const saved = await quietSave(`${side.side} save`, async () => {
         const body = await buildMultipart([
           [side.kindKey, values.kind[0]],
           ["water_spread_area", values.waterSpreadArea],
-          // The phone's local day, not the UTC one of toISOString().
-          ["validity", dayjs(values.validity).format("YYYY-MM-DD")],
+          ["validity", dateText(values.validity)],
           values.file !== null && [side.fileKey, values.file],
           ["farm", String(farmId)],
         ]);
-        reply = await side.save(body);
-      } catch (failure) {
-        logFailure(`${side.side} save`, failure);
-        return;
-      }
-      if (!savedRecord(reply)) return;
+        return side.save(body);
+      });
+      if (!saved) return;
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(() => {
         void reload();
@@ -179,14 +174,13 @@ function DocumentForm({ side }: { side: DocumentSide }) {
         dimOnBusy={false}
         testID={`${id}-save`}
       />
-      <DocumentList side={side} farmId={farmId} items={documents.items} loadData={reload} />
+      <DocumentList side={side} items={documents.items} loadData={reload} />
     </View>
   );
 }
 
 interface DocumentListProps {
   side: DocumentSide;
-  farmId: FarmId;
   items: readonly ServiceRecord[];
   loadData: () => Promise<void>;
 }

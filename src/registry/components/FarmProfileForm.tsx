@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { View } from "react-native";
 import * as Yup from "yup";
 
 import type { GeoPoint, NumericPoint } from "../../core/geo";
@@ -9,16 +9,14 @@ import {
   SingleSelectField,
   SubmitButton,
   TextField,
+  photoSources,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { buildMultipart } from "../../core/multipart";
-import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
-import { fontSize, margin, radius, ui } from "../../core/theme";
-import { imagePicker } from "../../platform/imagePicker";
 import { fetchFarmContactPersons } from "../actions";
 import {
   contactFieldOf,
@@ -28,9 +26,8 @@ import {
   type ContactSlot,
   type FarmValues,
 } from "../farmRecord";
-import { locationPickerParams } from "../pickLocation";
 import { AddContactPersonForm } from "./AddContactPersonForm";
-import { StaticMapPreview } from "./StaticMapPreview";
+import { PositionPicker } from "./StaticMapPreview";
 
 const farmSchema = Yup.object({
   farmName: Yup.string().required().min(2),
@@ -78,7 +75,6 @@ export function FarmProfileForm({
 }: FarmProfileFormProps) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const { navigate } = useNavigator();
   const lists = {
     1: useAppSelector((state) => state.farmers.farmContactPersons1),
     2: useAppSelector((state) => state.farmers.farmContactPersons2),
@@ -122,12 +118,6 @@ export function FarmProfileForm({
     loadData();
   };
 
-  const openPicker = () =>
-    navigate(
-      "MapViewComponent",
-      onPositionPicked ? locationPickerParams(onPositionPicked) : undefined,
-    );
-
   return (
     <View testID="farm-profile-form">
       <TextField
@@ -160,18 +150,11 @@ export function FarmProfileForm({
         form={form}
         name="photo"
         testID="farm-photo"
-        sources={[
-          {
-            label: t("farm.farmProfile.uploadPhotos"),
-            pick: imagePicker.pickFromLibrary,
-            testID: "farm-photo-library",
-          },
-          {
-            label: t("farm.farmProfile.takePhoto"),
-            pick: imagePicker.takePhoto,
-            testID: "farm-photo-camera",
-          },
-        ]}
+        sources={photoSources(
+          "farm-photo",
+          t("farm.farmProfile.uploadPhotos"),
+          t("farm.farmProfile.takePhoto"),
+        )}
       />
       <TextField
         form={form}
@@ -211,15 +194,12 @@ export function FarmProfileForm({
           </InlineAddRow>
         );
       })}
-      <StaticMapPreview location={position} style={styles.map} />
-      <Pressable
-        onPress={openPicker}
-        accessibilityRole="link"
-        style={styles.addLocation}
+      <PositionPicker
+        position={position}
+        onPositionPicked={onPositionPicked}
+        label={t("farm.farmProfile.addLocation")}
         testID="farm-add-location"
-      >
-        <Text style={styles.link}>{t("farm.farmProfile.addLocation")}</Text>
-      </Pressable>
+      />
       <SubmitButton
         screen={screen}
         title={t("buttons.save")}
@@ -229,9 +209,3 @@ export function FarmProfileForm({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
-  addLocation: { marginVertical: margin.md, alignSelf: "center" },
-  link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
-});

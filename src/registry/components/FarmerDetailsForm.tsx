@@ -2,7 +2,7 @@
 // edit (update). The form checks the values and builds the farmer record; the host sends it.
 //   <FarmerDetailsForm purpose="create" initialValues={emptyFarmerValues}
 //     saveFarmer={async (record, step) => { ... }} />
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View, type KeyboardTypeOptions } from "react-native";
 import * as Yup from "yup";
 
@@ -16,6 +16,7 @@ import {
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
@@ -31,16 +32,7 @@ import {
   fetchMedicalServiceProviders,
 } from "../actions";
 import type { FarmersState } from "../reducer";
-import {
-  AgentQuickAddForm,
-  EquipmentProviderQuickAddForm,
-  FactoryQuickAddForm,
-  FeedProviderQuickAddForm,
-  HatcheryQuickAddForm,
-  MedicalServiceProviderQuickAddForm,
-  type ProviderKind,
-  type QuickAddFormProps,
-} from "./ServiceProviderQuickAddForm";
+import { ServiceProviderQuickAddForm, type ProviderKind } from "./ServiceProviderQuickAddForm";
 
 export interface FarmerValues {
   firstName: string;
@@ -74,9 +66,7 @@ export const emptyFarmerValues: FarmerValues = {
 const farmerSchema = Yup.object({
   firstName: Yup.string().required().min(2),
   lastName: Yup.string().required(),
-  mobileNumber: Yup.string()
-    .required()
-    .matches(/^[6-9]\d{9}$/),
+  mobileNumber: Yup.string().required().matches(mobileNumberPattern),
   email: Yup.string().email(),
   relationshipBDE: Yup.number().required(),
 });
@@ -162,7 +152,6 @@ interface ProviderRow {
   label: TxKey;
   options: (farmers: FarmersState) => OptionItem[];
   single?: boolean;
-  QuickAdd: ComponentType<QuickAddFormProps>;
   testID: string;
 }
 
@@ -172,7 +161,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "hatchery",
     label: "addFarmerDetails.hatcheryDetails",
     options: (farmers) => farmers.hatcheryDetails,
-    QuickAdd: HatcheryQuickAddForm,
     testID: "farmer-hatcheries",
   },
   {
@@ -180,7 +168,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "feed",
     label: "addFarmerDetails.feedProviderDetails",
     options: (farmers) => farmers.feedProviderDetails,
-    QuickAdd: FeedProviderQuickAddForm,
     testID: "farmer-feed-providers",
   },
   {
@@ -188,7 +175,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "equipment",
     label: "addFarmerDetails.equipmentProvider",
     options: (farmers) => farmers.equipmentProviders,
-    QuickAdd: EquipmentProviderQuickAddForm,
     testID: "farmer-equipment-providers",
   },
   {
@@ -196,7 +182,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "medical",
     label: "addFarmerDetails.medicalServiceProvider",
     options: (farmers) => farmers.medicalServiceProviders,
-    QuickAdd: MedicalServiceProviderQuickAddForm,
     testID: "farmer-medical-providers",
   },
   {
@@ -204,7 +189,6 @@ const providerRows: readonly ProviderRow[] = [
     kind: "factory",
     label: "addFarmerDetails.factoryDetails",
     options: (farmers) => farmers.factoryDetails,
-    QuickAdd: FactoryQuickAddForm,
     testID: "farmer-factories",
   },
   {
@@ -213,7 +197,6 @@ const providerRows: readonly ProviderRow[] = [
     label: "addFarmerDetails.agent",
     options: (farmers) => farmers.agents,
     single: true,
-    QuickAdd: AgentQuickAddForm,
     testID: "farmer-agent",
   },
 ];
@@ -324,7 +307,7 @@ export function FarmerDetailsForm({
               />
             }
           >
-            <row.QuickAdd onSave={onSaveHandler} />
+            <ServiceProviderQuickAddForm kind={row.kind} onSave={onSaveHandler} />
           </InlineAddRow>
         );
       })}

@@ -1,6 +1,6 @@
 import type { FormikProps } from "formik";
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -12,10 +12,12 @@ import {
   SubmitButton,
   TextField,
   YesNoField,
+  photoSources,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
 import type { GeoPoint, NumericPoint } from "../../core/geo";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -23,19 +25,17 @@ import { typeOfCultures } from "../../core/options";
 import { usePressGuard, LARGE_FORM_DELAY } from "../../core/pressGuard";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
-import { fontSize, margin, radius, ui } from "../../core/theme";
-import { imagePicker } from "../../platform/imagePicker";
+import { margin } from "../../core/theme";
 import { fetchAreatorProfiles } from "../actions";
-import { locationPickerParams } from "../pickLocation";
 import { pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
 import { AeratorTypeForm } from "./AeratorTypeForm";
-import { StaticMapPreview } from "./StaticMapPreview";
+import { PositionPicker } from "./StaticMapPreview";
 
 const pondSchema = Yup.object({
   farmerPondId: Yup.string().required(),
   areaInAcres: Yup.string().required(),
   typeOfCulture: Yup.array().min(1),
-  contactPersonMobile: Yup.string().matches(/^[6-9]\d{9}$/, { excludeEmptyString: true }),
+  contactPersonMobile: Yup.string().matches(mobileNumberPattern, { excludeEmptyString: true }),
   contactPersonEmail: Yup.string().email(),
 });
 
@@ -109,12 +109,6 @@ export function PondProfileForm({
     if (pondSchema.isValidSync(form.values)) screen.submit("finish");
     else leave();
   }, LARGE_FORM_DELAY);
-
-  const openPicker = () =>
-    navigate(
-      "MapViewComponent",
-      onPositionPicked ? locationPickerParams(onPositionPicked) : undefined,
-    );
 
   const onAeratorSaved = () => {
     setAeratorFormOpen(false);
@@ -270,28 +264,18 @@ export function PondProfileForm({
         name="photo"
         testID="pond-photo"
         between="Or"
-        sources={[
-          {
-            label: t("farm.pondProfile.uploadPhotos"),
-            pick: imagePicker.pickFromLibrary,
-            testID: "pond-photo-library",
-          },
-          {
-            label: t("farm.pondProfile.takeAPhoto"),
-            pick: imagePicker.takePhoto,
-            testID: "pond-photo-camera",
-          },
-        ]}
+        sources={photoSources(
+          "pond-photo",
+          t("farm.pondProfile.uploadPhotos"),
+          t("farm.pondProfile.takeAPhoto"),
+        )}
       />
-      <StaticMapPreview location={position} style={styles.map} />
-      <Pressable
-        onPress={openPicker}
-        accessibilityRole="link"
-        style={styles.addLocation}
+      <PositionPicker
+        position={position}
+        onPositionPicked={onPositionPicked}
+        label={t("farm.pondProfile.addLocation")}
         testID="pond-add-location"
-      >
-        <Text style={styles.link}>{t("farm.pondProfile.addLocation")}</Text>
-      </Pressable>
+      />
       <SubmitButton screen={screen} title={saveTitle} disabled={disabled} testID="pond-save" />
       {showNextBtn ? (
         <Button
@@ -308,8 +292,5 @@ export function PondProfileForm({
 }
 
 const styles = StyleSheet.create({
-  map: { width: "100%", maxWidth: 350, height: 300, alignSelf: "center", borderRadius: radius.sm },
-  addLocation: { marginVertical: margin.md, alignSelf: "center" },
-  link: { color: ui.action, fontSize: fontSize.body, textDecorationLine: "underline" },
   finish: { marginTop: margin.sm },
 });

@@ -4,14 +4,14 @@ import { useTranslate } from "../../core/i18n";
 import { requireSaved } from "../../core/replies";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { getCurrentLocation } from "../actions";
-import { emptyPondValues, wizardOwners } from "../pondRecord";
+import { emptyPondValues, wizardOwners, type PondOwners } from "../pondRecord";
 import { savePondProfile } from "../pondServices";
 import { PondProfileForm, type PondProfileFormProps } from "./PondProfileForm";
 
 // The save of a new pond (the wizards' pond step and the add screen): after a saved pond the
 // next one starts with an empty pond id and area and a fresh device position; everything else
 // stays.
-export function useNewPondSave(farmerId: number | string): PondProfileFormProps["savePond"] {
+function useNewPondSave(farmerId: number | string): PondProfileFormProps["savePond"] {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   return async (body, step, form) => {
@@ -28,15 +28,11 @@ export function useNewPondSave(farmerId: number | string): PondProfileFormProps[
   };
 }
 
-// The last step of both wizards: ponds, one after another, for the farmer and farm the
-// wizard created (else the current farmer and the opened farm).
-export function PondProfileStep() {
+// A new pond's form, one pond after another, at the device's position.
+export function NewPondForm({ owners }: { owners: PondOwners }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const farmers = useAppSelector((state) => state.farmers);
   const location = useAppSelector((state) => state.farmers.location);
-  // Decided once, when the step is first shown.
-  const [owners] = useState(() => wizardOwners(farmers));
   const initialValues = useMemo(() => emptyPondValues(), []);
   const savePond = useNewPondSave(owners.farmerId);
 
@@ -54,4 +50,13 @@ export function PondProfileStep() {
       savePond={savePond}
     />
   );
+}
+
+// The last step of both wizards: ponds for the farmer and farm the wizard created (else the
+// current farmer and the opened farm).
+export function PondProfileStep() {
+  const farmers = useAppSelector((state) => state.farmers);
+  // Decided once, when the step is first shown.
+  const [owners] = useState(() => wizardOwners(farmers));
+  return <NewPondForm owners={owners} />;
 }

@@ -8,10 +8,10 @@ import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
-import { savedRecord } from "../../core/replies";
+import { quietSave } from "../../core/replies";
 import { margin, padding, radius, ui } from "../../core/theme";
-import { logFailure, logNote } from "../../platform/log";
 import {
   saveAgentService,
   saveEquipmentProviderService,
@@ -78,7 +78,7 @@ const contactPersonMobile: FieldRow = {
   bodyKey: "contact_person_mobile",
   label: "serviceProviders.contactPersonMobile",
   keyboard: "number-pad",
-  rule: required().matches(/^[6-9]\d{9}$/),
+  rule: required().matches(mobileNumberPattern),
   testID: "contact-mobile",
 };
 const contactPersonEmail: FieldRow = {
@@ -185,18 +185,13 @@ export function ServiceProviderQuickAddForm({
     // Its own in-flight guard is its only one: the busy flag is not its to set.
     refusal: "silent",
     submit: async (values, step) => {
-      let reply: unknown;
-      try {
-        reply = await member.save(JSON.stringify(providerRecordOf(kind, values)));
-      } catch (failure) {
-        logFailure(`adding a ${kind} provider`, failure);
-        return;
-      }
+      const saved = await quietSave(
+        `adding a ${kind} provider`,
+        () => member.save(JSON.stringify(providerRecordOf(kind, values))),
+        { noteRefusal: true },
+      );
       // A refused record shows nothing; the values stay for another try.
-      if (!savedRecord(reply)) {
-        logNote(`adding a ${kind} provider`, "the service refused the record");
-        return;
-      }
+      if (!saved) return;
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(onSave);
     },

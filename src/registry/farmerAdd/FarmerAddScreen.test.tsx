@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
 
 import { makeStore } from "../../core/store";
 import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorder";
+import { captureBackButton } from "../../test/backButton";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 import { setFarmDataFromStep2, setFarmerDataFromStep1, setFarmerDetails } from "../actions";
@@ -38,21 +38,11 @@ const created = {
   email_id: "",
 };
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let back: ReturnType<typeof captureBackButton>;
 
 beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  back = captureBackButton();
 });
-
-// Android asks the newest handler first, until one takes the press.
-const pressBack = () =>
-  act(() => {
-    [...backHandlers].reverse().some((handler) => handler());
-  });
 
 // Each test walks the real navigator into lazily loaded screens and past the press guard's
 // delays, which takes longer than the default budget on a busy machine.
@@ -245,14 +235,14 @@ describe("the add-farmer wizard", () => {
     fireEvent(await screen.findByTestId("header-action"), "touchStart");
     expect(await screen.findByTestId("FarmerAdd-screen")).toBeVisible();
     await fillIn();
-    pressBack();
+    back.press();
     expect(lastDialog()).toMatchObject({
       title: "Hold on!",
       message: "Are you sure you want to go back to the farmers screen?",
     });
     await pressDialogButton("Cancel");
     expect(screen.getByTestId("farmer-first-name").props.value).toBe("Anil");
-    pressBack();
+    back.press();
     await pressDialogButton("Yes");
     await waitFor(() => expect(screen.queryByTestId("FarmerAdd-screen")).toBeNull());
     expect(screen.getByTestId("Farmers-screen")).toBeVisible();

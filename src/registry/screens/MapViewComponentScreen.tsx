@@ -37,7 +37,6 @@ export default function MapViewComponentScreen() {
     longitudeDelta: 0,
   });
   const [markerCoordinates, setMarkerCoordinates] = useState<NumericPoint>(origin);
-  const [selectedCoordinates, setSelectedCoordinates] = useState<NumericPoint>(origin);
   // Until a fix or a drop there is no point to hand back: 0, 0 never is one.
   const [hasPoint, setHasPoint] = useState(false);
   const [isMapLoaded, setIsMapLoaded] = useState(false);
@@ -53,7 +52,6 @@ export default function MapViewComponentScreen() {
         const point = { latitude, longitude };
         setMapRegion(regionAt(point));
         setMarkerCoordinates(point);
-        setSelectedCoordinates(point);
         setHasPoint(true);
       },
       (failure) => logFailure("location picker fix", failure),
@@ -65,7 +63,6 @@ export default function MapViewComponentScreen() {
 
   const onDrop = useCallback((point: NumericPoint) => {
     dropped.current = true;
-    setSelectedCoordinates(point);
     setMapRegion(regionAt(point));
     setHasPoint(true);
   }, []);
@@ -76,10 +73,8 @@ export default function MapViewComponentScreen() {
     // One hand-back: a second press would go back past the caller.
     if (!hasPoint || handedBack.current) return;
     handedBack.current = true;
-    const point = {
-      latitude: selectedCoordinates.latitude,
-      longitude: selectedCoordinates.longitude,
-    };
+    // The region is centred on the fix or the dropped point.
+    const point = { latitude: mapRegion.latitude, longitude: mapRegion.longitude };
     if (onClick) onClick(point);
     else dispatch(setLocation(point));
     goBack();

@@ -1,0 +1,15 @@
+import { imagePicker } from "../../platform/imagePicker";
+import type { PhotoSource } from "./fields";
+
+// The usual pair under a photo field: the library first, then the camera, their buttons named
+// after the field's testID.
+export function photoSources(
+  testID: string,
+  libraryLabel: string,
+  cameraLabel: string,
+): PhotoSource[] {
+  return [
+    { label: libraryLabel, pick: imagePicker.pickFromLibrary, testID: `${testID}-library` },
+    { label: cameraLabel, pick: imagePicker.takePhoto, testID: `${testID}-camera` },
+  ];
+}
