@@ -1,3 +1,4 @@
+import { optionOf } from "../core/lists/optionList";
 import type { AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
 import type { GeoPoint } from "../registry/reducer";
 import { cropTypes, type PondOption } from "./cropsSlice";
@@ -17,13 +18,6 @@ import {
 
 export { loading };
 
-const option =
-  (nameField: string) =>
-  (record: ServiceRecord): OptionItem => ({
-    id: record.id as OptionItem["id"],
-    name: String(record[nameField] ?? ""),
-  });
-
 // Both crop pickers (the CPI form's and the sale bid's) read the same SET_CROPS.
 export const fetchCrops =
   (farmerId: number): AsyncAction =>
@@ -32,7 +26,7 @@ export const fetchCrops =
       dispatch,
       cropTypes.SET_CROPS,
       () => fetchCropsService(farmerId),
-      option("crop_name"),
+      optionOf("crop_name"),
     );
 
 export const fetchFarms =
@@ -42,7 +36,7 @@ export const fetchFarms =
       dispatch,
       cropTypes.SET_FARMS,
       () => fetchFarmsService(farmerId),
-      option("farm_name"),
+      optionOf("farm_name"),
     );
 
 export const fetchPondsDetails =
@@ -52,7 +46,7 @@ export const fetchPondsDetails =
       dispatch,
       cropTypes.SET_POND_DETAILS,
       () => fetchPondsService(farmerId),
-      (pond) => ({ ...option("farmer_pond_id")(pond), farmProfile: pond.farmProfile }),
+      (pond) => ({ ...optionOf("farmer_pond_id")(pond), farmProfile: pond.farmProfile }),
     );
 
 export const fetchHatcheryDetails = (): AsyncAction => (dispatch) =>
@@ -60,7 +54,7 @@ export const fetchHatcheryDetails = (): AsyncAction => (dispatch) =>
     dispatch,
     cropTypes.SET_HATCHERY_DETAILS,
     fetchHatcheryDetailsService,
-    option("hatchery_name"),
+    optionOf("hatchery_name"),
   );
 
 export const fetchFeedProviderDetails = (): AsyncAction => (dispatch) =>
@@ -68,7 +62,7 @@ export const fetchFeedProviderDetails = (): AsyncAction => (dispatch) =>
     dispatch,
     cropTypes.SET_FEEDPROVIDER_DETAILS,
     fetchFeedProviderDetailsService,
-    option("feed_provider_name"),
+    optionOf("feed_provider_name"),
   );
 
 // Feed brands already have the shape of a choice: { id, name }.
