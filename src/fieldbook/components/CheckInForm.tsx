@@ -15,6 +15,7 @@ import {
 } from "../../core/forms";
 import type { GpsText } from "../../core/geo";
 import { useTranslate } from "../../core/i18n";
+import { dateText } from "../../core/dates";
 import { categoryOfPerson, PurposeOfVisit } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
@@ -23,7 +24,6 @@ import { margin } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import type { FarmerListItem } from "../../registry/reducer";
-import { dateText } from "../trip";
 
 // What the host knows and hands over (each time it draws the form).
 export interface CheckInInitialValues {

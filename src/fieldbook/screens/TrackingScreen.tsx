@@ -1,6 +1,5 @@
 // Route `Tracking`, the Field Book: the trip state machine ("Auto") and the manual check-in.
 // The machine's state is the tracking slice and its steps are in ../trip.
-import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -128,13 +127,13 @@ function AutoTab() {
         {startLocationDetails.startLocation ? (
           <View testID="tracking-start-from">
             <Text style={styles.place}>Start from: {startLocationDetails.startLocation}</Text>
-            <Text style={styles.time}>{dayjs(startLocationDetails.startTime).format("HH:mm")}</Text>
+            <Text style={styles.time}>{timeText(startLocationDetails.startTime)}</Text>
           </View>
         ) : null}
         {endLocationDetails.endLocation ? (
           <View testID="tracking-checked-in-at">
             <Text style={styles.place}>Checked In at: {endLocationDetails.endLocation}</Text>
-            <Text style={styles.time}>{dayjs(endLocationDetails.endTime).format("HH:mm")}</Text>
+            <Text style={styles.time}>{timeText(endLocationDetails.endTime)}</Text>
           </View>
         ) : null}
       </View>
