@@ -1,8 +1,8 @@
 import { optionOf } from "../core/lists/optionList";
-import type { AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
 import type { GeoPoint } from "../registry/reducer";
 import { cropTypes, type PondOption } from "./cropsSlice";
-import { loadList, loading } from "./listLoader";
+import { loadList, loadStoredList, loading } from "./listLoader";
 import {
   fetchCropsService,
   fetchFarmsService,
@@ -18,16 +18,22 @@ import {
 
 export { loading };
 
+// The farmer's crops as stored by this load, or null when it stored none (a failed request,
+// an error record, or a newer load of the crops answered first).
+export const loadCrops = (farmerId: number) => (dispatch: AppDispatch) =>
+  loadStoredList<CropRecord, OptionItem>(
+    dispatch,
+    cropTypes.SET_CROPS,
+    () => fetchCropsService(farmerId),
+    optionOf("crop_name"),
+  );
+
 // Both crop pickers (the CPI form's and the sale bid's) read the same SET_CROPS.
 export const fetchCrops =
   (farmerId: number): AsyncAction =>
-  (dispatch) =>
-    loadList<CropRecord, OptionItem>(
-      dispatch,
-      cropTypes.SET_CROPS,
-      () => fetchCropsService(farmerId),
-      optionOf("crop_name"),
-    );
+  async (dispatch) => {
+    await loadCrops(farmerId)(dispatch);
+  };
 
 export const fetchFarms =
   (farmerId: number): AsyncAction =>
