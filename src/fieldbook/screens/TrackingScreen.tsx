@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
+import { useScreenOpen } from "../../core/forms";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { colors, fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
@@ -30,17 +31,14 @@ export default function TrackingScreen() {
   const { goBack } = useNavigator();
   const [tab, setTab] = useState<Tab>("auto");
 
+  const isOpen = useScreenOpen();
   // Each opening; coming back from a screen opened on top does not mount it again.
   useEffect(() => {
-    let shown = true;
     void dispatch(
       resumeTrip(() => {
-        if (shown) goBack();
+        if (isOpen()) goBack();
       }),
     );
-    return () => {
-      shown = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
