@@ -1,7 +1,8 @@
-import type { AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
+import { optionOf } from "../core/lists/optionList";
+import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../core/store/types";
 import type { GeoPoint } from "../registry/reducer";
 import { cropTypes, type PondOption } from "./cropsSlice";
-import { loadList, loading } from "./listLoader";
+import { loadList, loadStoredList, loading } from "./listLoader";
 import {
   fetchCropsService,
   fetchFarmsService,
@@ -17,23 +18,22 @@ import {
 
 export { loading };
 
-const option =
-  (nameField: string) =>
-  (record: ServiceRecord): OptionItem => ({
-    id: record.id as OptionItem["id"],
-    name: String(record[nameField] ?? ""),
-  });
+// The farmer's crops as stored by this load, or null when it stored none (a failed request,
+// an error record, or a newer load of the crops answered first).
+export const loadCrops = (farmerId: number) => (dispatch: AppDispatch) =>
+  loadStoredList<CropRecord, OptionItem>(
+    dispatch,
+    cropTypes.SET_CROPS,
+    () => fetchCropsService(farmerId),
+    optionOf("crop_name"),
+  );
 
 // Both crop pickers (the CPI form's and the sale bid's) read the same SET_CROPS.
 export const fetchCrops =
   (farmerId: number): AsyncAction =>
-  (dispatch) =>
-    loadList<CropRecord, OptionItem>(
-      dispatch,
-      cropTypes.SET_CROPS,
-      () => fetchCropsService(farmerId),
-      option("crop_name"),
-    );
+  async (dispatch) => {
+    await loadCrops(farmerId)(dispatch);
+  };
 
 export const fetchFarms =
   (farmerId: number): AsyncAction =>
@@ -42,7 +42,7 @@ export const fetchFarms =
       dispatch,
       cropTypes.SET_FARMS,
       () => fetchFarmsService(farmerId),
-      option("farm_name"),
+      optionOf("farm_name"),
     );
 
 export const fetchPondsDetails =
@@ -52,7 +52,7 @@ export const fetchPondsDetails =
       dispatch,
       cropTypes.SET_POND_DETAILS,
       () => fetchPondsService(farmerId),
-      (pond) => ({ ...option("farmer_pond_id")(pond), farmProfile: pond.farmProfile }),
+      (pond) => ({ ...optionOf("farmer_pond_id")(pond), farmProfile: pond.farmProfile }),
     );
 
 export const fetchHatcheryDetails = (): AsyncAction => (dispatch) =>
@@ -60,7 +60,7 @@ export const fetchHatcheryDetails = (): AsyncAction => (dispatch) =>
     dispatch,
     cropTypes.SET_HATCHERY_DETAILS,
     fetchHatcheryDetailsService,
-    option("hatchery_name"),
+    optionOf("hatchery_name"),
   );
 
 export const fetchFeedProviderDetails = (): AsyncAction => (dispatch) =>
@@ -68,7 +68,7 @@ export const fetchFeedProviderDetails = (): AsyncAction => (dispatch) =>
     dispatch,
     cropTypes.SET_FEEDPROVIDER_DETAILS,
     fetchFeedProviderDetailsService,
-    option("feed_provider_name"),
+    optionOf("feed_provider_name"),
   );
 
 // Feed brands already have the shape of a choice: { id, name }.

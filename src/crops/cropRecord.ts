@@ -1,4 +1,5 @@
 import { dateText, parseDateText } from "../core/dates";
+import { firstOr, textOr } from "../core/records";
 import type { OptionItem, ServiceRecord } from "../core/store/types";
 
 type Id = OptionItem["id"];
@@ -96,35 +97,32 @@ export function cropValuesOf(crop: ServiceRecord, today = new Date()): CropFormV
   };
 }
 
-const firstOr = (ids: readonly Id[], none: "" = "") => (ids.length ? ids[0] : none);
-const orNull = (text: string) => (text === "" ? null : text);
-
 // The record the service stores, with its keys in the service's order.
 export function cropRegistrationOf(values: CropFormValues, bdeId: string | null) {
   return {
-    associated_farm: firstOr(values.farms),
+    associated_farm: firstOr(values.farms, ""),
     crop_name: values.cropName,
     relationship_BDE: bdeId,
     farm_area_GPS: values.location,
-    ponds_count: orNull(values.pondsCount),
+    ponds_count: textOr(values.pondsCount, null),
     pond_id: [...values.pondId],
     start_date_of_crop: dateText(values.startDateOfCrop),
     seed_purchase_date: dateText(values.seedPurchaseDate),
-    seed_variety: firstOr(values.seedVariety),
-    seed_purchased_from: firstOr(values.hatcheryDetails),
+    seed_variety: firstOr(values.seedVariety, ""),
+    seed_purchased_from: firstOr(values.hatcheryDetails, ""),
     quantity_of_seed_in_lakhs:
       values.quantityOfSeedInLakhs === "" ? "0" : values.quantityOfSeedInLakhs,
-    price_of_seed_per_unit_in_rupees: orNull(values.priceOfSeedPerUnit),
+    price_of_seed_per_unit_in_rupees: textOr(values.priceOfSeedPerUnit, null),
     mode_of_payment: values.modeOfPayment,
-    credit_duration: orNull(values.creditDuration),
-    feed_purchased_from: firstOr(values.feedProviderDetails),
+    credit_duration: textOr(values.creditDuration, null),
+    feed_purchased_from: firstOr(values.feedProviderDetails, ""),
     mode_of_payment_feed: values.modeOfPaymentForFeed,
-    credit_duration_feed: orNull(values.creditDurationForFeed),
-    status: firstOr(values.status),
+    credit_duration_feed: textOr(values.creditDurationForFeed, null),
+    status: firstOr(values.status, ""),
     close_date_of_crop: dateText(values.closeDateOfCrop),
-    close_reason: firstOr(values.closeReason),
+    close_reason: firstOr(values.closeReason, ""),
     other_reason: values.otherReason,
-    feed_brand_type: firstOr(values.feedBrand),
+    feed_brand_type: firstOr(values.feedBrand, ""),
   };
 }
 

@@ -14,20 +14,35 @@ const newestLoads = newestReplyGuards();
 
 // Sets the busy flag, loads one list and stores it under `type`; a failed request or a reply
 // that is not a list leaves the stored list as it was. The flag is cleared on every path.
+// Resolves with the list this load stored, or null when it stored none.
+export async function loadStoredList<Item, Choice>(
+  dispatch: AppDispatch,
+  type: string,
+  request: () => Promise<unknown>,
+  toChoice: (item: Item) => Choice,
+): Promise<Choice[] | null> {
+  const ticket = newestLoads.of(type).begin();
+  dispatch(loading(true));
+  try {
+    const items = listOf<Item>(await request());
+    if (!items || !ticket.isCurrent()) return null;
+    const choices = items.map(toChoice);
+    dispatch({ type, payload: choices });
+    return choices;
+  } catch {
+    // Loaders report nothing; the list stays as it was.
+    return null;
+  } finally {
+    dispatch(loading(false));
+  }
+}
+
+// The same, for a loader action that only stores.
 export async function loadList<Item, Choice>(
   dispatch: AppDispatch,
   type: string,
   request: () => Promise<unknown>,
   toChoice: (item: Item) => Choice,
 ): Promise<void> {
-  const ticket = newestLoads.of(type).begin();
-  dispatch(loading(true));
-  try {
-    const items = listOf<Item>(await request());
-    if (items && ticket.isCurrent()) dispatch({ type, payload: items.map(toChoice) });
-  } catch {
-    // Loaders report nothing; the list stays as it was.
-  } finally {
-    dispatch(loading(false));
-  }
+  await loadStoredList(dispatch, type, request, toChoice);
 }

@@ -1,11 +1,12 @@
 import { newestReplyGuard } from "../core/lists/newestReply";
 import { pagedLoader } from "../core/lists/pagedLoader";
-import { pageCountOf, resultsOf } from "../core/replies";
+import { resultsOf } from "../core/replies";
 import { RESET_STATE } from "../core/store/actionTypes";
+import { busyFlag } from "../core/store/busy";
 import type { AsyncAction } from "../core/store/types";
-import { loading } from "../registry/actions";
 import type { FarmerListItem } from "../registry/reducer";
 import { fetchFarmersService } from "../registry/services";
+import { set } from "../registry/sessionActions";
 import { fetchTripsService, type Trip } from "./services";
 import { trackingTypes } from "./slice";
 
@@ -21,7 +22,7 @@ export const fetchFarmersByName =
       {
         replace: (items) => dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: items }),
         append: (items) => dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: items }),
-        busy: (flag) => dispatch(loading(flag)),
+        busy: (flag) => dispatch(busyFlag(flag)),
       },
       { query: search, further: "oneByOne", busy: true },
     );
@@ -38,17 +39,10 @@ export const injectNewFarmerData =
     dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: [farmer] });
   };
 
-const setter =
-  <Payload>(type: string) =>
-  (payload: Payload): AsyncAction =>
-  (dispatch) => {
-    dispatch({ type, payload });
-  };
-
-export const setTripId = setter<number>(trackingTypes.SET_TRIPID);
-export const setCheckInId = setter<number>(trackingTypes.SET_CHECKIN_ID);
-export const setTrackingStartStatus = setter<boolean>(trackingTypes.SET_TRACKINGSTART_STATUS);
-export const setTrackingCheckInStatus = setter<boolean>(trackingTypes.SET_TRACKINGCHECKIN_STATUS);
+export const setTripId = set<number>(trackingTypes.SET_TRIPID);
+export const setCheckInId = set<number>(trackingTypes.SET_CHECKIN_ID);
+export const setTrackingStartStatus = set<boolean>(trackingTypes.SET_TRACKINGSTART_STATUS);
+export const setTrackingCheckInStatus = set<boolean>(trackingTypes.SET_TRACKINGCHECKIN_STATUS);
 
 // place, GpsText, date-time
 export const setStartLocationDetails = (
@@ -56,55 +50,56 @@ export const setStartLocationDetails = (
   startLocationGPS: string,
   startTime: Date,
 ): AsyncAction =>
-  setter(trackingTypes.SET_START_LOCATION_DETAILS)({ startLocation, startLocationGPS, startTime });
+  set(trackingTypes.SET_START_LOCATION_DETAILS)({ startLocation, startLocationGPS, startTime });
 
 export const setEndLocationDetails = (
   endLocation: string,
   endLocationGPS: string,
   endTime: Date,
 ): AsyncAction =>
-  setter(trackingTypes.SET_END_LOCATION_DETAILS)({ endLocation, endLocationGPS, endTime });
+  set(trackingTypes.SET_END_LOCATION_DETAILS)({ endLocation, endLocationGPS, endTime });
 
 export const setCheckoutLocationDetails = (
   checkoutLocation: string,
   checkoutLocationGPS: string,
   checkoutTime: Date,
 ): AsyncAction =>
-  setter(trackingTypes.SET_CHECKOUT_LOCATION_DETAILS)({
+  set(trackingTypes.SET_CHECKOUT_LOCATION_DETAILS)({
     checkoutLocation,
     checkoutLocationGPS,
     checkoutTime,
   });
 
-// Only the newest load of the trips writes them, so two loads never interleave their pages,
-// and a load still on its way at logout adds nothing of the previous officer's trips.
+// Only the newest walk writes the trips, so two walks never interleave their pages, and a
+// walk still on its way at logout adds nothing of the previous officer's trips.
+const tripWalk = pagedLoader<Trip, null>((page) => fetchTripsService(page));
+
+// A single page, replaced or appended by the caller; a walk and a page load each make the
+// other's replies change nothing.
 const tripLoads = newestReplyGuard();
 
 // At logout, beside the farmer walks.
 export function stopTripWalks(): void {
+  tripWalk.stop();
   tripLoads.stop();
 }
 
 // Loads every page of the officer's trips, one page after the other.
-export const fetchAllTrips = (): AsyncAction => async (dispatch) => {
-  const ticket = tripLoads.begin();
-  try {
-    const first = await fetchTripsService(1);
-    if (!ticket.isCurrent()) return;
-    dispatch({ type: trackingTypes.SET_TRIPS, payload: resultsOf<Trip>(first) });
-    for (let page = 2; page <= pageCountOf(first); page++) {
-      const next = await fetchTripsService(page);
-      if (!ticket.isCurrent()) return;
-      dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: resultsOf<Trip>(next) });
-    }
-  } catch {
-    // The request helper logged it; the pages already added stay.
-  }
+export const fetchAllTrips = (): AsyncAction => (dispatch) => {
+  tripLoads.begin();
+  return tripWalk.load(
+    {
+      replace: (trips) => dispatch({ type: trackingTypes.SET_TRIPS, payload: trips }),
+      append: (trips) => dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: trips }),
+    },
+    { query: null, further: "oneByOne" },
+  );
 };
 
 export const fetchTrips =
   (page: number): AsyncAction =>
   async (dispatch) => {
+    tripWalk.stop();
     const ticket = tripLoads.begin();
     try {
       const reply = await fetchTripsService(page);

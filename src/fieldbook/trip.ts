@@ -5,7 +5,7 @@
 import dayjs from "dayjs";
 
 import { formatGpsText, type GpsText } from "../core/geo";
-import { savedRecord } from "../core/replies";
+import { listOf, savedRecord } from "../core/replies";
 import { SessionKeys } from "../core/sessionKeys";
 import { busyFlag } from "../core/store/busy";
 import type { AppDispatch } from "../core/store/types";
@@ -38,8 +38,7 @@ import {
 } from "./services";
 import type { TrackingState } from "./slice";
 
-// The service's date and time texts, from the phone's clock.
-export const dateText = (date: Date) => dayjs(date).format("YYYY-MM-DD");
+// The service's time text, from the phone's clock.
 export const timeText = (date: Date) => dayjs(date).format("HH:mm");
 // The phone's date when the body is built, then the id of the record the request changes.
 export const datedId = (id: number) => `${dayjs().format("YYYYMMDD")}-${id}`;
@@ -306,7 +305,7 @@ function fillRestoredPlaces(
   fetchCheckInsService(tripId).then(
     (reply) => {
       if (!stillOpen()) return;
-      const [first] = Array.isArray(reply) ? (reply as CheckIn[]) : [];
+      const [first] = listOf<CheckIn>(reply) ?? [];
       if (first) {
         dispatch(
           setStartLocationDetails(

@@ -119,9 +119,24 @@ describe("one page of trips", () => {
   ])("fetchMoreTrips %s", async (_, reply, expected) => {
     fakeService().on("GET", tripsPath, reply);
     const { store, ids } = setUp();
+    // A page adds to the list of the load now running.
+    await store.dispatch(fetchTrips(1));
     store.dispatch({ type: "SET_TRIPS", payload: [{ id: 99 }] });
     await store.dispatch(fetchMoreTrips(3));
     expect(ids()).toEqual(expected);
+  });
+
+  it("a page load ends a walk still on its way", async () => {
+    const service = fakeService()
+      .on("GET", tripsPath, pages(10))
+      .onHeld("GET", /^tracking\/bdetrips\/7\/\?page=2/, pages(10));
+    const { store, ids } = setUp();
+    const walk = store.dispatch(fetchAllTrips());
+    await waitFor(() => expect(service.calls).toHaveLength(2));
+    await store.dispatch(fetchTrips(1));
+    service.release();
+    await walk;
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it("a failed request changes nothing", async () => {

@@ -1,7 +1,6 @@
-import { newestReplyGuards } from "../core/lists/newestReply";
-import { loadOptionList } from "../core/lists/optionList";
+import { optionLoader } from "../core/lists/optionList";
 import { pagedLoader, type PageSink } from "../core/lists/pagedLoader";
-import type { AppDispatch, AsyncAction, ServiceRecord } from "../core/store/types";
+import type { AppDispatch, AsyncAction } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
 import { fetchAreatorProfilesService } from "./pondServices";
@@ -64,73 +63,53 @@ export const fetchFarmersByName =
     return farmerList.load(sink, { query: search, further: "allAtOnce" });
   };
 
-// Each option list answers only its newest load: an older reply, say from before a quick-add,
-// must not bring back a list without the new entry.
-const optionLoads = newestReplyGuards();
+export const fetchHatcheryDetails = optionLoader(farmerTypes.SET_HATCHERY_DETAILS, {
+  request: fetchHatcheryDetailsService,
+  nameField: "hatchery_name",
+});
+export const fetchFeedProviderDetails = optionLoader(farmerTypes.SET_FEEDPROVIDER_DETAILS, {
+  request: fetchFeedProviderDetailsService,
+  nameField: "feed_provider_name",
+});
+export const fetchEquipmentProviders = optionLoader(farmerTypes.SET_EQUIPMENT_PROVIDERS, {
+  request: fetchEquipmentProvidersService,
+  nameField: "equipment_provider_name",
+});
+export const fetchMedicalServiceProviders = optionLoader(farmerTypes.SET_MEDICALSERVICE_PROVIDERS, {
+  request: fetchMedicalServiceProvidersService,
+  nameField: "medical_service_provider_name",
+});
+export const fetchFactoryDetails = optionLoader(farmerTypes.SET_FACTORY_DETAILS, {
+  request: fetchFactoryDetailsService,
+  nameField: "factory_name",
+});
+export const fetchAgents = optionLoader(farmerTypes.SET_AGENTS, {
+  request: fetchAgentsService,
+  nameField: "agent_name",
+});
 
-function loadOptions(
-  type: string,
-  request: () => Promise<ServiceRecord[] | ServiceRecord>,
-  nameField: string,
-  dispatch: AppDispatch,
-): Promise<void> {
-  return loadOptionList(optionLoads, type, { request, nameField }, dispatch);
-}
+const contactPersonLoader = (type: string) =>
+  optionLoader(type, { request: fetchFarmContactPersonsService, nameField: "name" });
 
-const optionLoader =
-  (
-    type: string,
-    service: (page: number, search: string) => Promise<ServiceRecord[] | ServiceRecord>,
-    nameField: string,
-  ) =>
-  (page: number, search: string): AsyncAction =>
-  (dispatch) =>
-    loadOptions(type, () => service(page, search), nameField, dispatch);
-
-export const fetchHatcheryDetails = optionLoader(
-  farmerTypes.SET_HATCHERY_DETAILS,
-  fetchHatcheryDetailsService,
-  "hatchery_name",
-);
-export const fetchFeedProviderDetails = optionLoader(
-  farmerTypes.SET_FEEDPROVIDER_DETAILS,
-  fetchFeedProviderDetailsService,
-  "feed_provider_name",
-);
-export const fetchEquipmentProviders = optionLoader(
-  farmerTypes.SET_EQUIPMENT_PROVIDERS,
-  fetchEquipmentProvidersService,
-  "equipment_provider_name",
-);
-export const fetchMedicalServiceProviders = optionLoader(
-  farmerTypes.SET_MEDICALSERVICE_PROVIDERS,
-  fetchMedicalServiceProvidersService,
-  "medical_service_provider_name",
-);
-export const fetchFactoryDetails = optionLoader(
-  farmerTypes.SET_FACTORY_DETAILS,
-  fetchFactoryDetailsService,
-  "factory_name",
-);
-export const fetchAgents = optionLoader(farmerTypes.SET_AGENTS, fetchAgentsService, "agent_name");
-
-const contactPersonTypes: Record<number, string> = {
-  1: farmerTypes.SET_FARM_CONTACT_PERSONS1,
-  2: farmerTypes.SET_FARM_CONTACT_PERSONS2,
-  3: farmerTypes.SET_FARM_CONTACT_PERSONS3,
+const contactPersonLoaders: Record<number, ReturnType<typeof contactPersonLoader>> = {
+  1: contactPersonLoader(farmerTypes.SET_FARM_CONTACT_PERSONS1),
+  2: contactPersonLoader(farmerTypes.SET_FARM_CONTACT_PERSONS2),
+  3: contactPersonLoader(farmerTypes.SET_FARM_CONTACT_PERSONS3),
 };
 
 // Only the numbers 1, 2 and 3 name a slot; the text "3" stores nothing.
 export const fetchFarmContactPersons =
   (farmerId: number | string, slot: number | string): AsyncAction =>
   async (dispatch) => {
-    const type = typeof slot === "number" ? contactPersonTypes[slot] : undefined;
-    if (!type) return;
-    await loadOptions(type, () => fetchFarmContactPersonsService(farmerId, slot), "name", dispatch);
+    const load = typeof slot === "number" ? contactPersonLoaders[slot] : undefined;
+    if (!load) return;
+    await load(farmerId, slot)(dispatch);
   };
 
-export const fetchAreatorProfiles = (): AsyncAction => (dispatch) =>
-  loadOptions(farmerTypes.SET_AREATOR_TYPES, fetchAreatorProfilesService, "aerator_type", dispatch);
+export const fetchAreatorProfiles = optionLoader(farmerTypes.SET_AREATOR_TYPES, {
+  request: fetchAreatorProfilesService,
+  nameField: "aerator_type",
+});
 
 export const farmerActions = {
   ...farmerTypes,

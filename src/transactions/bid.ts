@@ -2,6 +2,7 @@
 // whatever the other answers are: a hidden input still gives what it holds.
 import type { OptionId } from "../core/components/SingleSelect";
 import { dateText } from "../core/dates";
+import { firstOr, textOr } from "../core/records";
 
 export interface BidValues {
   crops: OptionId[];
@@ -33,32 +34,29 @@ export interface BidScreenState {
   fileName: string;
 }
 
-const first = (ids: readonly OptionId[]) => (ids.length > 0 ? ids[0] : null);
-const orNull = (text: string) => (text === "" ? null : text);
-
 export function farmerSalesBidOf(values: BidValues, screen: BidScreenState) {
   return {
-    crop: first(values.crops),
+    crop: firstOr(values.crops, null),
     type_of_harvest: values.typeOfHarvest,
-    matched_factory_bid: orNull(values.matchedFactoryBid),
+    matched_factory_bid: textOr(values.matchedFactoryBid, null),
     status: "Active",
-    preferred_time_for_negotiation: first(values.preferredTimeForNegotiation),
+    preferred_time_for_negotiation: firstOr(values.preferredTimeForNegotiation, null),
     // A record naming the local file: the service takes the report this way, not its content.
     upload_report:
       screen.fileUri === ""
         ? null
         : { uri: screen.fileUri, type: "image/jpeg", name: screen.fileName },
     any_known_issues: values.anyKnownIssue,
-    crop_harvest_point_of_contact: orNull(values.cropHarvestPointOfContact),
-    preferred_time_slot: first(values.preferredTimeSlot),
+    crop_harvest_point_of_contact: textOr(values.cropHarvestPointOfContact, null),
+    preferred_time_slot: firstOr(values.preferredTimeSlot, null),
     contact_number_1: values.contactNo1,
-    contact_number_2: orNull(values.contactNo2),
-    issue: first(values.mentionTheIssue),
+    contact_number_2: textOr(values.contactNo2, null),
+    issue: firstOr(values.mentionTheIssue, null),
     percentage_of_crop_affected:
       values.percentageOfCropsAffected === "" ? 0 : values.percentageOfCropsAffected,
     maximum_credit_duration_acceptable: values.maximumCreditDurationAcceptable,
     remarks: values.remarks,
-    email: orNull(values.emailAddress),
+    email: textOr(values.emailAddress, null),
     date_of_harvest: dateText(screen.preferredDateOfHarvest),
     description: values.description,
     expected_tonnage: values.expectedTonnage,

@@ -2,6 +2,7 @@
 // A selection goes as the first id of its array; a typed text goes as typed (also behind a
 // number pad); an empty value becomes "" or null as each record has it.
 import { dateText } from "../core/dates";
+import { firstOr, textOr } from "../core/records";
 import type { OptionId } from "../core/components/SingleSelect";
 
 export type PaymentMethod = "Cash" | "Credit";
@@ -13,10 +14,6 @@ export interface Common {
   // The text under `bde_id` in the secure store (a farmer's own field officer).
   bdeId: string | null;
 }
-
-const firstOr = <E>(ids: readonly OptionId[], empty: E): OptionId | E =>
-  ids.length > 0 ? ids[0] : empty;
-const textOr = <E>(text: string, empty: E): string | E => (text === "" ? empty : text);
 
 const commonOf = ({ transactionDate, farmerId, bdeId }: Common) => ({
   transaction_date: dateText(transactionDate),

@@ -1,6 +1,13 @@
 import { apiPath, callService } from "../core/request";
 import type { ServiceRecord } from "../core/store/types";
 import type { PagedReply } from "../core/replies";
+import {
+  fetchEquipmentProvidersService,
+  fetchFactoryDetailsService,
+  fetchFeedProviderDetailsService,
+  fetchHatcheryDetailsService,
+  fetchMedicalServiceProvidersService,
+} from "../registry/services";
 
 // The list names of the five kinds, as the service spells them.
 export const transactionListNames = [
@@ -38,9 +45,6 @@ export interface MakeOfEquipmentRecord {
 // A saved record holds `id`; an error record does not.
 export type SavedReply = ServiceRecord & { id?: number };
 
-// A provider list is a plain array of provider records, or an error record.
-export type ProviderListReply = ServiceRecord[] | ServiceRecord;
-
 const get = <T>(path: string) => callService<T>({ path, auth: "user" });
 const post = (path: string) => (body: string) =>
   callService<SavedReply>({ method: "POST", path, auth: "user", body });
@@ -75,14 +79,14 @@ export const fetchTransactionsList = (
 export const fetchAllTransactionsList = (farmerId: number, page: number) =>
   get<AllTransactionsPage>(apiPath`transaction/alltransactions/${farmerId}/?page=${page}`);
 
-export const fetchHatcheryDetailsService = () => get<ProviderListReply>("farmer/hatcherydetails/");
-export const fetchMedicalServiceProvidersService = () =>
-  get<ProviderListReply>("farmer/medicalserviceproviders/");
-export const fetchFactoryDetailsService = () => get<ProviderListReply>("farmer/factories/");
-export const fetchFeedProviderDetailsService = () =>
-  get<ProviderListReply>("farmer/feedproviders/");
-export const fetchEquipmentProvidersService = () =>
-  get<ProviderListReply>("farmer/equipmentproviders/");
+// The provider lists are the registry's own.
+export {
+  fetchEquipmentProvidersService,
+  fetchFactoryDetailsService,
+  fetchFeedProviderDetailsService,
+  fetchHatcheryDetailsService,
+  fetchMedicalServiceProvidersService,
+};
 
 // One hatchery; no screen calls it.
 export const fetchHatcheryDetails = (hatcheryId: number) =>

@@ -1,5 +1,5 @@
 import { newestReplyGuards } from "./newestReply";
-import { loadOptionList, type OptionListSource } from "./optionList";
+import { loadOptionList, optionLoader, type OptionListSource } from "./optionList";
 
 const TYPE = "SET_AGENTS";
 
@@ -88,5 +88,38 @@ describe("loadOptionList", () => {
     expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(
       expect.arrayContaining([TYPE, "SET_FACTORY_DETAILS"]),
     );
+  });
+});
+
+describe("optionLoader", () => {
+  it("hands its arguments to the request", async () => {
+    const request = jest.fn((_page?: number, _search?: string) =>
+      Promise.resolve([{ id: 5, agent_name: "Lakshmi" }]),
+    );
+    const dispatch = jest.fn();
+    await optionLoader(TYPE, { request, nameField: "agent_name" })(1, "")(dispatch);
+    expect(request).toHaveBeenCalledWith(1, "");
+    expect(dispatch.mock.calls).toEqual([[{ type: TYPE, payload: [{ id: 5, name: "Lakshmi" }] }]]);
+  });
+
+  it("lets the newest load of a type win across loaders made apart", async () => {
+    // Two areas declare their own loader of one list, written to the same slices.
+    const older = held();
+    const newer = held();
+    const dispatch = jest.fn();
+    const loads = [
+      optionLoader("SET_SHARED_LIST", { request: older.request, nameField: "agent_name" })()(
+        dispatch,
+      ),
+      optionLoader("SET_SHARED_LIST", { request: newer.request, nameField: "agent_name" })()(
+        dispatch,
+      ),
+    ];
+    newer.answer([{ id: 2, agent_name: "New" }]);
+    older.answer([{ id: 1, agent_name: "Old" }]);
+    await Promise.all(loads);
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: "SET_SHARED_LIST", payload: [{ id: 2, name: "New" }] }],
+    ]);
   });
 });

@@ -1,12 +1,14 @@
 // One option list (providers, equipment types) loaded into the store as `{ id, name }` items.
-//   const loads = newestReplyGuards();
-//   loadOptionList(loads, SET_AGENTS, fetchAgentsService, "agent_name", dispatch);
+//   export const fetchAgents = optionLoader(SET_AGENTS, {
+//     request: fetchAgentsService,
+//     nameField: "agent_name",
+//   });
 // Only the newest load of a list writes it: an older reply, say from before a quick-add, must
 // not bring back a list without the new entry. A reply that is not a list (an error record)
 // and a failed request leave the list as it was; the request helper logged the failure.
 import { listOf } from "../replies";
-import type { AppDispatch, OptionItem, ServiceRecord } from "../store/types";
-import type { newestReplyGuards } from "./newestReply";
+import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../store/types";
+import { newestReplyGuards } from "./newestReply";
 
 export interface OptionListSource {
   request: () => Promise<unknown>;
@@ -15,6 +17,14 @@ export interface OptionListSource {
   // Where the list stands in the reply: the reply itself, or a page's `results`.
   key?: "results";
 }
+
+// A record as a choice: its id, named by one of its fields.
+export const optionOf =
+  (nameField: string) =>
+  (record: ServiceRecord): OptionItem => ({
+    id: record.id as OptionItem["id"],
+    name: String(record[nameField] ?? ""),
+  });
 
 export function loadOptionList(
   guards: ReturnType<typeof newestReplyGuards>,
@@ -27,12 +37,26 @@ export function loadOptionList(
     (reply) => {
       const records = listOf<ServiceRecord>(reply, key);
       if (!records || !ticket.isCurrent()) return;
-      const options: OptionItem[] = records.map((record) => ({
-        id: record.id as OptionItem["id"],
-        name: String(record[nameField] ?? ""),
-      }));
-      dispatch({ type, payload: options });
+      dispatch({ type, payload: records.map(optionOf(nameField)) });
     },
     () => undefined,
   );
 }
+
+// One guard per action type for the whole app: several areas load the same list into the
+// same slices, and the newest load wins whichever area started it.
+const optionLoads = newestReplyGuards();
+
+export interface OptionLoaderSource<Args extends unknown[]> extends Omit<
+  OptionListSource,
+  "request"
+> {
+  request: (...args: Args) => Promise<unknown>;
+}
+
+// A loader action for one option list; its arguments go to the request.
+export const optionLoader =
+  <Args extends unknown[]>(type: string, { request, ...source }: OptionLoaderSource<Args>) =>
+  (...args: Args): AsyncAction =>
+  (dispatch) =>
+    loadOptionList(optionLoads, type, { ...source, request: () => request(...args) }, dispatch);

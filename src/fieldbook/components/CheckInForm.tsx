@@ -15,6 +15,7 @@ import {
 } from "../../core/forms";
 import type { GpsText } from "../../core/geo";
 import { useTranslate } from "../../core/i18n";
+import { dateText } from "../../core/dates";
 import { categoryOfPerson, PurposeOfVisit } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
@@ -23,7 +24,6 @@ import { margin } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import type { FarmerListItem } from "../../registry/reducer";
-import { dateText } from "../trip";
 
 // What the host knows and hands over (each time it draws the form).
 export interface CheckInInitialValues {
@@ -107,14 +107,6 @@ export function CheckInForm({
   const dispatch = useAppDispatch();
   const busy = useBusyFlag();
   const farmers = useAppSelector((state) => state.tracking.farmers);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The values the form was created with; a reset returns to them.
   const [starting] = useState(() => ({
     categoryOfPerson: initialValues.categoryOfPerson,
@@ -202,7 +194,7 @@ export function CheckInForm({
   // manual mode and are the host's again in auto mode. A failed save keeps them. Nothing
   // happens once the form is gone.
   function reset() {
-    if (!mounted.current) return;
+    if (!screen.isOpen()) return;
     const host = latest.current;
     void formRef.current.setValues({
       ...formRef.current.values,

@@ -1,11 +1,12 @@
 // The Field Book's "Manual" tab: a visit the officer forgot to track, added to a recent trip,
 // sent unapproved; and his check-ins still waiting for approval.
 import dayjs from "dayjs";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
 import { SingleSelect, type OptionId } from "../../core/components/SingleSelect";
+import { useScreenOpen } from "../../core/forms";
 import { formatGpsText, type NumericPoint } from "../../core/geo";
 import { useNavigator } from "../../core/navigation/navigate";
 import { listOf, savedRecord } from "../../core/replies";
@@ -65,24 +66,20 @@ export function ManualCheckIn() {
   const [checkinPlace, setCheckinPlace] = useState<Place>(noPlace);
   const [checkoutPlace, setCheckoutPlace] = useState<Place>(noPlace);
   const [unapproved, setUnapproved] = useState<CheckIn[]>([]);
-  const shown = useRef(true);
+  const isOpen = useScreenOpen();
 
   useEffect(() => {
-    shown.current = true;
     dispatch(busyFlag(true));
     for (const trip of trips) {
       fetchCheckInsService(trip.id).then(
         (reply) => {
           const waiting = (listOf<CheckIn>(reply) ?? []).filter((c) => c.is_approved !== true);
-          if (shown.current && waiting.length) setUnapproved((list) => [...list, ...waiting]);
+          if (isOpen() && waiting.length) setUnapproved((list) => [...list, ...waiting]);
         },
         (failure) => logFailure("unapproved check-ins", failure),
       );
     }
     dispatch(busyFlag(false));
-    return () => {
-      shown.current = false;
-    };
     // Once per opening of the tab, from the trips the slice holds then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -91,13 +88,13 @@ export function ManualCheckIn() {
     const gps = formatGpsText(point);
     getCurrentLocationDetails(point.latitude, point.longitude).then(
       (place) => {
-        if (shown.current) store({ gps, place });
+        if (isOpen()) store({ gps, place });
       },
       (failure) => {
         logFailure("place of a picked point", failure);
         dispatch(busyFlag(false));
         showAlert("something went wrong please try again");
-        if (shown.current) store({ gps, place: "" });
+        if (isOpen()) store({ gps, place: "" });
       },
     );
   };

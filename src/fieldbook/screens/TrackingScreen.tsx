@@ -1,12 +1,12 @@
 // Route `Tracking`, the Field Book: the trip state machine ("Auto") and the manual check-in.
 // The machine's state is the tracking slice and its steps are in ../trip.
-import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
+import { useScreenOpen } from "../../core/forms";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { colors, fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
@@ -31,17 +31,14 @@ export default function TrackingScreen() {
   const { goBack } = useNavigator();
   const [tab, setTab] = useState<Tab>("auto");
 
+  const isOpen = useScreenOpen();
   // Each opening; coming back from a screen opened on top does not mount it again.
   useEffect(() => {
-    let shown = true;
     void dispatch(
       resumeTrip(() => {
-        if (shown) goBack();
+        if (isOpen()) goBack();
       }),
     );
-    return () => {
-      shown = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -128,13 +125,13 @@ function AutoTab() {
         {startLocationDetails.startLocation ? (
           <View testID="tracking-start-from">
             <Text style={styles.place}>Start from: {startLocationDetails.startLocation}</Text>
-            <Text style={styles.time}>{dayjs(startLocationDetails.startTime).format("HH:mm")}</Text>
+            <Text style={styles.time}>{timeText(startLocationDetails.startTime)}</Text>
           </View>
         ) : null}
         {endLocationDetails.endLocation ? (
           <View testID="tracking-checked-in-at">
             <Text style={styles.place}>Checked In at: {endLocationDetails.endLocation}</Text>
-            <Text style={styles.time}>{dayjs(endLocationDetails.endTime).format("HH:mm")}</Text>
+            <Text style={styles.time}>{timeText(endLocationDetails.endTime)}</Text>
           </View>
         ) : null}
       </View>

@@ -1,7 +1,6 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useStore } from "react-redux";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -27,10 +26,10 @@ import {
   preferredTimeSlot,
 } from "../../core/options";
 import { requireSaved } from "../../core/replies";
-import { useAppDispatch, useAppSelector, type RootState } from "../../core/store";
+import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { FilePart, OptionItem } from "../../core/store/types";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
-import { fetchCrops } from "../../crops/cpiActions";
+import { loadCrops } from "../../crops/actions";
 import { documentPicker } from "../../platform/documentPicker";
 import { farmerSalesBidAddService } from "../../registry/services";
 import { farmerSalesBidOf, type BidValues } from "../bid";
@@ -78,7 +77,6 @@ const LEAVE = "leave";
 export default function FarmerBidScreen() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const { goBack } = useNavigator();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
   const wizard = useStepWizard({
@@ -113,11 +111,8 @@ export default function FarmerBidScreen() {
   const { form } = screen;
 
   useOnOpen(() => {
-    const before = store.getState().cpis.crops;
-    void Promise.resolve(dispatch(fetchCrops(farmerId))).then(() => {
-      const after = store.getState().cpis.crops;
-      // The list changes only when this load's reply was a list.
-      if (after !== before && screen.isOpen()) setCrops(after);
+    void dispatch(loadCrops(farmerId)).then((loaded) => {
+      if (loaded && screen.isOpen()) setCrops(loaded);
     });
   });
 

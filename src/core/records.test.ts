@@ -1,0 +1,15 @@
+import { firstOr, textOr } from "./records";
+
+describe("record helpers", () => {
+  it.each<[string, unknown, unknown]>([
+    ["the first of several ids", firstOr([3, 4], null), 3],
+    ["a text id", firstOr(["a"], ""), "a"],
+    ["no id as null", firstOr([], null), null],
+    ["no id as an empty text", firstOr([], ""), ""],
+    ["a typed text", textOr("12", null), "12"],
+    ["a space is typed text", textOr(" ", null), " "],
+    ["an empty text as null", textOr("", null), null],
+  ])("%s", (_case, value, expected) => {
+    expect(value).toBe(expected);
+  });
+});
