@@ -7,39 +7,28 @@ import {
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
 import { optionLoader } from "../core/lists/optionList";
-import { busyFlag } from "../core/store/busy";
-import type { AsyncAction } from "../core/store/types";
 import {
-  fetchEquipmentProvidersService,
-  fetchEquipmentTypePurchasedService,
-  fetchFactoryDetailsService,
-  fetchFeedProviderDetailsService,
-  fetchHatcheryDetailsService,
-  fetchMakeOfEquipmentService,
-  fetchMedicalServiceProvidersService,
-} from "./services";
+  fetchEquipmentProviders,
+  fetchFactoryDetails,
+  fetchFeedProviderDetails,
+  fetchHatcheryDetails,
+  fetchMedicalServiceProviders,
+  loading,
+} from "../registry/actions";
+import { fetchEquipmentTypePurchasedService, fetchMakeOfEquipmentService } from "./services";
 import { transactionTypes } from "./slice";
 
-export const fetchHatcheryDetails = optionLoader(SET_HATCHERY_DETAILS, {
-  request: fetchHatcheryDetailsService,
-  nameField: "hatchery_name",
-});
-export const fetchMedicalServiceProviders = optionLoader(SET_MEDICALSERVICE_PROVIDERS, {
-  request: fetchMedicalServiceProvidersService,
-  nameField: "medical_service_provider_name",
-});
-export const fetchFactoryDetails = optionLoader(SET_FACTORY_DETAILS, {
-  request: fetchFactoryDetailsService,
-  nameField: "factory_name",
-});
-export const fetchFeedProviderDetails = optionLoader(SET_FEEDPROVIDER_DETAILS, {
-  request: fetchFeedProviderDetailsService,
-  nameField: "feed_provider_name",
-});
-export const fetchEquipmentProviders = optionLoader(SET_EQUIPMENT_PROVIDERS, {
-  request: fetchEquipmentProvidersService,
-  nameField: "equipment_provider_name",
-});
+// The provider lists are the farmer area's own loaders: one request and one newest-load guard
+// for each list, whichever screen asks.
+export {
+  fetchEquipmentProviders,
+  fetchFactoryDetails,
+  fetchFeedProviderDetails,
+  fetchHatcheryDetails,
+  fetchMedicalServiceProviders,
+  loading,
+};
+
 export const fetchEquipmentTypePurchased = optionLoader(
   transactionTypes.SET_EQUIPMENT_TYPE_PURCHASED,
   { request: fetchEquipmentTypePurchasedService, key: "results", nameField: "equipment_type" },
@@ -49,13 +38,6 @@ export const fetchMakeOfEquipments = optionLoader(transactionTypes.SET_MAKE_OF_E
   key: "results",
   nameField: "make_of_equipment",
 });
-
-// The app-wide busy flag, the same as the farmer actions' `loading`.
-export const loading =
-  (flag: boolean): AsyncAction =>
-  (dispatch) => {
-    dispatch(busyFlag(flag));
-  };
 
 export const transactionActions = {
   DATA_LOADING,
