@@ -49,8 +49,11 @@ if (process.env.E2E_SKIP_BUILD === "1") {
   await writeFile(settingsFile, JSON.stringify({ adminToken, mapKey, farmerInitialPassword }));
 }
 
+// E2E_ONLY=fieldBook,prices runs only the files whose names start with one of those words.
+const only = (process.env.E2E_ONLY ?? "").split(",").filter((word) => word !== "");
 const files = (await readdir(path.join(root, "e2e")))
   .filter((name) => name.endsWith(".test.ts"))
+  .filter((name) => only.length === 0 || only.some((word) => name.startsWith(word)))
   .sort()
   .map((name) => path.join("e2e", name));
 const tests = spawn(process.execPath, ["--import", "tsx", "--test", ...files], {
