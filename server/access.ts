@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { Db, Row } from "./db";
 
@@ -52,6 +52,36 @@ export function ownerOf(row: Row | undefined, field = "farmer"): number | null {
   return row === undefined ? null : idOf(row[field]);
 }
 
+// Where each kind of a farmer's own records names him; the officer's records name him in
+// `bde_id` (trips) or through their trip (check-ins). Other collections are shared.
+const farmerFields: Record<string, string> = {
+  farms: "farmer",
+  ponds: "farmerProfile",
+  contactPersons: "farmer",
+  crops: "associated_farmer",
+  cpis: "associated_farmer",
+};
+
+export type Owner = { farmerId: number | null } | { officerId: number | null };
+
+// The one ownership rule for ids a body names: the record must exist and, unless it is a
+// shared one (a provider, say), belong to the owner of the record that names it.
+export function owns(db: Db, owner: Owner, collection: string, value: unknown): boolean {
+  const row = findById(db, collection, value);
+  if (!row) return false;
+  if (collection in farmerFields) {
+    return "farmerId" in owner && ownerOf(row, farmerFields[collection]) === owner.farmerId;
+  }
+  if (collection === "trips" || collection === "checkIns") {
+    const trip = collection === "trips" ? row : findById(db, "trips", row.trip_id);
+    return "officerId" in owner && trip !== undefined && idOf(trip.bde_id) === owner.officerId;
+  }
+  return true;
+}
+
+// Whether a value names no record at all: the empty values a form sends for "none chosen".
+export const namesNone = (value: unknown) => value === undefined || value === null || value === "";
+
 export const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: "Not found." });
 
 export const refuse = (reply: FastifyReply) => reply.code(403).send({ detail: forbidden });
@@ -81,4 +111,108 @@ export function requireOfficer(
   }
   void refuse(reply);
   return false;
+}
+
+// Rates -------------------------------------------------------------------------------------
+
+// Events per key within a sliding window. Each key keeps at most `cap` times (the limit
+// checked against it), and aged-out keys are swept at most once a window, so a call costs
+// the same however many keys there are.
+export class WindowCounter {
+  private readonly events = new Map<string, number[]>();
+  private sweptAt = 0;
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly cap: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = this.events.get(key);
+    if (!times) return [];
+    while (times.length && now - times[0] >= this.windowMs) times.shift();
+    if (!times.length) this.events.delete(key);
+    return times;
+  }
+
+  count(key: string, now: number): number {
+    this.sweep(now);
+    return this.recent(key, now).length;
+  }
+
+  add(key: string, now: number): void {
+    this.sweep(now);
+    const times = this.recent(key, now);
+    times.push(now);
+    if (times.length > this.cap) times.shift();
+    this.events.set(key, times);
+  }
+
+  // Counts the event unless the key has had `limit` within the window; true when counted.
+  take(key: string, now: number, limit: number): boolean {
+    if (this.count(key, now) >= limit) return false;
+    this.add(key, now);
+    return true;
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+
+  private sweep(now: number): void {
+    if (now - this.sweptAt < this.windowMs) return;
+    this.sweptAt = now;
+    for (const key of [...this.events.keys()]) this.recent(key, now);
+  }
+}
+
+export const MINUTE_MS = 60 * 1000;
+export const HOUR_MS = 60 * MINUTE_MS;
+
+// Limits no real user of the app meets, within the windows of their names. Tests lower them.
+export interface Limits {
+  // Any service call, per signed-in user or, on the open paths, per address.
+  requestsPerMinute: number;
+  // Calls that write (POST, PUT, DELETE), counted the same way.
+  writesPerHour: number;
+  // Wrong passwords at sign-in, per account and per address.
+  wrongSignInsPerAccountPerHour: number;
+  wrongSignInsPerAddressPerHour: number;
+  // OTP requests (sign-up and reset) per address, and of all callers together.
+  otpRequestsPerAddressPerHour: number;
+  otpRequestsPerHour: number;
+}
+
+export const defaultLimits: Limits = {
+  requestsPerMinute: 1200,
+  writesPerHour: 600,
+  wrongSignInsPerAccountPerHour: 10,
+  wrongSignInsPerAddressPerHour: 50,
+  otpRequestsPerAddressPerHour: 30,
+  otpRequestsPerHour: 1000,
+};
+
+export const tooManyRequests = "Too many requests. Please try again later.";
+
+// Who a rate counts against: the signed-in user, else the address the call came from.
+export const rateKeyOf = (request: FastifyRequest) =>
+  request.userId !== null ? `user:${request.userId}` : `address:${request.ip}`;
+
+// Counts every service call and every write against its caller, answering 429 past a limit.
+export function limitRequests(app: FastifyInstance, limits: Limits): void {
+  const calls = new WindowCounter(MINUTE_MS, limits.requestsPerMinute);
+  const writes = new WindowCounter(HOUR_MS, limits.writesPerHour);
+  // Registered after the auth hook: a signed-in user's calls count as his.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.routeOptions.config.auth === undefined) return;
+    const key = rateKeyOf(request);
+    const now = Date.now();
+    const writing = !["GET", "HEAD", "OPTIONS"].includes(request.method);
+    if (
+      !calls.take(key, now, limits.requestsPerMinute) ||
+      (writing && !writes.take(key, now, limits.writesPerHour))
+    ) {
+      return reply.code(429).send({ detail: tooManyRequests });
+    }
+  });
 }

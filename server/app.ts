@@ -3,9 +3,11 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import path from "node:path";
 
+import { defaultLimits, limitRequests, type Limits } from "./access";
 import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
 import { Db, loadSeed, type Row } from "./db";
-import { MediaStore, mediaRoutes } from "./media";
+import { FieldRefusal, UPLOAD_LIMITS } from "./forms";
+import { MediaStore, mediaRoutes, sweepAfterWrites } from "./media";
 import { areaRoutes } from "./routes";
 import { resolveSeedDates } from "./seedDates";
 import { staticMapRoutes } from "./staticMap";
@@ -29,6 +31,7 @@ export interface StandIn {
   send(message: SentMessage): void;
   // The password every farmer created by a field officer starts with; any when not given.
   farmerInitialPassword?: string;
+  limits: Limits;
 }
 
 declare module "fastify" {
@@ -52,7 +55,12 @@ export interface StandInOptions {
   origin?: string;
   // The app build's initial farmer password, which a farmer create must carry.
   farmerInitialPassword?: string;
+  // Rates and counts, for tests that reach them; the defaults otherwise.
+  limits?: Partial<Limits>;
 }
+
+// Larger than any JSON body of the app's forms.
+export const JSON_BODY_LIMIT = 256 * 1024;
 
 // The export's scripts are name-<hash>.js, its assets name.<hash>.ext (an md5 of the content).
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/i;
@@ -65,11 +73,12 @@ export function buildServer({
   mapKey,
   origin,
   farmerInitialPassword,
+  limits,
 }: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
   }
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   const sessions = new Sessions();
   const loaded = loadSeed(seed);
   // Relative seed dates (seedDates.ts) take their values now, in whichever collection.
@@ -82,6 +91,7 @@ export function buildServer({
     issueToken: (userId) => sessions.issue(userId),
     endSessions: (userId) => sessions.endAll(userId),
     farmerInitialPassword,
+    limits: { ...defaultLimits, ...limits },
     send(message) {
       standIn.outbox.push(message);
       standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);
@@ -90,7 +100,9 @@ export function buildServer({
   };
   app.decorate("standIn", standIn);
   registerAuth(app, adminToken, sessions);
-  app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  limitRequests(app, standIn.limits);
+  app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS } });
+  sweepAfterWrites(app);
 
   if (log) {
     // Method, path, status and time only: headers, query values and bodies may carry secrets.
@@ -102,8 +114,15 @@ export function buildServer({
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof FieldRefusal) return reply.code(400).send(error.fields);
     const status = error.statusCode ?? 500;
-    if (status >= 500) log?.(`failed ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    // The detail goes to the log only: it may name the server's inner workings.
+    if (status >= 500) {
+      log?.(`failed ${request.method} ${pathOf(request.url)}: ${error.message}`);
+      return reply.code(500).send({ detail: "A server error occurred." });
+    }
+    // The rest of a body too large is never read: the connection closes with the answer.
+    if (status === 413) reply.header("connection", "close");
     return reply.code(status).send({ detail: error.message });
   });
 

@@ -60,6 +60,11 @@ export class Db {
     return this.collections[collection] as T[];
   }
 
+  // Every collection's rows, for a walk over all the records.
+  allRows(): unknown[][] {
+    return Object.values(this.collections);
+  }
+
   find<T extends { id: number } = Row>(collection: string, id: number): T | undefined {
     return this.rows<T>(collection).find((row) => row.id === id);
   }

@@ -1,13 +1,95 @@
 import type { FastifyRequest } from "fastify";
 
 import { idOf } from "./access";
-import type { MediaStore } from "./media";
+import { contentTypeOf, isFileKind, type FileKind, type MediaStore } from "./media";
 
 export type Fields = Record<string, unknown>;
 
-// A JSON body as a record: anything but an object reads as an empty one.
-export function asBody(body: unknown): Fields {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+export type FieldErrors = Record<string, string[]>;
+
+// The JSON type each key of a body may hold. Texts also take numbers (a number typed into a
+// text field), ids and numbers also their digit texts, flags also "true"/"false": multipart
+// bodies carry every value as text. Every kind takes null, and all but lists take "".
+// "photo" and "document" are file parts of a multipart body.
+export type Kind = "text" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
+export type Shape = Readonly<Record<string, Kind>>;
+
+// Longer than any field of the app's forms holds; a list longer than any selection.
+export const TEXT_MAX = 2000;
+export const LIST_MAX = 100;
+
+// A refused body: answers 400 with the field errors through the error handler.
+export class FieldRefusal extends Error {
+  readonly statusCode = 400;
+  constructor(readonly fields: FieldErrors) {
+    super("The body does not have the expected shape.");
+  }
+}
+
+const notAnImage = "Upload a valid image: a PNG, JPEG, WebP or HEIC file.";
+const notADocument = "Upload a valid document: an image or a PDF file.";
+const tooLong = `Ensure this field has no more than ${TEXT_MAX} characters.`;
+
+function isText(value: unknown): boolean {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+}
+
+// The refusal of one value of a kind, or null when it fits.
+function misfit(kind: Kind, value: unknown): string | null {
+  if (value === null) return null;
+  if (typeof value === "string" && value.length > TEXT_MAX) return tooLong;
+  switch (kind) {
+    case "text":
+    case "photo":
+    case "document":
+      return isText(value) ? null : "Not a valid string.";
+    case "number":
+      // Texts pass here: the form readers read their digits, with the other field errors.
+      return isText(value) ? null : "A valid number is required.";
+    case "id":
+      return value === "" || idOf(value) !== null ? null : "A valid integer is required.";
+    case "ids":
+      if (!Array.isArray(value)) return "Expected a list of ids.";
+      if (value.length > LIST_MAX) return `Ensure this list has no more than ${LIST_MAX} ids.`;
+      return value.every((id) => idOf(id) !== null) ? null : "Expected a list of ids.";
+    case "flag":
+      return typeof value === "boolean" || value === "true" || value === "false"
+        ? null
+        : "Must be a valid boolean.";
+    case "fileRecord": {
+      // The record of a file on the phone: its address, type and name, all texts.
+      const record = typeof value === "object" && !Array.isArray(value) ? value : undefined;
+      const entries = record ? Object.entries(record) : [];
+      return record &&
+        entries.every(
+          ([key, text]) =>
+            ["uri", "type", "name"].includes(key) &&
+            typeof text === "string" &&
+            text.length <= TEXT_MAX,
+        )
+        ? null
+        : "Expected a file record of uri, type and name.";
+    }
+  }
+}
+
+// The body's keys the shape knows, each checked against its kind; anything else is refused
+// with the field errors. Keys the shape does not know are left out.
+export function shaped(body: unknown, shape: Shape): Fields {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new FieldRefusal({ non_field_errors: ["Invalid data. Expected a JSON object."] });
+  }
+  const fields: Fields = {};
+  const errors: FieldErrors = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    if (!Object.hasOwn(body, key)) continue;
+    const value = (body as Fields)[key];
+    const problem = misfit(kind, value);
+    if (problem) errors[key] = [problem];
+    else fields[key] = value;
+  }
+  if (Object.keys(errors).length) throw new FieldRefusal(errors);
+  return fields;
 }
 
 // The given fields of a record, those it has.
@@ -16,7 +98,9 @@ export const pick = (body: Fields, fields: readonly string[]): Fields =>
 
 // "This field is required." for each field that is no text or an empty one; null when all are given.
 export function requiredTexts(body: Fields, fields: readonly string[]): FieldErrors | null {
-  const missing = fields.filter((field) => typeof body[field] !== "string" || body[field] === "");
+  const missing = fields.filter(
+    (field) => !isText(body[field]) || String(body[field]).trim() === "",
+  );
   return missing.length
     ? Object.fromEntries(missing.map((field) => [field, ["This field is required."]]))
     : null;
@@ -27,33 +111,48 @@ class UnreadableBody extends Error {
   readonly statusCode = 400;
 }
 
-// A request body as one record: a JSON object as sent, or a multipart form whose text parts
-// are texts and whose file parts (only those named in fileKeys) are stored, the record then
-// holding the stored file's path. A multipart "null" is an absent value.
+// Per upload: at most the text parts of the largest form, each no larger than a text may be.
+export const UPLOAD_LIMITS = {
+  fileSize: 10 * 1024 * 1024,
+  parts: 80,
+  fieldSize: TEXT_MAX * 4,
+} as const;
+
+// A request body as one record of the keys its shape knows: a JSON object as sent, or a
+// multipart form whose text parts are texts and whose file parts (the "file" keys of the
+// shape) are stored, the record then holding the stored file's path. A multipart "null" is an
+// absent value. Other file parts are read past and dropped; of a file key sent twice, the
+// last part counts.
 export async function readForm(
   request: FastifyRequest,
   media: MediaStore,
-  fileKeys: readonly string[],
+  shape: Shape,
 ): Promise<Fields> {
+  const fileKeys = Object.keys(shape).filter((key) => isFileKind(shape[key]));
   if (!request.isMultipart()) {
-    const fields = { ...asBody(request.body) };
     // Files come as file parts only; an address in their place stores nothing.
-    for (const key of fileKeys) delete fields[key];
-    return fields;
+    const textShape = Object.fromEntries(
+      Object.entries(shape).filter(([, kind]) => !isFileKind(kind)),
+    );
+    return shaped(request.body ?? {}, textShape);
   }
-  const fields: Fields = {};
+  const texts: Fields = {};
+  const files = new Map<string, { name: string; data: Buffer }>();
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { ...UPLOAD_LIMITS } })) {
       if (part.type === "file") {
-        // Read whole even when unwanted: the form goes on after it. Too large a file throws 413.
-        const data = await part.toBuffer();
-        if (fileKeys.includes(part.fieldname)) {
-          fields[part.fieldname] = media.store(part.filename, part.mimetype, data);
+        if (!fileKeys.includes(part.fieldname)) {
+          // Drained, not kept: the form goes on after it.
+          part.file.resume();
+          await new Promise((done) => part.file.once("end", done));
+          continue;
         }
+        // Too large a file throws 413.
+        files.set(part.fieldname, { name: part.filename, data: await part.toBuffer() });
       } else if (!fileKeys.includes(part.fieldname)) {
         // A text in a file's place is no file: the stored one stays.
         const value = part.value;
-        fields[part.fieldname] = value === "null" ? null : value;
+        texts[part.fieldname] = value === "null" ? null : value;
       }
     }
   } catch (failure) {
@@ -63,10 +162,21 @@ export async function readForm(
     if (status !== undefined && status < 500) throw failure;
     throw new UnreadableBody("The multipart body cannot be read.");
   }
+  const fields = shaped(texts, shape);
+  const types = new Map<string, string>();
+  const contentErrors: FieldErrors = {};
+  for (const [key, file] of files) {
+    const kind = shape[key] as FileKind;
+    const type = contentTypeOf(kind, file.data);
+    if (type) types.set(key, type);
+    else contentErrors[key] = [kind === "photo" ? notAnImage : notADocument];
+  }
+  if (Object.keys(contentErrors).length) throw new FieldRefusal(contentErrors);
+  for (const [key, file] of files) {
+    fields[key] = media.store(request, file.name, types.get(key)!, file.data);
+  }
   return fields;
 }
-
-export type FieldErrors = Record<string, string[]>;
 
 // Reading one field of a record, collecting the field errors in the service's shape.
 export class FieldReader {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
 
 import type { Db, Row } from "./db";
@@ -12,6 +12,52 @@ export interface StoredFile {
   name: string;
   type: string;
   data: Buffer;
+  // The signed-in user who sent it; none for a seed's files, which are never dropped.
+  owner?: number | null;
+}
+
+// A photo part must be an image by its content; a document part an image or a PDF.
+export type FileKind = "photo" | "document";
+export const isFileKind = (kind: string): kind is FileKind =>
+  kind === "photo" || kind === "document";
+
+// What one user may keep stored at once: far more than the photos and documents of his farms.
+export const STORED_BYTES_PER_USER = 200 * 1024 * 1024;
+
+const ascii = (data: Buffer, from: number, to: number) =>
+  data.subarray(from, to).toString("latin1");
+const heifBrands = ["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"];
+
+// The type of an image by its first bytes, or null.
+function imageTypeOf(data: Buffer): string | null {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return "image/png";
+  }
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return "image/jpeg";
+  }
+  if (ascii(data, 0, 4) === "RIFF" && ascii(data, 8, 12) === "WEBP") return "image/webp";
+  if (ascii(data, 4, 8) === "ftyp" && heifBrands.includes(ascii(data, 8, 12))) return "image/heic";
+  return null;
+}
+
+// The type a file is served as, by its content, when the kind takes it; null otherwise.
+export function contentTypeOf(kind: FileKind, data: Buffer): string | null {
+  const image = imageTypeOf(data);
+  if (image || kind === "photo") return image;
+  return ascii(data, 0, 5) === "%PDF-" ? "application/pdf" : null;
+}
+
+// Answers 413 through the error handler.
+class OverBudget extends Error {
+  readonly statusCode = 413;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    // Ids of the files this request stored, kept until it has been answered.
+    storedFiles?: string[];
+  }
 }
 
 // A seed's photos, drawn at start-up: `seedPhotos` rows of id, name, size and colour.
@@ -34,6 +80,7 @@ function safeName(name: string): string {
 
 export class MediaStore {
   private readonly files = new Map<string, StoredFile>();
+  private readonly answering = new Set<string>();
 
   constructor(
     db: Db,
@@ -48,16 +95,46 @@ export class MediaStore {
     }
   }
 
-  // Returns the path the file is served at, which records store.
-  store(name: string, type: string, data: Buffer): string {
+  // Returns the path the file is served at, which records store. The content was checked
+  // with contentTypeOf before.
+  store(request: FastifyRequest, name: string, type: string, data: Buffer): string {
+    const owner = request.userId;
+    if (owner !== null && this.bytesOf(owner) + data.length > STORED_BYTES_PER_USER) {
+      throw new OverBudget("Too many files are stored for this account.");
+    }
     const id = randomBytes(16).toString("hex");
-    const file = {
-      name: safeName(name),
-      type: /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type : "application/octet-stream",
-      data,
-    };
+    const file = { name: safeName(name), type, data, owner };
     this.files.set(id, file);
+    this.answering.add(id);
+    (request.storedFiles ??= []).push(id);
     return `${mediaPrefix}${id}/${file.name}`;
+  }
+
+  private bytesOf(owner: number): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.owner === owner) total += file.data.length;
+    return total;
+  }
+
+  // Drops every uploaded file no record names any longer (a removed document, a replaced
+  // photo, the file of a refused form), except those of requests not yet answered.
+  sweep(db: Db, answered: FastifyRequest): void {
+    for (const id of answered.storedFiles ?? []) this.answering.delete(id);
+    const named = new Set<string>();
+    for (const rows of db.allRows()) {
+      for (const row of rows) {
+        for (const value of Object.values(row as Record<string, unknown>)) {
+          if (typeof value === "string" && value.startsWith(mediaPrefix)) {
+            named.add(value.slice(mediaPrefix.length).split("/")[0]);
+          }
+        }
+      }
+    }
+    for (const [id, file] of this.files) {
+      if (file.owner !== undefined && !named.has(id) && !this.answering.has(id)) {
+        this.files.delete(id);
+      }
+    }
   }
 
   find(id: string, name: string): StoredFile | undefined {
@@ -77,6 +154,14 @@ export class MediaStore {
     for (const key of fileKeys) shown[key] = this.addressOf(row[key], request);
     return shown;
   }
+}
+
+// After each write, the files it left unnamed go.
+export function sweepAfterWrites(app: FastifyInstance): void {
+  app.addHook("onResponse", async (request) => {
+    if (request.method === "GET" || request.method === "HEAD") return;
+    app.standIn.media.sweep(app.standIn.db, request);
+  });
 }
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 
+import { HOUR_MS, WindowCounter } from "../access";
+import { readForm } from "../forms";
+
 // A sign-in account. Field officers and farmers alike; a farmer's account names his record.
 export interface UserRow {
   id: number;
@@ -19,22 +22,44 @@ export interface DeviceTokenRow {
 
 const userTypes = ["farmer", "bde", "anonymous"];
 
-function textOf(body: unknown, key: string): string | undefined {
-  const value = (body as Record<string, unknown> | null)?.[key];
+function textOf(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
   return typeof value === "string" ? value : undefined;
 }
 
+// Told as the other sign-in refusals are, so the login form shows it.
+export const signInLocked = "Too many failed sign-ins. Please try again in an hour.";
+
 export const accountRoutes: FastifyPluginAsync = async (api) => {
-  const { db } = api.standIn;
+  const { db, media, limits } = api.standIn;
+  // Wrong passwords per account and per address; once either has its share, even the right
+  // password is refused for the rest of the hour, so a guesser learns nothing more.
+  const wrongForAccount = new WindowCounter(HOUR_MS, limits.wrongSignInsPerAccountPerHour);
+  const wrongFromAddress = new WindowCounter(HOUR_MS, limits.wrongSignInsPerAddressPerHour);
 
   api.post("/farmer/login/", { config: { auth: "none" } }, async (request, reply) => {
-    const username = textOf(request.body, "username");
-    const password = textOf(request.body, "password");
+    const body = await readForm(request, media, {
+      isPasswordValid: "flag",
+      isUsernameValid: "flag",
+      password: "text",
+      username: "text",
+    });
+    const username = textOf(body, "username");
+    const password = textOf(body, "password");
     if (!username || !password) {
       return reply.code(400).send({ error: "Please enter your username and password" });
     }
+    const now = Date.now();
+    if (
+      wrongForAccount.count(username, now) >= limits.wrongSignInsPerAccountPerHour ||
+      wrongFromAddress.count(request.ip, now) >= limits.wrongSignInsPerAddressPerHour
+    ) {
+      return reply.code(429).send({ error: signInLocked });
+    }
     const user = db.rows<UserRow>("users").find((row) => row.username === username);
     if (!user || user.password !== password) {
+      wrongForAccount.add(username, now);
+      wrongFromAddress.add(request.ip, now);
       return reply.code(400).send({ error: "Invalid credentials" });
     }
     return {
@@ -47,7 +72,11 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.post("/general/devicetoken/", { config: { auth: "none" } }, async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = await readForm(request, media, {
+      token: "text",
+      user_type: "text",
+      user_id: "id",
+    });
     const { token, user_type: userType, user_id: userId } = body;
     // A phone that never had a push token hands nothing back at logout.
     if (token === null && userType === "anonymous") {

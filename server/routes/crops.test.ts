@@ -242,7 +242,7 @@ describe("CPIs", () => {
     app = started.app;
     const token = started.farmer;
     const form = cpiForm();
-    form.append("lab_report", new Blob([Buffer.from("report")]), "report.pdf");
+    form.append("lab_report", new Blob([Buffer.from("%PDF-1.4 report")]), "report.pdf");
     const created = await multipart("POST", "crop/cropperformanceindicators/1/", token, form);
     expect(created.json().lab_report).toMatch(/^http:\/\/localhost:8979\/media\/[0-9a-f]{32}\//);
   });
@@ -261,7 +261,7 @@ describe("CPIs", () => {
 
   it("updates a CPI and keeps a stored picture that is not sent again", async () => {
     const form = cpiForm();
-    form.append("lab_report", new Blob([Buffer.from("report")]), "photo.jpg");
+    form.append("lab_report", new Blob([Buffer.from("%PDF-1.4 report")]), "photo.jpg");
     const created = (
       await multipart("POST", "crop/cropperformanceindicators/1/", officer, form)
     ).json();

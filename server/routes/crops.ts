@@ -1,35 +1,43 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
-import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, namesNone, notFound, ownerOf, owns, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Db, Row } from "../db";
-import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
+import { FieldReader, given, readForm, type FieldErrors, type Fields, type Shape } from "../forms";
 
 // The keys of a crop registration the form sends; the owner comes from the path, never the body.
-const cropFields = [
-  "associated_farm",
-  "crop_name",
-  "relationship_BDE",
-  "farm_area_GPS",
-  "ponds_count",
-  "pond_id",
-  "start_date_of_crop",
-  "seed_purchase_date",
-  "seed_variety",
-  "seed_purchased_from",
-  "quantity_of_seed_in_lakhs",
-  "price_of_seed_per_unit_in_rupees",
-  "mode_of_payment",
-  "credit_duration",
-  "feed_purchased_from",
-  "mode_of_payment_feed",
-  "credit_duration_feed",
-  "status",
-  "close_date_of_crop",
-  "close_reason",
-  "other_reason",
-  "feed_brand_type",
-  "modified_by",
+const cropShape: Shape = {
+  associated_farm: "id",
+  crop_name: "text",
+  relationship_BDE: "text",
+  farm_area_GPS: "text",
+  ponds_count: "text",
+  pond_id: "ids",
+  start_date_of_crop: "text",
+  seed_purchase_date: "text",
+  seed_variety: "text",
+  seed_purchased_from: "id",
+  quantity_of_seed_in_lakhs: "text",
+  price_of_seed_per_unit_in_rupees: "text",
+  mode_of_payment: "text",
+  credit_duration: "text",
+  feed_purchased_from: "id",
+  mode_of_payment_feed: "text",
+  credit_duration_feed: "text",
+  status: "text",
+  close_date_of_crop: "text",
+  close_reason: "text",
+  other_reason: "text",
+  feed_brand_type: "id",
+  modified_by: "text",
+};
+
+// The records a crop names, by key: its farm and ponds are the farmer's own, the rest shared.
+const cropReferences = [
+  ["associated_farm", "farms"],
+  ["seed_purchased_from", "hatcheries"],
+  ["feed_purchased_from", "feedProviders"],
+  ["feed_brand_type", "feedBrands"],
 ] as const;
 
 // The text parts of a CPI; the four flags and the two files are read apart.
@@ -58,38 +66,45 @@ const cpiFlags = [
 ] as const;
 const cpiFiles = ["crop_images", "lab_report"] as const;
 
+const cpiShape: Shape = {
+  registered_crop_name: "id",
+  count: "number",
+  ...Object.fromEntries(cpiTextFields.map((field) => [field, "text"])),
+  ...Object.fromEntries(cpiFlags.map((flag) => [flag, "flag"])),
+  crop_images: "photo",
+  // A lab report may be a scan or a PDF.
+  lab_report: "document",
+};
+
 const required = ["This field is required."];
 
 const badRequest = (reply: FastifyReply, detail: Fields) => reply.code(400).send(detail);
 const badId = (reply: FastifyReply) => badRequest(reply, { detail: "Invalid id." });
 
-const isScalar = (value: unknown) =>
-  value === null || ["string", "number", "boolean"].includes(typeof value);
+const doesNotExist = (value: unknown) => [`Invalid pk "${String(value)}" - object does not exist.`];
 
 // The crop row from the body's fields, or the field errors that keep it out.
-function cropFrom(body: Fields): { crop: Fields } | { errors: FieldErrors } {
+function cropFrom(db: Db, owner: number, crop: Fields): { crop: Fields } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
-  const crop: Fields = {};
-  for (const field of cropFields) {
-    if (!(field in body)) continue;
-    const value = body[field];
-    if (field === "pond_id") {
-      const ids = Array.isArray(value) ? value.map(idOf) : null;
-      if (ids === null || ids.includes(null)) errors.pond_id = ["A list of pond ids is expected."];
-      else crop.pond_id = ids;
-    } else if (!isScalar(value)) {
-      errors[field] = ["A text, a number or null is expected."];
-    } else {
-      crop[field] = value;
-    }
-  }
   if (typeof crop.crop_name !== "string" || crop.crop_name.trim() === "") {
     errors.crop_name = required;
   }
-  const farm = idOf(body.associated_farm);
-  if (farm === null) errors.associated_farm = ["A farm id is expected."];
-  else crop.associated_farm = farm;
-  return Object.keys(errors).length ? { errors } : { crop };
+  if (namesNone(crop.associated_farm)) errors.associated_farm = ["A farm id is expected."];
+  for (const [key, collection] of cropReferences) {
+    const value = crop[key];
+    if (!errors[key] && !namesNone(value) && !owns(db, { farmerId: owner }, collection, value)) {
+      errors[key] = doesNotExist(value);
+    }
+  }
+  if (Array.isArray(crop.pond_id)) {
+    const ids = crop.pond_id.map(idOf);
+    const foreign = ids.filter((id) => !owns(db, { farmerId: owner }, "ponds", id));
+    if (foreign.length) errors.pond_id = doesNotExist(foreign[0]);
+    else crop.pond_id = ids;
+  }
+  if (Object.keys(errors).length) return { errors };
+  crop.associated_farm = idOf(crop.associated_farm);
+  return { crop };
 }
 
 // The CPI row from the form's fields; the crop must be one of the owner's own. Files are the
@@ -97,8 +112,7 @@ function cropFrom(body: Fields): { crop: Fields } | { errors: FieldErrors } {
 function cpiFrom(db: Db, owner: number, fields: Fields): { cpi: Fields } | { errors: FieldErrors } {
   const read = new FieldReader(fields);
   const crop = read.id("registered_crop_name", true);
-  const cropRow = findById(db, "crops", crop);
-  if (!read.errors.registered_crop_name && ownerOf(cropRow, "associated_farmer") !== owner) {
+  if (!read.errors.registered_crop_name && !owns(db, { farmerId: owner }, "crops", crop)) {
     read.errors.registered_crop_name = ["A crop of this farmer is expected."];
   }
   const cpi: Fields = { registered_crop_name: crop, count: read.number("count", true) };
@@ -146,7 +160,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     const farmerId = idOf(request.params.id);
     if (farmerId === null) return badId(reply);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
-    const result = cropFrom(await readForm(request, media, []));
+    const result = cropFrom(db, farmerId, await readForm(request, media, cropShape));
     if ("errors" in result) return badRequest(reply, result.errors);
     const created = db.insert("crops", {
       ...result.crop,
@@ -182,7 +196,8 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
   api.put<ById>("/crop/cropregistration/:id/", signedIn, async (request, reply) => {
     const crop = ownRecord("crops", request, reply);
     if (!crop) return reply;
-    const result = cropFrom(await readForm(request, media, []));
+    const owner = ownerOf(crop, "associated_farmer") as number;
+    const result = cropFrom(db, owner, await readForm(request, media, cropShape));
     if ("errors" in result) return badRequest(reply, result.errors);
     // An edit never moves a crop to another farmer.
     const { id, associated_farmer, created_date } = crop;
@@ -195,7 +210,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
       void reply.code(415).send({ detail: "A multipart body is expected." });
       return null;
     }
-    const result = cpiFrom(db, owner, await readForm(request, media, cpiFiles));
+    const result = cpiFrom(db, owner, await readForm(request, media, cpiShape));
     if ("errors" in result) {
       void badRequest(reply, result.errors);
       return null;

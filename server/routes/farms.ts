@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
-import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, notFound, ownerOf, owns, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { FieldReader, given, readForm, type FieldErrors, type Fields } from "../forms";
+import { FieldReader, given, readForm, type FieldErrors, type Fields, type Shape } from "../forms";
 import { queryText } from "../query";
 import { localDateText } from "../seedDates";
 
@@ -14,6 +14,45 @@ import { localDateText } from "../seedDates";
 const farmFiles = ["farm_images"] as const;
 const pondFiles = ["pond_images"] as const;
 
+const farmShape: Shape = {
+  farm_name: "text",
+  area_in_acres: "number",
+  pincode: "text",
+  area_GPS: "text",
+  farm_images: "photo",
+  years_of_farm_development: "text",
+  farmer: "id",
+  farm_contact_person_1: "id",
+  farm_contact_person_2: "id",
+  farm_contact_person_3: "id",
+};
+
+const contactShape: Shape = { name: "text", mobile: "text", email: "text" };
+
+const pondShape: Shape = {
+  farmer_pond_id: "text",
+  area_in_acres: "number",
+  location: "text",
+  pond_images: "photo",
+  type_of_culture: "text",
+  inauguration_date: "text",
+  contact_person_name: "text",
+  contact_person_mobile: "text",
+  contact_person_email: "text",
+  generator_backup: "flag",
+  generator_capacity: "number",
+  no_of_aerators: "number",
+  no_of_checknets: "number",
+  automatic_feed_vending_machines: "flag",
+  type_of_feed_vending_machines: "text",
+  automated_DO_meters: "flag",
+  type_of_DO_meters: "text",
+  any_other_automation: "text",
+  farmerProfile: "id",
+  farmProfile: "id",
+  aerator_profile: "id",
+};
+
 const documentKinds = [
   {
     create: "pondregistrations",
@@ -22,6 +61,13 @@ const documentKinds = [
     collection: "pondRegistrations",
     kind: "registration",
     file: "upload_registration",
+    shape: {
+      registration: "text",
+      water_spread_area: "number",
+      validity: "text",
+      upload_registration: "document",
+      farm: "id",
+    } as Shape,
     removed: "The registration has been removed.",
   },
   {
@@ -31,6 +77,13 @@ const documentKinds = [
     collection: "certifications",
     kind: "certificate",
     file: "upload_certificate",
+    shape: {
+      certificate: "text",
+      water_spread_area: "number",
+      validity: "text",
+      upload_certificate: "document",
+      farm: "id",
+    } as Shape,
     removed: "The certification has been removed.",
   },
 ] as const;
@@ -56,7 +109,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       const key = `farm_contact_person_${slot}`;
       const id = farm[key];
       if (id === null || id === undefined) continue;
-      if (ownerOf(db.find("contactPersons", id as number)) !== farm.farmer) {
+      if (!owns(db, { farmerId: idOf(farm.farmer) }, "contactPersons", id)) {
         errors[key] = doesNotExist(id);
       }
     }
@@ -93,7 +146,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   api.post<Params>("/farmer/farms/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
-    const { farm, errors } = readFarm(await readForm(request, media, farmFiles));
+    const { farm, errors } = readFarm(await readForm(request, media, farmShape));
     if ((farm.farmer ?? farmerId) !== farmerId) {
       errors.farmer = ["The farm must belong to the farmer of the address."];
     }
@@ -126,7 +179,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     const farm = findById(db, "farms", request.params.farmId);
     if (!farm) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(farm))) return reply;
-    const { farm: changes, errors } = readFarm(await readForm(request, media, farmFiles));
+    const { farm: changes, errors } = readFarm(await readForm(request, media, farmShape));
     const next: Row = { ...farm, ...changes, id: farm.id };
     // Handing a farm to another farmer takes the right to reach that one too.
     if (next.farmer !== farm.farmer && !requireFarmer(db, request, reply, ownerOf(next))) {
@@ -152,7 +205,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     api.post<Params>(path, signedIn, async (request, reply) => {
       const farmerId = idOf(request.params.farmerId);
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
-      const read = new FieldReader(await readForm(request, media, []));
+      const read = new FieldReader(await readForm(request, media, contactShape));
       const person = {
         name: read.text("name", true),
         mobile: read.text("mobile", true),
@@ -180,7 +233,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     const files = [kind.file];
 
     api.post(`/farmer/${kind.create}/`, signedIn, async (request, reply) => {
-      const read = new FieldReader(await readForm(request, media, files));
+      const read = new FieldReader(await readForm(request, media, kind.shape));
       const document = {
         [kind.kind]: read.text(kind.kind, true),
         water_spread_area: read.number("water_spread_area", true),
@@ -221,7 +274,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   api.get("/farmer/aeratortypes/", signedIn, async () => db.rows("aeratorTypes"));
 
   api.post("/farmer/aeratortypes/", signedIn, async (request, reply) => {
-    const read = new FieldReader(await readForm(request, media, []));
+    const read = new FieldReader(await readForm(request, media, { aerator_type: "text" }));
     const aeratorType = read.text("aerator_type", true);
     if (read.failed) return reply.code(400).send(read.errors);
     return reply.code(201).send(db.insert("aeratorTypes", { aerator_type: aeratorType }));
@@ -259,10 +312,13 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
 
   // A pond's farm must be its farmer's, and its aerator type a known one.
   function checkPond(pond: Fields, errors: FieldErrors): void {
-    if (farmerOfFarm(pond.farmProfile) !== pond.farmerProfile) {
+    if (!owns(db, { farmerId: idOf(pond.farmerProfile) }, "farms", pond.farmProfile)) {
       errors.farmProfile = doesNotExist(pond.farmProfile);
     }
-    if (pond.aerator_profile !== null && !findById(db, "aeratorTypes", pond.aerator_profile)) {
+    if (
+      pond.aerator_profile !== null &&
+      !owns(db, { farmerId: null }, "aeratorTypes", pond.aerator_profile)
+    ) {
       errors.aerator_profile = doesNotExist(pond.aerator_profile);
     }
   }
@@ -279,7 +335,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   api.post<Params>("/farmer/ponds/:farmerId/", signedIn, async (request, reply) => {
     const farmerId = idOf(request.params.farmerId);
     if (!requireFarmer(db, request, reply, farmerId)) return reply;
-    const { pond, errors } = readPond(await readForm(request, media, pondFiles));
+    const { pond, errors } = readPond(await readForm(request, media, pondShape));
     if ((pond.farmerProfile ?? farmerId) !== farmerId) {
       errors.farmerProfile = ["The pond must belong to the farmer of the address."];
     }
@@ -338,7 +394,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     const pond = findById(db, "ponds", request.params.pondId);
     if (!pond) return notFound(reply);
     if (!requireFarmer(db, request, reply, ownerOf(pond, "farmerProfile"))) return reply;
-    const { pond: changes, errors } = readPond(await readForm(request, media, pondFiles));
+    const { pond: changes, errors } = readPond(await readForm(request, media, pondShape));
     const next: Row = { ...pond, ...changes, id: pond.id };
     if (
       next.farmerProfile !== pond.farmerProfile &&

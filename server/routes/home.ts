@@ -3,14 +3,10 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { findById, idOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { asBody, pick } from "../forms";
+import { readForm, type Shape } from "../forms";
 import { pageOf, queryChoice, queryPage, queryText } from "../query";
 
-type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Body =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 // Every blank- or comma-separated term must be found in one of the fields, in any case.
 function matches(row: Row, fields: readonly string[], search: string): boolean {
@@ -29,7 +25,13 @@ function matches(row: Row, fields: readonly string[], search: string): boolean {
 
 // Pictures are tiny one-colour PNGs made at start, served on this origin so nothing needs the
 // internet.
-const leadFields = ["farmer", "mobile_number", "location", "grade", "tonnage"] as const;
+const leadShape: Shape = {
+  farmer: "text",
+  mobile_number: "text",
+  location: "text",
+  grade: "text",
+  tonnage: "text",
+};
 
 export const homeRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
@@ -87,7 +89,7 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
   );
 
   api.post("/usernotifications/", signedIn, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, { user_id: "id", is_read: "flag" });
     const userId = idOf(body.user_id);
     if (userId === null) return reply.code(400).send({ user_id: ["A valid integer is required."] });
     if (typeof body.is_read !== "boolean") {
@@ -117,22 +119,16 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
 
   // Leads come from people who are not signed in too: the call takes no credentials.
   api.post("/cropsaleleads/cropsaleleads/", open, async (request, reply) => {
-    if (!isRecord(request.body))
-      return reply.code(400).send({ detail: "A JSON object is required." });
-    const body = request.body;
-    const wrong = leadFields.filter(
-      (field) => field in body && !["string", "number"].includes(typeof body[field]),
-    );
-    if (wrong.length) {
-      return reply
-        .code(400)
-        .send(Object.fromEntries(wrong.map((field) => [field, ["Not a valid value."]])));
+    const body = await readForm(request, media, leadShape);
+    // A request that names nobody and nothing is no call-back anyone could make.
+    if (Object.values(body).every((value) => String(value ?? "").trim() === "")) {
+      return reply.code(400).send({ farmer: ["This field is required."] });
     }
     // The form takes any ten characters; a number the service cannot call is refused.
     if (typeof body.mobile_number === "string" && !/^\d{10}$/.test(body.mobile_number.trim())) {
       return reply.code(400).send({ mobile_number: ["Enter a valid 10 digit mobile number."] });
     }
-    return reply.code(201).send(db.insert("cropSaleLeads", pick(body, leadFields)));
+    return reply.code(201).send(db.insert("cropSaleLeads", body));
   });
 
   api.get("/general/locations/", open, async () =>

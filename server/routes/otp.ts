@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { randomInt } from "node:crypto";
 
-import { asBody } from "../forms";
+import { HOUR_MS, MINUTE_MS, WindowCounter } from "../access";
+import { readForm, type Shape } from "../forms";
 import type { UserRow } from "./accounts";
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -41,34 +42,25 @@ const refusals: Record<Exclude<CheckResult, "accepted">, string> = {
 
 const tooManySent = "Too many OTP requests. Please try again in an hour.";
 
-// Events per key within the window; keys whose events have all aged out are dropped.
-class WindowCounter {
-  private readonly events = new Map<string, number[]>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: number): number {
-    const recent = (this.events.get(key) ?? []).filter((at) => now - at < this.windowMs);
-    if (recent.length) this.events.set(key, recent);
-    else this.events.delete(key);
-    return recent.length;
-  }
-
-  add(key: string, now: number): void {
-    this.count(key, now);
-    this.events.set(key, [...(this.events.get(key) ?? []), now]);
-  }
-
-  sweep(now: number): void {
-    for (const key of [...this.events.keys()]) this.count(key, now);
-  }
-}
+const shapes = {
+  mobileVerify: { username: "text", first_name: "text" },
+  check: { otp: "text", username: "text" },
+  signUp: {
+    first_name: "text",
+    last_name: "text",
+    username: "text",
+    email: "text",
+    password: "text",
+  },
+  resetRequest: { username: "text" },
+  reset: { username: "text", otp: "text", password: "text" },
+} satisfies Record<string, Shape>;
 
 // A locked number is told so with 429; the other refusals are the caller's input, 400.
 const statusOf = (result: CheckResult) => (result === "locked" ? 429 : 400);
 
 export const otpRoutes: FastifyPluginAsync = async (api) => {
-  const { db, send, endSessions } = api.standIn;
+  const { db, send, endSessions, media, limits } = api.standIn;
   const service = { config: { auth: "service" as const } };
   // Per purpose and user name: the code last sent. A new request replaces it.
   const codes = new Map<string, IssuedCode>();
@@ -76,22 +68,35 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
 
   const userNamed = (username: string) =>
     db.rows<UserRow>("users").find((user) => user.username === username);
+  // Only a farmer resets his password through the OTP; field officers' accounts are not his.
+  const farmerNamed = (username: string) => {
+    const user = userNamed(username);
+    return user && user.groups.includes("farmer") ? user : undefined;
+  };
 
-  const wrongTries = new WindowCounter(OTP_WINDOW_MS);
-  const sent = new WindowCounter(OTP_WINDOW_MS);
+  const wrongTries = new WindowCounter(OTP_WINDOW_MS, OTP_MAX_WRONG_PER_WINDOW);
+  const sent = new WindowCounter(OTP_WINDOW_MS, OTP_MAX_SENT_PER_WINDOW);
+  const requestsFrom = new WindowCounter(HOUR_MS, limits.otpRequestsPerAddressPerHour);
+  const requestsOfAll = new WindowCounter(HOUR_MS, limits.otpRequestsPerHour);
+  let codesSweptAt = 0;
 
-  // Drops what has aged out, so that many numbers over time do not pile up here.
-  function sweep(now: number): void {
-    wrongTries.sweep(now);
-    sent.sweep(now);
+  // Drops expired codes at most once a minute, so a request costs the same however many
+  // numbers were seen.
+  function sweepCodes(now: number): void {
+    if (now - codesSweptAt < MINUTE_MS) return;
+    codesSweptAt = now;
     for (const [key, issued] of codes) if (now >= issued.expiresAt) codes.delete(key);
   }
 
-  // Sends a code unless the number has had its share of codes this window.
-  function issue(purpose: Purpose, username: string): boolean {
+  // Sends a code unless the number, the address or all callers together have had their
+  // share of codes this window.
+  function issue(purpose: Purpose, username: string, address: string): boolean {
     const now = Date.now();
-    sweep(now);
+    sweepCodes(now);
     if (sent.count(username, now) >= OTP_MAX_SENT_PER_WINDOW) return false;
+    if (requestsFrom.count(address, now) >= limits.otpRequestsPerAddressPerHour) return false;
+    if (!requestsOfAll.take("all", now, limits.otpRequestsPerHour)) return false;
+    requestsFrom.add(address, now);
     sent.add(username, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     codes.set(keyOf(purpose, username), {
@@ -130,7 +135,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   const verifiedForSignUp = new Map<string, number>();
 
   api.post("/farmer/mobileverify/", service, async (request, reply) => {
-    const username = text(asBody(request.body), "username");
+    const username = text(await readForm(request, media, shapes.mobileVerify), "username");
     if (!mobileNumber.test(username)) {
       return reply.code(400).send({ status: false, detail: "Enter a valid mobile number." });
     }
@@ -139,14 +144,14 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send({ status: false, detail: "This mobile number is already registered." });
     }
-    if (!issue("signup", username)) {
+    if (!issue("signup", username, request.ip)) {
       return reply.code(429).send({ status: false, detail: tooManySent });
     }
     return { status: true, detail: "An OTP has been sent to your mobile number." };
   });
 
   api.post("/farmer/validateotp/", service, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, shapes.check);
     const username = text(body, "username");
     const expiresAt = codes.get(keyOf("signup", username))?.expiresAt;
     const result = check("signup", username, text(body, "otp"));
@@ -158,7 +163,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.post("/farmer/signup/", service, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, shapes.signUp);
     const [firstName, lastName, username, email, password] = [
       "first_name",
       "last_name",
@@ -214,20 +219,20 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.post("/farmer/requestforgototp/", service, async (request, reply) => {
-    const username = text(asBody(request.body), "username");
-    if (!userNamed(username)) {
+    const username = text(await readForm(request, media, shapes.resetRequest), "username");
+    if (!farmerNamed(username)) {
       return reply
         .code(400)
         .send({ status: false, detail: "No account is registered with this mobile number." });
     }
-    if (!issue("reset", username)) {
+    if (!issue("reset", username, request.ip)) {
       return reply.code(429).send({ status: false, detail: tooManySent });
     }
     return { status: true, detail: "An OTP has been sent to your registered mobile number." };
   });
 
   api.post("/farmer/validateforgototp/", service, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, shapes.check);
     const result = check("reset", text(body, "username"), text(body, "otp"));
     if (result !== "accepted") {
       return reply.code(statusOf(result)).send({ status: false, detail: refusals[result] });
@@ -236,7 +241,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.post("/farmer/forgotpassword/", service, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, shapes.reset);
     const username = text(body, "username");
     const password = text(body, "password");
     if (password.length < 8) {
@@ -246,7 +251,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
     }
     // The code is checked again: a body with a made-up code changes nothing.
     const result = check("reset", username, text(body, "otp"));
-    const user = userNamed(username);
+    const user = farmerNamed(username);
     if (result !== "accepted" || !user) {
       return reply
         .code(statusOf(result))

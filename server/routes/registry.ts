@@ -4,18 +4,21 @@ import {
   callerOf,
   findById,
   idOf,
+  namesNone,
   notFound,
+  owns,
   refuse,
   requireFarmer,
   requireOfficer,
 } from "../access";
 import { signedIn } from "../auth";
-import type { Row } from "../db";
-import { asBody, pick, requiredTexts } from "../forms";
+import type { Db, Row } from "../db";
+import { readForm, requiredTexts, type FieldErrors, type Shape } from "../forms";
 import type { UserRow } from "./accounts";
 import { pageOf, queryPage, queryText } from "../query";
 
-// The provider kinds: path, collection and the field that names one.
+// The provider kinds: path, collection and the field that names one. Each record also holds
+// the place and the contact person of the quick-add form.
 const providerKinds = [
   { path: "hatcherydetails", collection: "hatcheries", name: "hatchery_name" },
   { path: "feedproviders", collection: "feedProviders", name: "feed_provider_name" },
@@ -29,33 +32,69 @@ const providerKinds = [
   { path: "agents", collection: "agents", name: "agent_name" },
 ] as const;
 
-// The initial password travels in the farmer body; it is never stored or sent back.
-const farmerFields = [
-  "firstname",
-  "lastname",
-  "email_id",
-  "mobile_number",
-  "relationship_BDE",
-  "agent",
-  "created_by",
-  "hatchery_detail",
-  "feed_provider_detail",
-  "equipment_provider_detail",
-  "medical_service_provider_detail",
-  "factory_details",
-  "area_in_acres",
+const providerShape = (name: string): Shape => ({
+  [name]: "text",
+  city: "text",
+  pincode: "text",
+  contact_person_name: "text",
+  contact_person_mobile: "text",
+  contact_person_email: "text",
+});
+
+// The farmer record's keys. The initial password travels in the create body only; it is never
+// stored in the farmer record or sent back, and an update never sets it.
+const farmerShape: Shape = {
+  firstname: "text",
+  lastname: "text",
+  email_id: "text",
+  mobile_number: "text",
+  relationship_BDE: "id",
+  agent: "id",
+  created_by: "id",
+  hatchery_detail: "ids",
+  feed_provider_detail: "ids",
+  equipment_provider_detail: "ids",
+  medical_service_provider_detail: "ids",
+  factory_details: "ids",
+};
+const createShape: Shape = { ...farmerShape, password: "text" };
+
+// The providers a farmer record names, each of which must exist.
+const farmerReferences = [
+  ["agent", "agents"],
+  ["hatchery_detail", "hatcheries"],
+  ["feed_provider_detail", "feedProviders"],
+  ["equipment_provider_detail", "equipmentProviders"],
+  ["medical_service_provider_detail", "medicalServiceProviders"],
+  ["factory_details", "factories"],
 ] as const;
 
 const required = ["firstname", "lastname", "mobile_number"] as const;
 
 type Body = Record<string, unknown>;
 
-function farmerFrom(body: Body): Body {
-  const farmer = pick(body, farmerFields);
+// A farmer signs in with his mobile number, under the rule of sign-up.
+const mobileNumber = /^[6-9]\d{9}$/;
+
+// The farmer record of a shaped body, or the field errors that keep it out.
+function farmerFrom(db: Db, body: Body): { farmer: Body } | { errors: FieldErrors } {
+  const { password: _, ...farmer } = body;
+  const errors: FieldErrors = requiredTexts(farmer, required) ?? {};
+  if (!errors.mobile_number && !mobileNumber.test(String(farmer.mobile_number))) {
+    errors.mobile_number = ["Enter a valid mobile number."];
+  }
+  for (const [key, collection] of farmerReferences) {
+    const value = farmer[key];
+    const named = Array.isArray(value) ? value : namesNone(value) ? [] : [value];
+    const unknown = named.find((id) => !owns(db, { farmerId: null }, collection, id));
+    if (unknown !== undefined)
+      errors[key] = [`Invalid pk "${String(unknown)}" - object does not exist.`];
+    else if (Array.isArray(value)) farmer[key] = value.map(idOf);
+  }
   for (const field of ["relationship_BDE", "created_by", "agent"] as const) {
     if (field in farmer) farmer[field] = idOf(farmer[field]);
   }
-  return farmer;
+  return Object.keys(errors).length ? { errors } : { farmer };
 }
 
 const numberTaken = { mobile_number: ["A user with this mobile number already exists."] };
@@ -75,7 +114,7 @@ function matches(farmer: Row, search: string): boolean {
 }
 
 export const registryRoutes: FastifyPluginAsync = async (api) => {
-  const { db } = api.standIn;
+  const { db, media } = api.standIn;
   const userNamed = (username: unknown) =>
     db.rows<UserRow>("users").find((row) => row.username === username);
 
@@ -109,7 +148,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
   for (const kind of providerKinds) {
     api.get(`/farmer/${kind.path}/`, signedIn, async () => db.rows(kind.collection));
     api.post(`/farmer/${kind.path}/`, signedIn, async (request, reply) => {
-      const body = asBody(request.body);
+      const body = await readForm(request, media, providerShape(kind.name));
       const missing = requiredTexts(body, [kind.name]);
       if (missing) return reply.code(400).send(missing);
       return reply.code(201).send(db.insert(kind.collection, body));
@@ -120,7 +159,7 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
   api.post("/farmer/farmers/", signedIn, async (request, reply) => {
     const caller = callerOf(db, request);
     if (caller.role !== "bde") return refuse(reply);
-    const body = asBody(request.body);
+    const body = await readForm(request, media, createShape);
     if (namesAnotherOfficer(body, caller.userId)) return refuse(reply);
     const missing = requiredTexts(body, [...required, "password"]);
     if (missing) return reply.code(400).send(missing);
@@ -128,9 +167,11 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     if (farmerInitialPassword !== undefined && body.password !== farmerInitialPassword) {
       return reply.code(400).send({ password: ["This is not the initial farmer password."] });
     }
+    const read = farmerFrom(db, body);
+    if ("errors" in read) return reply.code(400).send(read.errors);
     if (userNamed(body.mobile_number)) return reply.code(400).send(numberTaken);
     const farmer = db.insert("farmers", {
-      ...farmerFrom(body),
+      ...read.farmer,
       relationship_BDE: caller.userId,
       created_by: caller.userId,
     });
@@ -155,24 +196,20 @@ export const registryRoutes: FastifyPluginAsync = async (api) => {
     const farmer = findById(db, "farmers", request.params.id);
     if (!farmer) return notFound(reply);
     if (!requireFarmer(db, request, reply, farmer.id)) return reply;
-    const body = asBody(request.body);
+    // A password is no key of an update: it changes only through the reset, with its rules.
+    const body = await readForm(request, media, farmerShape);
     // A farmer stays with his officer, and who created him stays as it was.
     if (namesAnotherOfficer(body, idOf(farmer.relationship_BDE))) return refuse(reply);
-    const missing = requiredTexts(body, required);
-    if (missing) return reply.code(400).send(missing);
-    const changes = farmerFrom(body);
+    const read = farmerFrom(db, body);
+    if ("errors" in read) return reply.code(400).send(read.errors);
+    const changes = read.farmer;
     delete changes.relationship_BDE;
     delete changes.created_by;
     const account = db.rows<UserRow>("users").find((row) => row.farmer_id === farmer.id);
     const taken = userNamed(changes.mobile_number);
     if (taken && taken !== account) return reply.code(400).send(numberTaken);
-    // His sign-in follows his number; a body without a password leaves his password alone.
-    if (account) {
-      account.username = String(changes.mobile_number);
-      if (typeof body.password === "string" && body.password !== "") {
-        account.password = body.password;
-      }
-    }
+    // His sign-in follows his number.
+    if (account) account.username = String(changes.mobile_number);
     return Object.assign(farmer, changes, { id: farmer.id });
   });
 };

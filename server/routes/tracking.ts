@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 
-import { findById, idOf, notFound, refuse, requireOfficer } from "../access";
+import { findById, idOf, notFound, owns, refuse, requireOfficer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { asBody, pick, requiredTexts } from "../forms";
+import { readForm, requiredTexts, type Shape } from "../forms";
 import { pageOf, queryPage } from "../query";
 
 // Trips, their check-ins and each officer's current-trip record. A trip belongs to the field
@@ -11,45 +11,58 @@ import { pageOf, queryPage } from "../query";
 
 type Body = Record<string, unknown>;
 
-const tripStartFields = [
-  "started_at",
-  "terminated_at",
-  "start_place",
-  "start_gps_location",
-  "terminated_place",
-  "terminated_gps_location",
-] as const;
-const tripEndFields = [
-  "trip_id",
-  "terminated_at",
-  "terminated_place",
-  "terminated_gps_location",
-] as const;
-const checkInFields = [
-  "crop_updated",
-  "purpose_of_visit",
-  "category_of_person",
-  "person_name",
-  "place",
-  "gps_location",
-  "checkin_on",
-  "follow_up_requested_message",
-  "checkin_time",
-  "checkout_time",
-  "follow_up_requested",
-  "follow_up_date",
-  "is_approved",
-  "checkout_gps_location",
-  "checkout_place",
-] as const;
-const checkOutFields = [
-  "checkin_id",
-  "checkout_time",
-  "category_of_person",
-  "is_checkedout",
-  "checkout_gps_location",
-  "checkout_place",
-] as const;
+// Times, places and positions are texts; `trip_id` and `checkin_id` of the updates are the
+// app's dated ids ("20240131-7"), texts too.
+const tripStartShape: Shape = {
+  bde_id: "id",
+  started_at: "text",
+  terminated_at: "text",
+  start_place: "text",
+  start_gps_location: "text",
+  terminated_place: "text",
+  terminated_gps_location: "text",
+};
+const tripEndShape: Shape = {
+  trip_id: "text",
+  terminated_at: "text",
+  terminated_place: "text",
+  terminated_gps_location: "text",
+  is_terminated: "flag",
+};
+const checkInShape: Shape = {
+  trip_id: "id",
+  bde_id: "id",
+  crop_updated: "text",
+  purpose_of_visit: "text",
+  category_of_person: "text",
+  person_name: "text",
+  place: "text",
+  gps_location: "text",
+  checkin_on: "text",
+  follow_up_requested_message: "text",
+  checkin_time: "text",
+  checkout_time: "text",
+  follow_up_requested: "text",
+  follow_up_date: "text",
+  is_approved: "flag",
+  checkout_gps_location: "text",
+  checkout_place: "text",
+};
+const checkOutShape: Shape = {
+  checkin_id: "text",
+  checkout_time: "text",
+  category_of_person: "text",
+  is_checkedout: "flag",
+  checkout_gps_location: "text",
+  checkout_place: "text",
+};
+const tripDataShape: Shape = { id: "id", current_trip_id: "id", current_checkin_id: "id" };
+
+// Flags as the records keep them: booleans.
+const flagsOf = (body: Body, keys: readonly string[]) => {
+  for (const key of keys) if (typeof body[key] === "string") body[key] = body[key] === "true";
+  return body;
+};
 
 const fieldErrors = (fields: string[], text: string) =>
   Object.fromEntries(fields.map((field) => [field, [text]]));
@@ -82,7 +95,7 @@ const newestFirst = (a: Row, b: Row) =>
   (Date.parse(String(b.started_at)) || 0) - (Date.parse(String(a.started_at)) || 0) || b.id - a.id;
 
 export const trackingRoutes: FastifyPluginAsync = async (api) => {
-  const { db } = api.standIn;
+  const { db, media } = api.standIn;
 
   const checkInsOf = (tripId: number) =>
     db.rows("checkIns").filter((checkIn) => checkIn.trip_id === tripId);
@@ -116,14 +129,14 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   api.post("/tracking/trips/", signedIn, async (request, reply) => {
     if (!requireOfficer(db, request, reply)) return reply;
-    const body = asBody(request.body);
-    if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
+    const { bde_id: bdeId, ...body } = await readForm(request, media, tripStartShape);
+    if (namesAnotherOfficer(request, bdeId)) return refuse(reply);
     const missing = requiredTexts(body, ["started_at", "start_place", "start_gps_location"]);
     if (missing) return reply.code(400).send(missing);
     const trip = db.insert("trips", {
       terminated_place: "NA",
       terminated_gps_location: "NA",
-      ...pick(body, tripStartFields),
+      ...body,
       bde_id: request.userId,
       is_terminated: false,
       distance: 0,
@@ -139,12 +152,12 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
   api.put<{ Params: { id: string } }>("/tracking/trips/:id/", signedIn, async (request, reply) => {
     const trip = ownTrip(request, reply, request.params.id);
     if (!trip) return reply;
-    const body = asBody(request.body);
-    if (body.is_terminated !== undefined && typeof body.is_terminated !== "boolean") {
-      return reply.code(400).send(fieldErrors(["is_terminated"], "Must be a valid boolean."));
-    }
-    Object.assign(trip, pick(body, tripEndFields));
-    if (body.is_terminated === true) trip.is_terminated = true;
+    const { is_terminated: terminated, ...body } = flagsOf(
+      await readForm(request, media, tripEndShape),
+      ["is_terminated"],
+    );
+    Object.assign(trip, body);
+    if (terminated === true) trip.is_terminated = true;
     if (trip.is_terminated) {
       trip.distance = kilometres([
         trip.start_gps_location,
@@ -171,8 +184,10 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
 
   api.post("/tracking/check_in/", signedIn, async (request, reply) => {
     if (!requireOfficer(db, request, reply)) return reply;
-    const body = asBody(request.body);
-    if (namesAnotherOfficer(request, body.bde_id)) return refuse(reply);
+    const { bde_id: bdeId, ...body } = flagsOf(await readForm(request, media, checkInShape), [
+      "is_approved",
+    ]);
+    if (namesAnotherOfficer(request, bdeId)) return refuse(reply);
     const trip = findById(db, "trips", body.trip_id);
     if (!trip) return reply.code(400).send(fieldErrors(["trip_id"], "Unknown trip."));
     if (trip.bde_id !== request.userId) return refuse(reply);
@@ -182,7 +197,7 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     const checkIn = db.insert("checkIns", {
       is_checkedout: false,
       is_approved: false,
-      ...pick(body, checkInFields),
+      ...body,
       trip_id: trip.id,
       bde_id: request.userId,
       created: now,
@@ -205,11 +220,8 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     async (request, reply) => {
       const checkIn = ownCheckIn(request, reply, request.params.id);
       if (!checkIn) return reply;
-      const body = asBody(request.body);
-      if (body.is_checkedout !== undefined && typeof body.is_checkedout !== "boolean") {
-        return reply.code(400).send(fieldErrors(["is_checkedout"], "Must be a valid boolean."));
-      }
-      return Object.assign(checkIn, pick(body, checkOutFields), {
+      const body = flagsOf(await readForm(request, media, checkOutShape), ["is_checkedout"]);
+      return Object.assign(checkIn, body, {
         last_updated: new Date().toISOString(),
       });
     },
@@ -224,8 +236,9 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  // The current-trip record: one per officer, keyed by the officer's id.
-  function currentTripFrom(body: Body): Body | { errors: Body } {
+  // The current-trip record: one per officer, keyed by the officer's id. It names one of his
+  // own trips and check-ins, or 0 for none.
+  function currentTripFrom(request: FastifyRequest, body: Body): Body | { errors: Body } {
     const tripId = idOf(body.current_trip_id);
     const checkInId = idOf(body.current_checkin_id);
     const bad = [
@@ -233,6 +246,13 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
       ...(checkInId === null ? ["current_checkin_id"] : []),
     ];
     if (bad.length) return { errors: fieldErrors(bad, "A valid integer is required.") };
+    const owner = { officerId: request.userId };
+    const foreign = [
+      ...(tripId !== 0 && !owns(db, owner, "trips", tripId) ? ["current_trip_id"] : []),
+      ...(checkInId !== 0 && !owns(db, owner, "checkIns", checkInId) ? ["current_checkin_id"] : []),
+    ];
+    if (foreign.length)
+      return { errors: fieldErrors(foreign, "Invalid pk - object does not exist.") };
     return { current_trip_id: tripId, current_checkin_id: checkInId };
   }
 
@@ -247,12 +267,12 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
   );
 
   api.post("/tracking/tripdata/", signedIn, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, tripDataShape);
     if (!requireOfficer(db, request, reply, idOf(body.id))) return reply;
     if (db.find("tripData", request.userId!)) {
       return reply.code(400).send(fieldErrors(["id"], "A record for this officer already exists."));
     }
-    const record = currentTripFrom(body);
+    const record = currentTripFrom(request, body);
     if ("errors" in record) return reply.code(400).send(record.errors);
     const stored = { id: request.userId!, ...record };
     db.rows("tripData").push(stored);
@@ -263,13 +283,13 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     "/tracking/tripdata/:bdeId/",
     signedIn,
     async (request, reply) => {
-      const body = asBody(request.body);
+      const body = await readForm(request, media, tripDataShape);
       const officer = idOf(request.params.bdeId);
       if (!requireOfficer(db, request, reply, officer)) return reply;
       if (namesAnotherOfficer(request, body.id)) return refuse(reply);
       const stored = db.find("tripData", officer!);
       if (!stored) return notFound(reply);
-      const record = currentTripFrom(body);
+      const record = currentTripFrom(request, body);
       if ("errors" in record) return reply.code(400).send(record.errors);
       return Object.assign(stored, record);
     },

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 
-import { findById, idOf, notFound, ownerOf, requireFarmer } from "../access";
+import { findById, idOf, notFound, ownerOf, owns, requireFarmer } from "../access";
 import { signedIn } from "../auth";
 import type { Row } from "../db";
-import { asBody, pick } from "../forms";
+import { readForm, type Shape } from "../forms";
 import { PAGE_SIZE, pageOf, queryChoice, queryPage } from "../query";
 
 // A farmer's transactions of five kinds and sale bids, reached through the farmer they belong
@@ -21,12 +21,18 @@ interface Kind {
   listName: string;
   collection: string;
   type: string;
-  fields: readonly string[];
+  fields: Shape;
   // Ids that must name a stored record; the first one is the provider.
   references: readonly Reference[];
 }
 
-const common = ["transaction_date", "associated_farmer", "created_by", "modified_by"];
+// `created_by` and `modified_by` are the officer's id as the phone stores it, a text.
+const common: Shape = {
+  transaction_date: "text",
+  associated_farmer: "id",
+  created_by: "text",
+  modified_by: "text",
+};
 
 export const kinds: readonly Kind[] = [
   {
@@ -34,15 +40,15 @@ export const kinds: readonly Kind[] = [
     listName: "hatcherytransactionslist",
     collection: "hatcheryTransactions",
     type: "HatcheryTransaction",
-    fields: [
+    fields: {
       ...common,
-      "location",
-      "variety_shrimp",
-      "seed_quantity_in_lakhs",
-      "price_purchased_in_rupees",
-      "payment_terms",
-      "hatchery_name",
-    ],
+      location: "text",
+      variety_shrimp: "text",
+      seed_quantity_in_lakhs: "text",
+      price_purchased_in_rupees: "text",
+      payment_terms: "text",
+      hatchery_name: "id",
+    },
     references: [{ field: "hatchery_name", collection: "hatcheries" }],
   },
   {
@@ -50,14 +56,14 @@ export const kinds: readonly Kind[] = [
     listName: "feedproviderstransactionslist",
     collection: "feedProvidersTransactions",
     type: "FeedProvidersTransaction",
-    fields: [
+    fields: {
       ...common,
-      "location",
-      "quantity_of_feed_purchased",
-      "price_purchased_in_rupees",
-      "payment_terms",
-      "feed_provider_name",
-    ],
+      location: "text",
+      quantity_of_feed_purchased: "text",
+      price_purchased_in_rupees: "text",
+      payment_terms: "text",
+      feed_provider_name: "id",
+    },
     references: [{ field: "feed_provider_name", collection: "feedProviders" }],
   },
   {
@@ -65,15 +71,15 @@ export const kinds: readonly Kind[] = [
     listName: "factorytransactionslist",
     collection: "factoryTransactions",
     type: "FactoryTransaction",
-    fields: [
+    fields: {
       ...common,
-      "quantity_sold_in_tonnes",
-      "type_of_shrimp",
-      "price_sold_per_kg_in_rupees",
-      "payment_terms",
-      "total_credit_days",
-      "factoryName",
-    ],
+      quantity_sold_in_tonnes: "text",
+      type_of_shrimp: "text",
+      price_sold_per_kg_in_rupees: "text",
+      payment_terms: "text",
+      total_credit_days: "text",
+      factoryName: "id",
+    },
     references: [{ field: "factoryName", collection: "factories" }],
   },
   {
@@ -81,13 +87,13 @@ export const kinds: readonly Kind[] = [
     listName: "medicalserviceproviderstransactionslist",
     collection: "medicalServiceProvidersTransactions",
     type: "MedicalServiceProvidersTransaction",
-    fields: [
+    fields: {
       ...common,
-      "medical_test_done",
-      "cost_involved",
-      "details",
-      "medical_service_provider_name",
-    ],
+      medical_test_done: "flag",
+      cost_involved: "text",
+      details: "text",
+      medical_service_provider_name: "id",
+    },
     references: [{ field: "medical_service_provider_name", collection: "medicalServiceProviders" }],
   },
   {
@@ -95,14 +101,14 @@ export const kinds: readonly Kind[] = [
     listName: "equipmentproviderstransactionslist",
     collection: "equipmentProvidersTransactions",
     type: "EquipmentProvidersTransaction",
-    fields: [
+    fields: {
       ...common,
-      "cost_involved",
-      "details",
-      "equipment_provider_name",
-      "equipment_type_purchased",
-      "make_of_Equipment",
-    ],
+      cost_involved: "text",
+      details: "text",
+      equipment_provider_name: "id",
+      equipment_type_purchased: "id",
+      make_of_Equipment: "id",
+    },
     references: [
       { field: "equipment_provider_name", collection: "equipmentProviders" },
       { field: "equipment_type_purchased", collection: "equipmentTypes" },
@@ -127,31 +133,32 @@ const lookups = [
   },
 ] as const;
 
-const bidFields = [
-  "crop",
-  "type_of_harvest",
-  "matched_factory_bid",
-  "status",
-  "preferred_time_for_negotiation",
-  "upload_report",
-  "any_known_issues",
-  "crop_harvest_point_of_contact",
-  "preferred_time_slot",
-  "contact_number_1",
-  "contact_number_2",
-  "issue",
-  "percentage_of_crop_affected",
-  "maximum_credit_duration_acceptable",
-  "remarks",
-  "email",
-  "date_of_harvest",
-  "description",
-  "expected_tonnage",
-  "expected_count",
-  "expected_sell_price",
-  "pre_harvesting_lab_test_done",
-  "is_matched",
-] as const;
+const bidShape: Shape = {
+  crop: "id",
+  type_of_harvest: "text",
+  matched_factory_bid: "text",
+  status: "text",
+  preferred_time_for_negotiation: "text",
+  // The record of the report file on the phone, not its content.
+  upload_report: "fileRecord",
+  any_known_issues: "flag",
+  crop_harvest_point_of_contact: "text",
+  preferred_time_slot: "text",
+  contact_number_1: "text",
+  contact_number_2: "text",
+  issue: "text",
+  percentage_of_crop_affected: "text",
+  maximum_credit_duration_acceptable: "text",
+  remarks: "text",
+  email: "text",
+  date_of_harvest: "text",
+  description: "text",
+  expected_tonnage: "text",
+  expected_count: "text",
+  expected_sell_price: "text",
+  pre_harvesting_lab_test_done: "flag",
+  is_matched: "flag",
+};
 
 const dateText = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -165,11 +172,11 @@ const createdOrder = (ordering: "-created_date" | "created_date") => (a: Row, b:
 };
 
 export const transactionRoutes: FastifyPluginAsync = async (api) => {
-  const { db } = api.standIn;
+  const { db, media } = api.standIn;
 
   for (const kind of kinds) {
     api.post(`/transaction/${kind.path}/`, signedIn, async (request, reply) => {
-      const body = asBody(request.body);
+      const body = await readForm(request, media, kind.fields);
       const farmerId = idOf(body.associated_farmer);
       if (farmerId === null) {
         return reply.code(400).send(fieldError("associated_farmer", "This field is required."));
@@ -178,13 +185,12 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
       if (typeof body.transaction_date !== "string" || !dateText.test(body.transaction_date)) {
         return reply.code(400).send(fieldError("transaction_date", "Date has wrong format."));
       }
-      const record: Body = pick(body, kind.fields);
+      const record: Body = { ...body };
       for (const { field, collection } of kind.references) {
-        const named = findById(db, collection, body[field]);
-        if (!named) {
+        if (!owns(db, { farmerId }, collection, body[field])) {
           return reply.code(400).send(fieldError(field, "Invalid pk - object does not exist."));
         }
-        record[field] = named.id;
+        record[field] = idOf(body[field]);
       }
       const stored = db.insert(kind.collection, {
         ...record,
@@ -240,7 +246,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
 
   for (const lookup of lookups) {
     api.post(`/transaction/${lookup.path}/`, signedIn, async (request, reply) => {
-      const value = asBody(request.body)[lookup.field];
+      const value = (await readForm(request, media, { [lookup.field]: "text" }))[lookup.field];
       if (typeof value !== "string" || value === "") {
         return reply.code(400).send(fieldError(lookup.field, "This field may not be blank."));
       }
@@ -269,7 +275,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
 
   // A bid names no farmer: it belongs to the farmer whose crop it offers.
   api.post("/bid/farmersalebid/", signedIn, async (request, reply) => {
-    const body = asBody(request.body);
+    const body = await readForm(request, media, bidShape);
     const crop = findById(db, "crops", body.crop);
     if (!crop)
       return reply.code(400).send(fieldError("crop", "Invalid pk - object does not exist."));
@@ -280,7 +286,7 @@ export const transactionRoutes: FastifyPluginAsync = async (api) => {
       return reply.code(400).send(fieldError("date_of_harvest", "Date has wrong format."));
     }
     const stored = db.insert("saleBids", {
-      ...pick(body, bidFields),
+      ...body,
       crop: crop.id,
       farmer: farmerId,
       created_date: new Date().toISOString(),
