@@ -134,7 +134,8 @@ export async function readForm(
     const textShape = Object.fromEntries(
       Object.entries(shape).filter(([, kind]) => !isFileKind(kind)),
     );
-    return shaped(request.body ?? {}, textShape);
+    // No body at all reads as an empty one; a JSON null is no object.
+    return shaped(request.body === undefined ? {} : request.body, textShape);
   }
   const texts: Fields = {};
   const files = new Map<string, { name: string; data: Buffer }>();
