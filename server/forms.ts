@@ -121,8 +121,8 @@ export const UPLOAD_LIMITS = {
 // A request body as one record of the keys its shape knows: a JSON object as sent, or a
 // multipart form whose text parts are texts and whose file parts (the "file" keys of the
 // shape) are stored, the record then holding the stored file's path. A multipart "null" is an
-// absent value. Other file parts are read past and dropped; of a file key sent twice, the
-// last part counts.
+// absent value. File parts beyond the number of file keys answer 413; a file part of
+// another name within it is read past and dropped.
 export async function readForm(
   request: FastifyRequest,
   media: MediaStore,
@@ -140,7 +140,9 @@ export async function readForm(
   const texts: Fields = {};
   const files = new Map<string, { name: string; data: Buffer }>();
   try {
-    for await (const part of request.parts({ limits: { ...UPLOAD_LIMITS } })) {
+    // A file part beyond those the path names is refused (413) before it is read.
+    const limits = { ...UPLOAD_LIMITS, files: fileKeys.length };
+    for await (const part of request.parts({ limits })) {
       if (part.type === "file") {
         if (!fileKeys.includes(part.fieldname)) {
           // Drained, not kept: the form goes on after it.

@@ -110,6 +110,11 @@ export class MediaStore {
     return `${mediaPrefix}${id}/${file.name}`;
   }
 
+  // How many files are held, the seed's included.
+  get count(): number {
+    return this.files.size;
+  }
+
   private bytesOf(owner: number): number {
     let total = 0;
     for (const file of this.files.values()) if (file.owner === owner) total += file.data.length;
