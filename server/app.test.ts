@@ -22,6 +22,19 @@ describe("the stand-in frame", () => {
     expect(reply.json()).toEqual({ detail: "Not found." });
   });
 
+  it("answers a failure with a plain detail, the error's own text going to the log only", async () => {
+    const lines: string[] = [];
+    const app = buildServer({ seed: "empty", adminToken, log: (line) => lines.push(line) });
+    app.get("/api/fails/", { config: { auth: "none" } }, async () => {
+      throw new Error("ENOENT: /srv/secret/path");
+    });
+    const reply = await app.inject({ method: "GET", url: "/api/fails/" });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ detail: "A server error occurred." });
+    expect(reply.body).not.toContain("secret");
+    expect(lines.some((line) => line.includes("/srv/secret/path"))).toBe(true);
+  });
+
   it("answers a malformed JSON body with a JSON detail", async () => {
     const app = buildServer({ seed: "empty", adminToken });
     app.post("/api/echo/", { config: { auth: "none" } }, async (request) => request.body);

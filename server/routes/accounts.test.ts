@@ -112,3 +112,53 @@ describe("device tokens", () => {
     expect(reply.statusCode).toBe(401);
   });
 });
+
+describe("wrong sign-ins", () => {
+  const limited = () =>
+    buildServer({
+      seed: "demo",
+      adminToken,
+      limits: { wrongSignInsPerAccountPerHour: 3, wrongSignInsPerAddressPerHour: 5 },
+    });
+  const tryFrom = (
+    app: ReturnType<typeof standIn>,
+    username: string,
+    password: string,
+    remoteAddress = "10.0.0.1",
+  ) =>
+    app.inject({
+      method: "POST",
+      url: "/api/farmer/login/",
+      payload: { isPasswordValid: true, isUsernameValid: true, password, username },
+      remoteAddress,
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it("attack: locks an account after its wrong passwords, even for the right one, for an hour", async () => {
+    const app = limited();
+    const start = Date.now();
+    const now = jest.spyOn(Date, "now").mockReturnValue(start);
+    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) {
+      expect((await tryFrom(app, "9876543210", "guess", address)).statusCode).toBe(400);
+    }
+    const locked = await tryFrom(app, "9876543210", "pondara-demo-3", "10.0.0.4");
+    expect(locked.statusCode).toBe(429);
+    // The login form shows the `error` of the reply, as for any other refusal.
+    expect(locked.json()).toEqual({ error: expect.stringMatching(/Too many failed sign-ins/) });
+    expect((await tryFrom(app, "field.officer", "pondara-demo-1", "10.0.0.4")).statusCode).toBe(
+      200,
+    );
+    now.mockReturnValue(start + 60 * 60 * 1000);
+    expect((await tryFrom(app, "9876543210", "pondara-demo-3")).statusCode).toBe(200);
+  });
+
+  it("attack: locks an address that tries many accounts", async () => {
+    const app = limited();
+    for (let n = 0; n < 5; n++) await tryFrom(app, `91234000${10 + n}`, "guess");
+    expect((await tryFrom(app, "field.officer", "pondara-demo-1")).statusCode).toBe(429);
+    expect((await tryFrom(app, "field.officer", "pondara-demo-1", "10.0.0.9")).statusCode).toBe(
+      200,
+    );
+  });
+});

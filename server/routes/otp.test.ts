@@ -353,3 +353,55 @@ describe("guessing limits", () => {
     expect(await readFarmer(officer)).toBe(200);
   });
 });
+
+describe("OTP requests across numbers", () => {
+  const limitedStandIn = (limits: object) => {
+    const app = buildServer({ seed: "demo", adminToken, limits });
+    const ask = (username: string, remoteAddress: string) =>
+      app.inject({
+        method: "POST",
+        url: "/api/farmer/mobileverify/",
+        headers: { authorization: adminToken },
+        payload: { first_name: "Lakshmi", username },
+        remoteAddress,
+      });
+    return { app, ask };
+  };
+
+  it("attack: an address gets its share of codes however many numbers it names", async () => {
+    const { app, ask } = limitedStandIn({ otpRequestsPerAddressPerHour: 2 });
+    const replies = [];
+    for (const number of ["9123400101", "9123400102", "9123400103"]) {
+      replies.push((await ask(number, "10.0.0.1")).statusCode);
+    }
+    expect(replies).toEqual([200, 200, 429]);
+    expect((await ask("9123400103", "10.0.0.2")).statusCode).toBe(200);
+    expect(app.standIn.outbox).toHaveLength(3);
+  });
+
+  it("attack: all callers together get a bounded number of codes an hour", async () => {
+    const { app, ask } = limitedStandIn({ otpRequestsPerHour: 2 });
+    const replies = [];
+    for (const [n, address] of ["10.0.0.1", "10.0.0.2", "10.0.0.3"].entries()) {
+      replies.push((await ask(`912340020${n}`, address)).statusCode);
+    }
+    expect(replies).toEqual([200, 200, 429]);
+    expect(app.standIn.outbox).toHaveLength(2);
+  });
+});
+
+describe("the reset is for farmers", () => {
+  it("sends no code to a field officer's account and changes no password of it", async () => {
+    const { app, post } = standIn();
+    const asked = await post("farmer/requestforgototp/", { username: "field.officer" });
+    expect(asked.statusCode).toBe(400);
+    expect(app.standIn.outbox).toHaveLength(0);
+    const reset = await post("farmer/forgotpassword/", {
+      username: "field.officer",
+      otp: "000000",
+      password: "taken-over-1",
+    });
+    expect(reset.json().status).toBe(false);
+    expect(app.standIn.db.find("users", 101)?.password).toBe("pondara-demo-1");
+  });
+});

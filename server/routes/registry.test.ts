@@ -316,6 +316,29 @@ describe("a farmer's sign-in", () => {
     expect((await signIn("9123400001", "his-own-pass")).statusCode).toBe(400);
   });
 
+  it("attack: an edit carrying a password changes no password and ends no session", async () => {
+    const { id } = (await create(farmerBody)).json();
+    const session = (await signIn("9123400001", initial)).json().token;
+    const edited = await update(id, { ...farmerBody, password: "x" });
+    expect(edited.statusCode).toBe(200);
+    expect((await signIn("9123400001", "x")).statusCode).toBe(400);
+    expect((await signIn("9123400001", initial)).statusCode).toBe(200);
+    const read = await call("GET", `farmer/farmer/${id}`, `Token ${session}`);
+    expect(read.statusCode).toBe(200);
+  });
+
+  it.each(["anything at all", "12345", "5123400001", "91234000011", ""])(
+    "refuses a create or an edit whose sign-in name would be %j",
+    async (mobile_number) => {
+      const { id } = (await create(farmerBody)).json();
+      const created = await create({ ...farmerBody, mobile_number });
+      const edited = await update(id, { ...farmerBody, mobile_number });
+      expect([created.statusCode, edited.statusCode]).toEqual([400, 400]);
+      expect(Object.keys(edited.json())).toEqual(["mobile_number"]);
+      expect((await signIn("9123400001", initial)).statusCode).toBe(200);
+    },
+  );
+
   it("refuses an edit to a number another user signs in with", async () => {
     const { id } = (await create(farmerBody)).json();
     const reply = await update(id, { ...farmerBody, mobile_number: "9876543210" });
