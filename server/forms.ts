@@ -92,10 +92,6 @@ export function shaped(body: unknown, shape: Shape): Fields {
   return fields;
 }
 
-// The given fields of a record, those it has.
-export const pick = (body: Fields, fields: readonly string[]): Fields =>
-  Object.fromEntries(fields.filter((field) => field in body).map((field) => [field, body[field]]));
-
 // "This field is required." for each field that is no text or an empty one; null when all are given.
 export function requiredTexts(body: Fields, fields: readonly string[]): FieldErrors | null {
   const missing = fields.filter(
