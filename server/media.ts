@@ -161,12 +161,14 @@ export class MediaStore {
   }
 }
 
-// After each write, the files it left unnamed go.
+// After each write, answered or given up by its caller, the files it left unnamed go.
 export function sweepAfterWrites(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request) => {
+  const sweep = async (request: FastifyRequest) => {
     if (request.method === "GET" || request.method === "HEAD") return;
     app.standIn.media.sweep(app.standIn.db, request);
-  });
+  };
+  app.addHook("onResponse", sweep);
+  app.addHook("onRequestAbort", sweep);
 }
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
