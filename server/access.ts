@@ -155,10 +155,6 @@ export class WindowCounter {
     return true;
   }
 
-  clear(key: string): void {
-    this.events.delete(key);
-  }
-
   private sweep(now: number): void {
     if (now - this.sweptAt < this.windowMs) return;
     this.sweptAt = now;

@@ -8,9 +8,9 @@ export type Fields = Record<string, unknown>;
 export type FieldErrors = Record<string, string[]>;
 
 // The JSON type each key of a body may hold. Texts also take numbers (a number typed into a
-// text field), ids and numbers also their digit texts, flags also "true"/"false": multipart
-// bodies carry every value as text. Every kind takes null, and all but lists take "".
-// "photo" and "document" are file parts of a multipart body.
+// text field), ids their digit texts and "", flags "true"/"false", numbers any text (the form
+// readers read its digits): multipart bodies carry every value as text. Every kind takes
+// null. "photo" and "document" are file parts of a multipart body.
 export type Kind = "text" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
 export type Shape = Readonly<Record<string, Kind>>;
 
@@ -94,9 +94,7 @@ export function shaped(body: unknown, shape: Shape): Fields {
 
 // "This field is required." for each field that is no text or an empty one; null when all are given.
 export function requiredTexts(body: Fields, fields: readonly string[]): FieldErrors | null {
-  const missing = fields.filter(
-    (field) => !isText(body[field]) || String(body[field]).trim() === "",
-  );
+  const missing = fields.filter((field) => !isText(body[field]) || body[field] === "");
   return missing.length
     ? Object.fromEntries(missing.map((field) => [field, ["This field is required."]]))
     : null;
@@ -115,8 +113,8 @@ export const UPLOAD_LIMITS = {
 } as const;
 
 // A request body as one record of the keys its shape knows: a JSON object as sent, or a
-// multipart form whose text parts are texts and whose file parts (the "file" keys of the
-// shape) are stored, the record then holding the stored file's path. A multipart "null" is an
+// multipart form whose text parts are texts and whose file parts (the "photo" and
+// "document" keys of the shape) are stored, the record then holding the stored file's path. A multipart "null" is an
 // absent value. File parts beyond the number of file keys answer 413; a file part of
 // another name within it is read past and dropped.
 export async function readForm(
