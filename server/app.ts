@@ -52,6 +52,8 @@ export interface StandInOptions {
   origin?: string;
   // The app build's initial farmer password, which a farmer create must carry.
   farmerInitialPassword?: string;
+  // Holds every service reply back this long, as a phone's round trip would (the bench only).
+  replyDelayMs?: number;
 }
 
 // The export's scripts are name-<hash>.js, its assets name.<hash>.ext (an md5 of the content).
@@ -65,9 +67,13 @@ export function buildServer({
   mapKey,
   origin,
   farmerInitialPassword,
+  replyDelayMs = 0,
 }: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
+  }
+  if (!Number.isInteger(replyDelayMs) || replyDelayMs < 0) {
+    throw new Error("The reply delay is a whole number of milliseconds");
   }
   const app = Fastify({ logger: false });
   const sessions = new Sessions();
@@ -98,6 +104,12 @@ export function buildServer({
       log(
         `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
+    });
+  }
+
+  if (replyDelayMs > 0) {
+    app.addHook("onRequest", async (request) => {
+      if (isApiPath(request.url)) await new Promise((done) => setTimeout(done, replyDelayMs));
     });
   }
 
