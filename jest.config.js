@@ -14,6 +14,6 @@ module.exports = {
     "<rootDir>/server/**/*.test.ts",
   ],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|redux|react-redux|redux-thunk|immer|reselect|@reduxjs/.*|i18n-js|make-plural|yup|formik|cookie)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|redux|react-redux|redux-thunk|immer|reselect|@reduxjs/.*|yup|formik|cookie)",
   ],
 };

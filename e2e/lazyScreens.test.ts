@@ -9,6 +9,7 @@ import {
   expectNoConsoleErrors,
   newAppPage,
   openApp,
+  openRoute,
   requestsOf,
   setUpFile,
   signInAs,
@@ -28,6 +29,23 @@ const scriptsOf = (page: Page) =>
 const chunkOf = (page: Page, module: string) =>
   scriptsOf(page).filter((path) => path.split("/").pop()!.startsWith(`${module}-`));
 
+// Texts that survive minifying, one per library the first screen must not carry.
+const libraryMarks: [library: string, mark: string][] = [
+  ["formik", "FormikContext"],
+  ["lodash", "__lodash_hash_undefined__"],
+  ["i18n-js", "missingBehavior"],
+  ["bignumber.js", "[BigNumber Error]"],
+];
+
+async function librariesIn(paths: readonly string[]): Promise<string[]> {
+  const texts = await Promise.all(
+    paths.map(async (path) => (await fetch(new URL(path, file.standIn.url))).text()),
+  );
+  return libraryMarks
+    .filter(([, mark]) => texts.some((text) => text.includes(mark)))
+    .map(([library]) => library);
+}
+
 test("the sign-in screen loads no other screen's code, and its fonts come preloaded", async () => {
   const page = await newAppPage(file);
   await openApp(page);
@@ -44,6 +62,8 @@ test("the sign-in screen loads no other screen's code, and its fonts come preloa
   assert.deepEqual(chunkOf(page, "tel"), []);
   // Nor what the lazily loaded screens share: that comes with the first of them.
   assert.deepEqual(chunkOf(page, "__common"), []);
+  // Nor the form kit's libraries, nor a translation library.
+  assert.deepEqual(await librariesIn(startScripts as string[]), []);
 
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')
@@ -88,6 +108,8 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   assert.equal(chunkOf(page, "__common").length, 1);
   assert.deepEqual(chunkOf(page, "accountFlows"), []);
   assert.deepEqual(chunkOf(page, "tel"), []);
+  // The form kit came with the shared chunk, the first screen to need it.
+  assert.deepEqual(await librariesIn(chunkOf(page, "__common")), ["formik", "lodash"]);
 
   await shown(page, "language-select-toggle").click();
   await byTestId(page, "language-select-option-tel").click();
@@ -107,6 +129,48 @@ test("opening a lazily loaded screen for the first time works, also after a lang
   assert.equal(chunkOf(page, "accountFlows").length, 1);
   await shown(page, "signup-first-name").fill("Ravi");
   assert.equal(await shown(page, "signup-first-name").inputValue(), "Ravi");
+  expectNoConsoleErrors(page);
+  await page.context().close();
+});
+
+test("after turning to Telugu, a screen of each area draws its texts from the Telugu table", async () => {
+  const page = await newAppPage(file);
+  await signInAs(page, "bde");
+  await shown(page, "language-select-toggle").click();
+  await byTestId(page, "language-select-option-tel").click();
+  await byTestId(page, "tab-HomeNew").getByText("హోమ్").waitFor();
+
+  // Each area's screens come in a chunk of their own, fetched on the first one opened.
+  const areas: [chunk: string, open: () => Promise<void>, screen: string, text: string][] = [
+    ["homeScreens", () => openRoute(page, "Call"), "Call-screen", tel.sellYourCrop.sellYourCrop],
+    [
+      "registryScreens",
+      async () => {
+        await shown(page, "tab-FarmersNew").click();
+        await shown(page, "farmer-row-1").click();
+      },
+      "FarmerProfile-screen",
+      tel.farmerDashboard.farms,
+    ],
+    [
+      "cropScreens",
+      () => shown(page, "profile-crops").click(),
+      "CropScreen-screen",
+      tel.crop.cropHeaders.crops,
+    ],
+    // The transaction texts read the same in both tables.
+    [
+      "transactionScreens",
+      () => openRoute(page, "TransactionsScreen"),
+      "TransactionsScreen-screen",
+      tel.farmerTransactions.myTransactions,
+    ],
+  ];
+  for (const [chunk, open, screen, text] of areas) {
+    await open();
+    await shown(page, screen).getByText(text, { exact: true }).first().waitFor();
+    assert.equal(chunkOf(page, chunk).length, 1, chunk);
+  }
   expectNoConsoleErrors(page);
   await page.context().close();
 });

@@ -86,6 +86,32 @@ describe("the stand-in frame", () => {
   });
 });
 
+describe("the reply delay", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("holds service replies back by the delay, and the app's files not at all", async () => {
+    // Fastify's own steps run on ticks and immediates; only the clock of timers is faked.
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    const app = buildServer({ seed: "empty", adminToken, replyDelayMs: 150 });
+    const file = await app.inject({ method: "GET", url: "/logo.png" });
+    expect(file.statusCode).toBe(404);
+
+    let answered = false;
+    const reply = app.inject({ method: "GET", url: "/api/farmer/nothing/" }).then((sent) => {
+      answered = true;
+      return sent;
+    });
+    await jest.advanceTimersByTimeAsync(149);
+    expect(answered).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await reply).json()).toEqual({ detail: "Not found." });
+  });
+
+  it.each([-1, 1.5, Number.NaN])("refuses a delay of %p", (replyDelayMs) => {
+    expect(() => buildServer({ seed: "empty", adminToken, replyDelayMs })).toThrow("reply delay");
+  });
+});
+
 describe("serving the web export", () => {
   let webDir: string;
 

@@ -57,6 +57,8 @@ export interface StandInOptions {
   farmerInitialPassword?: string;
   // Rates and counts, for tests that reach them; the defaults otherwise.
   limits?: Partial<Limits>;
+  // Holds every service reply back this long, as a phone's round trip would (the bench only).
+  replyDelayMs?: number;
 }
 
 // Larger than any JSON body of the app's forms.
@@ -74,9 +76,13 @@ export function buildServer({
   origin,
   farmerInitialPassword,
   limits,
+  replyDelayMs = 0,
 }: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
+  }
+  if (!Number.isInteger(replyDelayMs) || replyDelayMs < 0) {
+    throw new Error("The reply delay is a whole number of milliseconds");
   }
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   const sessions = new Sessions();
@@ -110,6 +116,12 @@ export function buildServer({
       log(
         `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
+    });
+  }
+
+  if (replyDelayMs > 0) {
+    app.addHook("onRequest", async (request) => {
+      if (isApiPath(request.url)) await new Promise((done) => setTimeout(done, replyDelayMs));
     });
   }
 

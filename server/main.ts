@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   const adminToken = process.env.PONDARA_ADMIN_TOKEN;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("PORT is not a port");
   if (!adminToken) throw new Error("PONDARA_ADMIN_TOKEN is required");
+  const replyDelayMs = Number(process.env.PONDARA_REPLY_DELAY_MS ?? "0");
 
   const app = buildServer({
     seed: process.env.PONDARA_SEED ?? "demo",
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     mapKey: process.env.PONDARA_UAT_MAP_KEY || undefined,
     // A farmer create must carry the password the web build was given.
     farmerInitialPassword: process.env.PONDARA_FARMER_INITIAL_PASSWORD || undefined,
+    replyDelayMs,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   await app.listen({ host: "127.0.0.1", port });

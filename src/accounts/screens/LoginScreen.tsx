@@ -1,17 +1,18 @@
+import { useState } from "react";
 import { Image, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { SingleSelect } from "../../core/components/SingleSelect";
-// Not the form kit's index: its fields (dates, photos) would load with the first screen.
-import { SubmitButton } from "../../core/forms/SubmitButton";
-import { useFormScreen } from "../../core/forms/useFormScreen";
+// Not the form kit: Formik would load with the first screen for two text fields.
+import { useScreenRequest } from "../../core/forms/useScreenRequest";
 import { isEmpty } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { appLanguages } from "../../core/languages";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { appActions } from "../../core/store/appSlice";
+import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
 import { busyFlag } from "../../core/store/busy";
 import { fontSize, looks, margin, padding, radius, ui } from "../../core/theme";
 import { useExitQuestion } from "../../core/useExitQuestion";
@@ -23,19 +24,6 @@ function isFarmerGroup(groups: NonNullable<LoginReply["group"]>): boolean {
   return groups.some((group) => String(group.user_group_name).toLowerCase() === "farmer");
 }
 
-interface Credentials {
-  username: string;
-  password: string;
-}
-
-// Both fields must hold more than blanks; no message, the button stays dimmed.
-function unfilled(values: Credentials): Partial<Record<keyof Credentials, string>> {
-  const missing: Partial<Record<keyof Credentials, string>> = {};
-  if (isEmpty(values.username)) missing.username = "required";
-  if (isEmpty(values.password)) missing.password = "required";
-  return missing;
-}
-
 export default function LoginScreen() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
@@ -43,17 +31,22 @@ export default function LoginScreen() {
   const appLanguage = useAppSelector((state) => state.app.appLanguage);
   useExitQuestion();
 
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  // Both fields must hold more than blanks; no message, the button stays dimmed.
+  const [isUsernameValid, setUsernameValid] = useState(false);
+  const [isPasswordValid, setPasswordValid] = useState(false);
+  const ready = isUsernameValid && isPasswordValid;
+
   // A sign-in on its way is not sent again; the button stays pressable meanwhile.
-  const screen = useFormScreen({
-    initialValues: { username: "", password: "" },
-    validate: unfilled,
-    size: "small",
-    busyFlag: true,
-    refusal: "silent",
-    submit: async ({ username, password }) => {
+  const request = useScreenRequest({ busyFlag: true });
+
+  const login = () => {
+    if (!ready) return;
+    void request.run(async () => {
       const body = JSON.stringify({
-        isPasswordValid: true,
-        isUsernameValid: true,
+        isPasswordValid,
+        isUsernameValid,
         password,
         username: username.toLowerCase(),
       });
@@ -62,9 +55,10 @@ export default function LoginScreen() {
       // The busy flag goes before the session is written, as it always has.
       dispatch(busyFlag(false));
       await storeLoginSession(reply, isFarmerGroup(groupsOf(reply)), { dispatch, navigation });
-    },
-  });
-  const { form } = screen;
+    });
+  };
+  // The guard calls the login of the latest drawing, with the latest texts.
+  const pressLogin = usePressGuard(login, SMALL_FORM_DELAY);
 
   const chooseLanguage = (ids: (string | number)[]) => {
     const language = ids[0];
@@ -100,8 +94,11 @@ export default function LoginScreen() {
 
         <Text style={styles.label}>{t("login.username")}</Text>
         <TextInput
-          value={form.values.username}
-          onChangeText={form.handleChange("username")}
+          value={username}
+          onChangeText={(text) => {
+            setUsername(text);
+            setUsernameValid(!isEmpty(text));
+          }}
           placeholder={t("loginScreen.enterYourUserName")}
           placeholderTextColor={ui.placeholder}
           autoCapitalize="none"
@@ -111,8 +108,11 @@ export default function LoginScreen() {
         />
         <Text style={styles.label}>{t("login.password")}</Text>
         <TextInput
-          value={form.values.password}
-          onChangeText={form.handleChange("password")}
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setPasswordValid(!isEmpty(text));
+          }}
           placeholder="X X X X X X X"
           placeholderTextColor={ui.placeholder}
           secureTextEntry
@@ -122,10 +122,11 @@ export default function LoginScreen() {
           testID="login-password"
         />
 
-        <SubmitButton
-          screen={screen}
+        <Button
           title={t("loginScreen.login")}
-          dimOnBusy={false}
+          onPress={pressLogin}
+          busy={request.running}
+          dimmed={!ready}
           testID="login-button"
         />
         <Button

@@ -1,9 +1,9 @@
-import { I18n } from "i18n-js";
 import { useCallback } from "react";
 import { useSelector } from "react-redux";
 
 import type { Translations } from "./en";
 import { enFirst } from "./enFirst";
+import { createLookup, type TextTree } from "./lookup";
 
 type Leaves<T, Prefix extends string = ""> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
@@ -16,7 +16,7 @@ export type Language = "en" | "tel";
 
 // The first screen carries only the English texts of start-up and sign-in. The rest of English
 // comes with the first other screen; Telugu, in one table, when the app first turns to it.
-const i18n = new I18n({ en: enFirst });
+const i18n = createLookup({ en: enFirst }, "en");
 
 const rest: Record<string, () => Promise<Partial<Translations>>> = {
   en: () => import("./enLater").then((module) => module.enLater),
@@ -36,7 +36,7 @@ function loadRest(language: string): Promise<void> | undefined {
     pending = Promise.resolve()
       .then(table)
       .then((texts) => {
-        i18n.store({ [language]: texts });
+        i18n.store(language, texts as TextTree);
         complete.add(language);
       })
       .finally(() => loading.delete(language));
@@ -68,7 +68,7 @@ export function translate(key: TxKey): string {
 }
 
 export function translateIn(language: string, key: TxKey): string {
-  return i18n.t(key, { locale: language });
+  return i18n.t(key, language);
 }
 
 interface WithLanguage {
