@@ -6,6 +6,7 @@ import { messages, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 import { makeStore } from "../../core/store";
+import { unreachableMessage } from "../../core/request";
 import { trackingTypes } from "../slice";
 
 jest.mock("../../platform/location/position", () => ({
@@ -223,15 +224,54 @@ describe("the Field Book's trip", () => {
     expect(writesOfRecord()).toEqual([[57, 0]]);
   });
 
-  it("leaves the state and clears the busy flag when no fix comes", async () => {
-    position.currentPosition.mockRejectedValue(new Error("Location services are off"));
-    const store = open();
-    await press("tracking-track");
-    await waitFor(() => expect(position.currentPosition).toHaveBeenCalled());
+  it.each<[string, "none" | "trip", () => void, string | null, string]>([
+    [
+      "Start without a fix",
+      "none",
+      () => position.currentPosition.mockRejectedValue(new Error("Location services are off")),
+      null,
+      "Location services are off",
+    ],
+    [
+      "Start refused by the service",
+      "none",
+      () =>
+        service.on("POST", "tracking/trips/", { start_place: ["This field may not be blank."] }),
+      null,
+      "start_place: This field may not be blank.",
+    ],
+    [
+      "Check In without a fix",
+      "trip",
+      () => position.currentPosition.mockRejectedValue(new Error("Location services are off")),
+      null,
+      "Location services are off",
+    ],
+    [
+      "Terminate without a connection",
+      "trip",
+      () => service.on("PUT", "tracking/trips/57/", new TypeError("Network request failed")),
+      "Yes",
+      unreachableMessage,
+    ],
+  ])("%s shows the failure's message and keeps the state", async (_, from, fail, answer, text) => {
+    const store = makeStore();
+    if (from === "trip") {
+      store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+      store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 57 });
+      service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
+    }
+    open(store);
+    await screen.findByTestId("tracking-track");
     await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
-    expect(service.callsTo("POST", "tracking/trips/")).toEqual([]);
-    expect(screen.getByText("Start")).toBeVisible();
-    expect(shown).toEqual([]);
+    const before = store.getState().tracking;
+    fail();
+    await press(answer ? "tracking-terminate" : "tracking-track");
+    if (answer) await act(() => pressDialogButton(answer));
+    await waitFor(() => expect(messages()).toContain(text));
+    expect(store.getState().tracking).toEqual(before);
+    expect(store.getState().farmers.loading).toBe(false);
+    expect(writesOfRecord()).toEqual([]);
   });
 });
 
@@ -290,9 +330,13 @@ describe("the manual tab", () => {
         { ...openCheckIn, id: 8, trip_id: 4, is_approved: false, place: "Canal Road" },
         { ...openCheckIn, id: 9, trip_id: 4, is_approved: true },
       ])
-      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" });
+      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" })
+      .on("GET", /^tracking\/bdetrips\/101\//, { count: 2, results: trips });
+    // The tab loads the trips itself: the Previous Trips panel is not shown while a trip is open.
     const store = makeStore();
-    store.dispatch({ type: trackingTypes.SET_TRIPS, payload: trips });
+    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 4 });
+    service.on("GET", "tracking/trips/4/", trips[0]);
     store.dispatch({
       type: trackingTypes.TRACKING_SET_FARMERS,
       payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
@@ -406,29 +450,49 @@ describe("the Field Book's resume", () => {
   });
 
   it.each([
-    ["a trip the service has terminated", { isCheckedIn: false, checkInId: 0 }, true, false],
-    ["a check-in the service has checked out", { isCheckedIn: true, checkInId: 40 }, false, true],
-  ])("closes %s without writing its end again", async (_case, visit, tripEnded, checkedOut) => {
-    service
-      .on("GET", "tracking/trips/12/", { ...openTrip, is_terminated: tripEnded })
-      .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: checkedOut })
-      .on("PUT", "tracking/trips/12/", { id: 12 });
-    const store = makeStore();
-    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
-    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 12 });
-    store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: visit.isCheckedIn });
-    store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
-    open(store);
-    await waitFor(() => expect(store.getState().tracking.tripId).toBe(0));
-    expect(store.getState().tracking).toMatchObject({
-      isTrackingStarted: false,
-      isCheckedIn: false,
-      checkInId: 0,
-    });
-    expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
-    // A trip still open on the service is ended from here and now; an ended one is kept.
-    expect(service.callsTo("PUT", "tracking/trips/12/")).toHaveLength(tripEnded ? 0 : 1);
-    await waitFor(() => expect(writesOfRecord().at(-1)).toEqual([0, 0]));
-    expect(await screen.findByText("Start")).toBeVisible();
-  });
+    ["a trip the service has terminated", { isCheckedIn: false, checkInId: 0 }, true, false, 0],
+    [
+      "a terminated trip with its visit checked out",
+      { isCheckedIn: true, checkInId: 40 },
+      true,
+      true,
+      0,
+    ],
+    // The check-out reached the service but its reply was lost: the trip is still open.
+    [
+      "a saved visit the service has checked out",
+      { isCheckedIn: true, checkInId: 40 },
+      false,
+      true,
+      12,
+    ],
+  ])(
+    "follows %s without writing an end again",
+    async (_case, visit, tripEnded, checkedOut, trip) => {
+      service
+        .on("GET", "tracking/trips/12/", { ...openTrip, is_terminated: tripEnded })
+        .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: checkedOut })
+        .on("PUT", "tracking/trips/12/", { id: 12 });
+      const store = makeStore();
+      store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+      store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 12 });
+      store.dispatch({
+        type: trackingTypes.SET_TRACKINGCHECKIN_STATUS,
+        payload: visit.isCheckedIn,
+      });
+      store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
+      open(store);
+      await waitFor(() => expect(writesOfRecord()).toEqual([[trip, 0]]));
+      expect(store.getState().tracking).toMatchObject({
+        tripId: trip,
+        isTrackingStarted: trip !== 0,
+        isCheckedIn: false,
+        checkInId: 0,
+      });
+      expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
+      expect(service.callsTo("PUT", "tracking/trips/12/")).toEqual([]);
+      expect(await screen.findByText(trip ? "Check In" : "Start")).toBeVisible();
+      expect(store.getState().farmers.loading).toBe(false);
+    },
+  );
 });
