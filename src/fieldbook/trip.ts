@@ -114,9 +114,13 @@ function stepOf(dispatch: AppDispatch, getState: () => unknown): Step {
 export type TripStep = (dispatch: AppDispatch, getState: () => unknown) => Promise<void>;
 
 // A step of the machine, ignored while another one runs. It sets the busy flag and clears it on
-// every path; a failure shows its plain message and leaves the state as it was, so the officer
-// can press again.
-function oneStep(name: string, run: (step: Step) => Promise<void>): TripStep {
+// every path; a failure shows its plain message (the resume's is only logged) and leaves the
+// state as it was, so the officer can press again.
+function oneStep(
+  name: string,
+  run: (step: Step) => Promise<void>,
+  { quiet = false }: { quiet?: boolean } = {},
+): TripStep {
   return async (dispatch, getState) => {
     if (running) return;
     running = true;
@@ -127,7 +131,7 @@ function oneStep(name: string, run: (step: Step) => Promise<void>): TripStep {
     } catch (failure) {
       if (!step.live()) return;
       logFailure(`field book: ${name}`, failure);
-      showAlert(failureMessage(failure));
+      if (!quiet) showAlert(failureMessage(failure));
     } finally {
       if (step.live()) {
         running = false;
@@ -348,68 +352,72 @@ export const SOMETHING_WENT_WRONG = "Something went wrong please try again";
 // Each time the Field Book opens. The slice is believed when it says a trip is open; otherwise
 // the service's current-trip record. `leave` goes back to the menu.
 export const resumeTrip = (leave: () => void): TripStep =>
-  oneStep("resume", async (step) => {
-    const { dispatch, tracking, call } = step;
-    const state = tracking();
-    if (state.isTrackingStarted) {
-      const { tripId, checkInId } = state;
-      if (state.isCheckedIn && checkInId !== 0) {
-        const checkIn = await call(() => fetchCheckInInfoService(checkInId));
-        if (checkIn?.is_checkedout !== true) return;
+  oneStep(
+    "resume",
+    async (step) => {
+      const { dispatch, tracking, call } = step;
+      const state = tracking();
+      if (state.isTrackingStarted) {
+        const { tripId, checkInId } = state;
+        if (state.isCheckedIn && checkInId !== 0) {
+          const checkIn = await call(() => fetchCheckInInfoService(checkInId));
+          if (checkIn?.is_checkedout !== true) return;
+          const trip = await call(() => fetchTripInfoService(tripId));
+          if (trip?.is_terminated === true) await resetTripStatus(step);
+          else await resetCheckinStatus(step, checkIn);
+          return;
+        }
         const trip = await call(() => fetchTripInfoService(tripId));
         if (trip?.is_terminated === true) await resetTripStatus(step);
-        else await resetCheckinStatus(step, checkIn);
         return;
       }
-      const trip = await call(() => fetchTripInfoService(tripId));
-      if (trip?.is_terminated === true) await resetTripStatus(step);
-      return;
-    }
-    const record = await call(() => fetchCurrentTripDetailsService());
-    if (!saved(record)) {
-      try {
-        await call(() => addCurrentTripDetailsService());
-      } catch (failure) {
-        if (!step.live()) throw failure;
-        logFailure("field book: creating the current trip record", failure);
-        dispatch(busyFlag(false));
-        showAlert(SOMETHING_WENT_WRONG);
-        leave();
+      const record = await call(() => fetchCurrentTripDetailsService());
+      if (!saved(record)) {
+        try {
+          await call(() => addCurrentTripDetailsService());
+        } catch (failure) {
+          if (!step.live()) throw failure;
+          logFailure("field book: creating the current trip record", failure);
+          dispatch(busyFlag(false));
+          showAlert(SOMETHING_WENT_WRONG);
+          leave();
+        }
+        return;
       }
-      return;
-    }
-    const tripId = numberOf(record.current_trip_id);
-    const checkInId = numberOf(record.current_checkin_id);
-    if (tripId === 0) return;
-    const trip = await call(() => fetchTripInfoService(tripId));
-    // A trip the service does not know is not restored.
-    if (!saved(trip)) return;
-    if (trip.is_terminated === true) {
-      if (checkInId !== 0) await closeNamedCheckIn(step, checkInId);
-      await call(() => updateCurrentTripDetailsService(0, 0));
-      return;
-    }
-    // A named check-in already checked out (or gone) leaves the trip open with no visit.
-    const named = checkInId === 0 ? null : await call(() => fetchCheckInInfoService(checkInId));
-    const openCheckIn = named && saved(named) && named.is_checkedout !== true ? named : null;
-    if (checkInId !== 0 && !openCheckIn) {
-      await call(() => updateCurrentTripDetailsService(tripId, 0));
-    }
-    dispatch(setTripId(tripId));
-    dispatch(setTrackingStartStatus(true));
-    if (openCheckIn) {
-      dispatch(setTrackingCheckInStatus(true));
-      dispatch(setCheckInId(checkInId));
-      dispatch(
-        setEndLocationDetails(
-          placeText(openCheckIn.place),
-          gpsText(openCheckIn.gps_location),
-          dateOr(openCheckIn.created, new Date()),
-        ),
-      );
-    }
-    fillStartFrom(step, trip);
-  });
+      const tripId = numberOf(record.current_trip_id);
+      const checkInId = numberOf(record.current_checkin_id);
+      if (tripId === 0) return;
+      const trip = await call(() => fetchTripInfoService(tripId));
+      // A trip the service does not know is not restored.
+      if (!saved(trip)) return;
+      if (trip.is_terminated === true) {
+        if (checkInId !== 0) await closeNamedCheckIn(step, checkInId);
+        await call(() => updateCurrentTripDetailsService(0, 0));
+        return;
+      }
+      // A named check-in already checked out (or gone) leaves the trip open with no visit.
+      const named = checkInId === 0 ? null : await call(() => fetchCheckInInfoService(checkInId));
+      const openCheckIn = named && saved(named) && named.is_checkedout !== true ? named : null;
+      if (checkInId !== 0 && !openCheckIn) {
+        await call(() => updateCurrentTripDetailsService(tripId, 0));
+      }
+      dispatch(setTripId(tripId));
+      dispatch(setTrackingStartStatus(true));
+      if (openCheckIn) {
+        dispatch(setTrackingCheckInStatus(true));
+        dispatch(setCheckInId(checkInId));
+        dispatch(
+          setEndLocationDetails(
+            placeText(openCheckIn.place),
+            gpsText(openCheckIn.gps_location),
+            dateOr(openCheckIn.created, new Date()),
+          ),
+        );
+      }
+      fillStartFrom(step, trip);
+    },
+    { quiet: true },
+  );
 
 // The check-in a terminated trip's record still names gets its check-out time, unless the
 // service has it checked out already; a failure here does not keep the record naming the trip.
