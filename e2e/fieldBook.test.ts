@@ -11,21 +11,36 @@ import {
   type FileSetUp,
   shownByTestId as shown,
   answerDialog,
+  byTestId,
+  dialogMessage,
 } from "./harness";
 
 const demo = setUpFile("demo");
 const openTrip = setUpFile("open-trip");
 
-// The browser has no reverse geocoder: the page is given the address the phone would find.
-async function fieldOfficerAt(file: FileSetUp, street: string): Promise<Page> {
+interface Address {
+  street: string | null;
+  city: string | null;
+}
+
+const at = (street: string | null, city: string | null = "Eluru"): Address => ({ street, city });
+
+// The browser has no reverse geocoder: the page is given the address the phone would find, or
+// "never" for a geocoder that never answers.
+async function fieldOfficerAt(file: FileSetUp, address: Address | "never"): Promise<Page> {
   const page = await newAppPage(file);
-  await page.addInitScript((name) => {
-    (globalThis as Record<string, unknown>).__pondaraAddresses = [{ street: name, city: "Eluru" }];
-  }, street);
+  await page.addInitScript((fed) => {
+    (globalThis as Record<string, unknown>).__pondaraAddresses =
+      fed === "never" ? new Promise(() => undefined) : [fed];
+  }, address);
   await signInAs(page, "bde");
+  await openFieldBook(page);
+  return page;
+}
+
+async function openFieldBook(page: Page) {
   await shown(page, "tile-fieldBook").click();
   await shown(page, "Tracking-screen").waitFor();
-  return page;
 }
 
 async function fillVisit(page: Page) {
@@ -34,11 +49,118 @@ async function fillVisit(page: Page) {
   await shown(page, "checkin-followup-no").click();
 }
 
+// The lost reply's request, as the browser reports it.
+const lostReply = [/net::ERR_FAILED/];
+
+const checkOutPath = /^\/api\/tracking\/check_in\/\d+\/$/;
+
+// The next matching request reaches the stand-in, but its reply is lost on the way back.
+async function loseReplyOnce(page: Page, file: FileSetUp, method: string, path: RegExp) {
+  let lost = false;
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      const request = route.request();
+      if (lost || request.method() !== method) return route.fallback();
+      lost = true;
+      const url = new URL(request.url());
+      const headers = await request.allHeaders();
+      await fetch(new URL(url.pathname + url.search, file.standIn.url), {
+        method,
+        headers: {
+          authorization: headers.authorization ?? "",
+          "content-type": headers["content-type"] ?? "application/json",
+        },
+        body: request.postData() ?? undefined,
+      });
+      await route.abort("failed");
+    },
+  );
+}
+
+// Answers the dialogs shown one after the other and gives their messages, sorted.
+async function dialogsShown(page: Page, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const message = await dialogMessage(page);
+    seen.push(message);
+    await byTestId(page, "alert-button-OK").click();
+    await page.waitForFunction(
+      (previous) =>
+        document.querySelector('[data-testid="alert-message"]')?.textContent !== previous,
+      message,
+    );
+  }
+  return seen.sort();
+}
+
+async function checkOutWithLostReply(page: Page, file: FileSetUp) {
+  await fillVisit(page);
+  await loseReplyOnce(page, file, "PUT", checkOutPath);
+  await shown(page, "checkin-submit").click();
+  const messages = await dialogsShown(page, 2);
+  assert.ok(messages.includes("Checkpoint added to the trip successfully"), String(messages));
+}
+
+async function terminate(page: Page, timeout?: number) {
+  await shown(page, "tracking-terminate").click();
+  await answerDialog(page, { message: "Are you sure you want to terminate the trip?" }, "Yes");
+  await shown(page, "tracking-track").getByText("Start").waitFor({ timeout });
+}
+
+const db = (file: FileSetUp) => file.standIn.app.standIn.db;
+const lastTripId = (file: FileSetUp) =>
+  Math.max(
+    0,
+    ...db(file)
+      .rows("trips")
+      .map((trip) => Number(trip.id)),
+  );
+
+// The stand-in holds the trip once, its check-ins once each in order, all checked out, and the
+// officer's record names what the app shows.
+function assertStored(
+  file: FileSetUp,
+  tripId: number,
+  places: string[],
+  record: [number, number],
+): Record<string, unknown> {
+  const trips = db(file)
+    .rows("trips")
+    .filter((trip) => trip.id === tripId);
+  assert.equal(trips.length, 1);
+  const checkIns = db(file)
+    .rows("checkIns")
+    .filter((checkIn) => checkIn.trip_id === tripId);
+  assert.deepEqual(
+    checkIns.map((checkIn) => [checkIn.place, checkIn.is_checkedout]),
+    places.map((place) => [place, true]),
+  );
+  const ids = checkIns.map((checkIn) => Number(checkIn.id));
+  assert.deepEqual(
+    ids,
+    [...new Set(ids)].sort((a, b) => a - b),
+  );
+  const stored = db(file).find("tripData", 101);
+  assert.deepEqual([stored?.current_trip_id, stored?.current_checkin_id], record);
+  return trips[0];
+}
+
+// Starts a trip and gives its id on the stand-in.
+async function startTrip(page: Page, file: FileSetUp, timeout?: number): Promise<number> {
+  const before = lastTripId(file);
+  await shown(page, "tracking-track").getByText("Start").click();
+  await shown(page, "tracking-track").getByText("Check In").waitFor({ timeout });
+  const tripId = lastTripId(file);
+  assert.ok(tripId > before);
+  return tripId;
+}
+
 const cardCount = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).count();
 
 test("a field officer travels a trip with one visit, ends it and opens its details", async () => {
-  const page = await fieldOfficerAt(demo, "Main Road");
+  const page = await fieldOfficerAt(demo, at("Main Road"));
   try {
     await shown(page, "previous-trips").getByText("From: Bhimavaram").first().waitFor();
     await shown(page, "tracking-track").getByText("Start").click();
@@ -74,7 +196,7 @@ test("a field officer travels a trip with one visit, ends it and opens its detai
 });
 
 test("the manual tab adds a visit to a recent trip, listed as unapproved", async () => {
-  const page = await fieldOfficerAt(demo, "Canal Road");
+  const page = await fieldOfficerAt(demo, at("Canal Road"));
   try {
     // The trips reach the slice through the Previous Trips panel.
     await shown(page, "trip-card-4").waitFor();
@@ -120,13 +242,105 @@ test("the manual tab adds a visit to a recent trip, listed as unapproved", async
 });
 
 test("a fresh page finds the open trip and the open check-in again", async () => {
-  const page = await fieldOfficerAt(openTrip, "Main Road");
+  const page = await fieldOfficerAt(openTrip, at("Main Road"));
   try {
     await shown(page, "checkin-form").waitFor();
     await shown(page, "tracking-checked-in-at").getByText("Checked In at: Undi Road").waitFor();
     assert.equal(await shown(page, "tracking-terminate").getAttribute("aria-disabled"), "true");
     assert.equal(await shown(page, "tracking-track").count(), 0);
     expectNoConsoleErrors(page);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a check-out whose reply is lost, pressed again, leaves one check-in, checked out", async () => {
+  const page = await fieldOfficerAt(demo, at("Main Road"));
+  try {
+    const tripId = await startTrip(page, demo);
+    await shown(page, "tracking-track").click();
+    await shown(page, "tracking-checked-in-at").waitFor();
+    await checkOutWithLostReply(page, demo);
+    await shown(page, "checkin-form").waitFor();
+    await fillVisit(page);
+    await shown(page, "checkin-submit").click();
+    await shown(page, "tracking-track").getByText("Check In").waitFor();
+    assertStored(demo, tripId, ["Main Road"], [tripId, 0]);
+    await terminate(page);
+    assert.equal(assertStored(demo, tripId, ["Main Road"], [0, 0]).is_terminated, true);
+    expectNoConsoleErrors(page, lostReply);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a check-in with an empty street and city is placed NA and can be checked out", async () => {
+  const page = await fieldOfficerAt(demo, at("", null));
+  try {
+    const tripId = await startTrip(page, demo);
+    await shown(page, "tracking-start-from").getByText("Start from: NA").waitFor();
+    await shown(page, "tracking-track").click();
+    await shown(page, "tracking-checked-in-at").getByText("Checked In at: NA").waitFor();
+    await fillVisit(page);
+    await shown(page, "checkin-submit").click();
+    await answerDialog(page, { message: "Checkpoint added to the trip successfully" });
+    await shown(page, "tracking-track").getByText("Check In").waitFor();
+    await terminate(page);
+    const trip = assertStored(demo, tripId, ["NA"], [0, 0]);
+    assert.equal(trip.start_place, "NA");
+    expectNoConsoleErrors(page);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a place lookup that never answers lets Start and Terminate go on after its limit", async () => {
+  const page = await fieldOfficerAt(demo, "never");
+  try {
+    const tripId = await startTrip(page, demo, 25_000);
+    await shown(page, "tracking-start-from").getByText("Start from: NA").waitFor();
+    await terminate(page, 25_000);
+    const trip = assertStored(demo, tripId, [], [0, 0]);
+    assert.deepEqual([trip.start_place, trip.terminated_place], ["NA", "NA"]);
+    expectNoConsoleErrors(page);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a reload with the saved visit, then Checkout, checks that visit out", async () => {
+  const page = await fieldOfficerAt(openTrip, at("Main Road"));
+  try {
+    await shown(page, "checkin-form").waitFor();
+    await page.reload();
+    await openFieldBook(page);
+    await shown(page, "tracking-checked-in-at").getByText("Checked In at: Undi Road").waitFor();
+    await fillVisit(page);
+    await shown(page, "checkin-submit").click();
+    await shown(page, "tracking-track").getByText("Check In").waitFor();
+    const trip = assertStored(openTrip, 12, ["Undi Road"], [12, 0]);
+    assert.equal(trip.is_terminated, false);
+    expectNoConsoleErrors(page);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a check-out whose reply is lost keeps the trip open at the next opening, to be ended", async () => {
+  const page = await fieldOfficerAt(openTrip, at("Canal Road"));
+  try {
+    await shown(page, "tracking-track").getByText("Check In").click();
+    await shown(page, "tracking-checked-in-at").getByText("Checked In at: Canal Road").waitFor();
+    await checkOutWithLostReply(page, openTrip);
+    await shown(page, "header-back").click();
+    await openFieldBook(page);
+    await shown(page, "tracking-track").getByText("Check In").waitFor();
+    await shown(page, "trip-checkpoints").getByText("location: Canal Road").waitFor();
+    assertStored(openTrip, 12, ["Undi Road", "Canal Road"], [12, 0]);
+    await terminate(page);
+    const trip = assertStored(openTrip, 12, ["Undi Road", "Canal Road"], [0, 0]);
+    assert.equal(trip.is_terminated, true);
+    expectNoConsoleErrors(page, lostReply);
   } finally {
     await page.context().close();
   }

@@ -11,6 +11,7 @@ import { logFailure, logNote } from "../platform/log";
 import { pushNotifications } from "../platform/pushToken";
 import { secureStore } from "../platform/secureStore";
 import { stopFarmerWalks, stopTripWalks } from "../fieldbook/actions";
+import { stopTripSteps } from "../fieldbook/trip";
 import { getDeviceToken, saveDevicePushToken, type DeviceTokenRecord } from "./services";
 import { clearSession, type Role } from "./session";
 
@@ -107,6 +108,7 @@ export async function logout(role: Role, { dispatch, popToTop, resetRootTo }: Lo
   await clearSession(role);
   stopFarmerWalks();
   stopTripWalks();
+  stopTripSteps();
   dispatch(appActions.resetState());
   popToTop();
   // A reset, not a navigate: no screen or typed value of this user survives.

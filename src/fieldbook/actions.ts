@@ -111,11 +111,13 @@ export const fetchTrips =
     }
   };
 
-// Appends a page to the current list; a count of 0 adds nothing.
+// Appends a page to the current list; a count of 0 adds nothing. With no load running (a fresh
+// store, or after logout) the page begins one of its own.
 export const fetchMoreTrips =
   (page: number): AsyncAction =>
   async (dispatch) => {
-    const ticket = tripLoads.join();
+    const joined = tripLoads.join();
+    const ticket = joined.isCurrent() ? joined : tripLoads.begin();
     try {
       const reply = await fetchTripsService(page);
       const empty = (reply as { count?: unknown } | null)?.count === 0;

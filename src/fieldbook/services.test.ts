@@ -176,7 +176,9 @@ describe("getCurrentLocationDetails", () => {
     ],
     ["its city without a street", [{ street: "", city: "Bhimavaram" }], "Bhimavaram"],
     ["its city when the street is missing", [{ street: null, city: "Eluru" }], "Eluru"],
-    ["an empty text with neither", [{ street: null, city: null }], ""],
+    ["NA with neither", [{ street: null, city: null }], "NA"],
+    ["NA with an empty street and no city", [{ street: "", city: null }], "NA"],
+    ["NA with blank texts", [{ street: " ", city: "" }], "NA"],
     ["NA without an address", [], "NA"],
   ])("names %s", async (_, addresses, place) => {
     position.reverseGeocode.mockResolvedValue(addresses);
@@ -187,5 +189,20 @@ describe("getCurrentLocationDetails", () => {
   it("passes on the geocoder's failure", async () => {
     position.reverseGeocode.mockRejectedValue(new Error("Geocoder unavailable"));
     await expect(services.getCurrentLocationDetails(1, 2)).rejects.toThrow("Geocoder unavailable");
+  });
+
+  it("names NA once a geocoder that never answers runs out of time", async () => {
+    jest.useFakeTimers();
+    try {
+      position.reverseGeocode.mockReturnValue(new Promise(() => {}));
+      const outcome = jest.fn();
+      void services.getCurrentLocationDetails(1, 2).then(outcome);
+      await jest.advanceTimersByTimeAsync(services.PLACE_TIME_LIMIT_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledWith("NA");
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { apiPath, callService } from "../core/request";
 import { SessionKeys } from "../core/sessionKeys";
 import type { ServiceRecord } from "../core/store/types";
 import { devicePosition, type PositionFix } from "../platform/location/position";
+import { logFailure } from "../platform/log";
 import { secureStore } from "../platform/secureStore";
 import { withTimeLimit } from "../platform/timeLimit";
 import type { PagedReply } from "../registry/services";
@@ -125,14 +126,41 @@ export async function getCurrenLocationGPS(): Promise<PositionFix> {
   return { latitude, longitude };
 }
 
-// The place name of a point: the first address's street, else its city; "NA" with no address.
+// A geocoder can also leave its call unanswered; the place is then unknown and the step goes on.
+export const PLACE_TIME_LIMIT_MS = 10_000;
+
+class NoPlaceInTime extends Error {
+  constructor() {
+    super("No place name within the time limit.");
+    this.name = "NoPlaceInTime";
+  }
+}
+
+const filledText = (text: string | null | undefined): text is string =>
+  typeof text === "string" && text.trim() !== "";
+
+// The place name of a point: the first address's street, else its city; "NA" with neither (rural
+// addresses often have none), with no address, or when the lookup runs out of time.
 export async function getCurrentLocationDetails(
   latitude: number,
   longitude: number,
 ): Promise<string> {
-  const [first] = await devicePosition.reverseGeocode(latitude, longitude);
-  if (!first) return "NA";
-  return first.street ? first.street : (first.city ?? "");
+  let addresses;
+  try {
+    addresses = await withTimeLimit(
+      () => devicePosition.reverseGeocode(latitude, longitude),
+      PLACE_TIME_LIMIT_MS,
+      () => new NoPlaceInTime(),
+    );
+  } catch (failure) {
+    if (!(failure instanceof NoPlaceInTime)) throw failure;
+    logFailure("place lookup", failure);
+    return "NA";
+  }
+  const [first] = addresses;
+  if (filledText(first?.street)) return first.street;
+  if (filledText(first?.city)) return first.city;
+  return "NA";
 }
 
 export const trackingServices = {

@@ -1,11 +1,12 @@
 // The Field Book's trip state machine. The state lives in the tracking slice and the steps live
 // here, not in the screen: a step that runs when the officer leaves the Field Book completes all
 // the same, and the one-step-at-a-time guard outlives the screen, so a double Start never opens
-// two trips, even across a leave and return.
+// two trips, even across a leave and return. Logout stops the steps: nothing of the previous
+// session is written after it.
 import dayjs from "dayjs";
 
 import { formatGpsText, type GpsText } from "../core/geo";
-import { listOf, savedRecord } from "../core/replies";
+import { failureMessage, listOf, requireSaved, savedRecord } from "../core/replies";
 import { SessionKeys } from "../core/sessionKeys";
 import { busyFlag } from "../core/store/busy";
 import type { AppDispatch } from "../core/store/types";
@@ -35,6 +36,8 @@ import {
   updateCurrentTripDetailsService,
   updateTripDataService,
   type CheckIn,
+  type Reply,
+  type Trip,
 } from "./services";
 import type { TrackingState } from "./slice";
 
@@ -53,42 +56,108 @@ interface Fix {
   now: Date;
 }
 
+// What a step does goes through here, so that a step stopped at logout neither writes to the
+// slice nor sends a request, and the outcome of a request on its way then changes nothing.
+interface Step {
+  dispatch: AppDispatch;
+  tracking: () => TrackingState;
+  call<T>(work: () => Promise<T>): Promise<T>;
+  live: () => boolean;
+}
+
+class StepStopped extends Error {
+  constructor() {
+    super("stopped at logout");
+    this.name = "StepStopped";
+  }
+}
+
+let session = 0;
+let running = false;
+
+// The visit's (trip, check-in) write; the check-out's (trip, 0) write waits for it, so the
+// record never ends up naming a check-in that is already checked out.
+let visitWrite: Promise<unknown> = Promise.resolve();
+
+// Whether a step is running now (a press then changes nothing).
+export const tripStepRunning = () => running;
+
+// At logout, beside the list walks: a step on its way stops at its next request or write.
+export function stopTripSteps(): void {
+  session += 1;
+  running = false;
+  visitWrite = Promise.resolve();
+}
+
+function stepOf(dispatch: AppDispatch, getState: () => unknown): Step {
+  const mine = session;
+  const live = () => session === mine;
+  const check = () => {
+    if (!live()) throw new StepStopped();
+  };
+  return {
+    dispatch: ((action: Parameters<AppDispatch>[0]) => {
+      check();
+      return dispatch(action);
+    }) as AppDispatch,
+    tracking: () => (getState() as { tracking: TrackingState }).tracking,
+    async call(work) {
+      check();
+      const result = await work();
+      check();
+      return result;
+    },
+    live,
+  };
+}
+
+export type TripStep = (dispatch: AppDispatch, getState: () => unknown) => Promise<void>;
+
+// A step of the machine, ignored while another one runs. It sets the busy flag and clears it on
+// every path; a failure shows its plain message (the resume's is only logged) and leaves the
+// state as it was, so the officer can press again.
+function oneStep(
+  name: string,
+  run: (step: Step) => Promise<void>,
+  { quiet = false }: { quiet?: boolean } = {},
+): TripStep {
+  return async (dispatch, getState) => {
+    if (running) return;
+    running = true;
+    const step = stepOf(dispatch, getState);
+    try {
+      step.dispatch(busyFlag(true));
+      await run(step);
+    } catch (failure) {
+      if (!step.live()) return;
+      logFailure(`field book: ${name}`, failure);
+      if (!quiet) showAlert(failureMessage(failure));
+    } finally {
+      if (step.live()) {
+        running = false;
+        dispatch(busyFlag(false));
+      }
+    }
+  };
+}
+
 // One fix and its place name; now is when both have arrived.
-async function takeFix(): Promise<Fix> {
-  const point = await getCurrenLocationGPS();
-  const place = await getCurrentLocationDetails(point.latitude, point.longitude);
+async function takeFix({ call }: Step): Promise<Fix> {
+  const point = await call(() => getCurrenLocationGPS());
+  const place = await call(() => getCurrentLocationDetails(point.latitude, point.longitude));
   return { place, gps: formatGpsText(point), now: new Date() };
 }
 
 const saved = (reply: unknown) => savedRecord(reply) !== null;
 
-type Tracking = () => TrackingState;
-type StepRun = (dispatch: AppDispatch, tracking: Tracking) => Promise<void>;
-export type TripStep = (dispatch: AppDispatch, getState: () => unknown) => Promise<void>;
-
-let running = false;
-
-// Whether a step is running now (a press then changes nothing).
-export const tripStepRunning = () => running;
-
-// A step of the machine, ignored while another one runs. Every step clears the busy flag on
-// every path, rejections included.
-function oneStep(name: string, run: StepRun): TripStep {
-  return async (dispatch, getState) => {
-    if (running) return;
-    running = true;
-    try {
-      await run(dispatch, () => (getState() as { tracking: TrackingState }).tracking);
-    } catch (failure) {
-      logFailure(`field book: ${name}`, failure);
-      dispatch(busyFlag(false));
-    } finally {
-      running = false;
-    }
-  };
-}
-
-const busy = (dispatch: AppDispatch, flag: boolean) => dispatch(busyFlag(flag));
+// A place read back from the service; an empty one is "NA", as a fix without an address.
+const placeText = (value: unknown) =>
+  typeof value === "string" && value.trim() !== "" ? value : "NA";
+const gpsText = (value: unknown) => (typeof value === "string" ? value : "");
+const dateOr = (value: unknown, fallback: Date) => {
+  const date = typeof value === "string" ? new Date(value) : fallback;
+  return Number.isNaN(date.getTime()) ? fallback : date;
+};
 
 const emptyDetails = (dispatch: AppDispatch, now: Date) => {
   dispatch(setStartLocationDetails("", "", now));
@@ -96,10 +165,10 @@ const emptyDetails = (dispatch: AppDispatch, now: Date) => {
 };
 
 export const startTrip = (): TripStep =>
-  oneStep("start", async (dispatch) => {
-    busy(dispatch, true);
-    const bdeId = await secureStore.getItem(SessionKeys.bdeId);
-    const fix = await takeFix();
+  oneStep("start", async (step) => {
+    const { dispatch, call } = step;
+    const bdeId = await call(() => secureStore.getItem(SessionKeys.bdeId));
+    const fix = await takeFix(step);
     const body = JSON.stringify({
       bde_id: bdeId,
       started_at: fix.now,
@@ -109,236 +178,172 @@ export const startTrip = (): TripStep =>
       terminated_place: "NA",
       terminated_gps_location: "NA",
     });
-    const trip = await addTripDataService(body);
-    if (saved(trip)) {
-      const id = Number(trip.id);
-      await updateCurrentTripDetailsService(id, 0);
-      dispatch(setTrackingStartStatus(true));
-      dispatch(setTripId(id));
-      dispatch(setStartLocationDetails(fix.place, fix.gps, fix.now));
-    }
-    busy(dispatch, false);
+    const trip = requireSaved(await call(() => addTripDataService(body)));
+    const id = Number(trip.id);
+    await call(() => updateCurrentTripDetailsService(id, 0));
+    dispatch(setTrackingStartStatus(true));
+    dispatch(setTripId(id));
+    dispatch(setStartLocationDetails(fix.place, fix.gps, fix.now));
   });
 
 // Nothing reaches the service: the check-in record is made when the visit is saved.
 export const checkIn = (): TripStep =>
-  oneStep("check in", async (dispatch) => {
-    busy(dispatch, true);
-    const fix = await takeFix();
+  oneStep("check in", async (step) => {
+    const { dispatch } = step;
+    const fix = await takeFix(step);
     dispatch(setTrackingCheckInStatus(true));
     dispatch(setEndLocationDetails(fix.place, fix.gps, fix.now));
     dispatch(setCheckInId(0));
-    busy(dispatch, false);
   });
 
-// The visit's (trip, check-in) write; the check-out's (trip, 0) write waits for it, so the
-// record never ends up naming a check-in that is already checked out.
-let visitWrite: Promise<unknown> = Promise.resolve();
-
-async function checkOut(dispatch: AppDispatch, tracking: Tracking): Promise<void> {
+async function checkOut(step: Step): Promise<void> {
+  const { dispatch, tracking, call } = step;
+  const checkInId = tracking().checkInId;
+  const fix = await takeFix(step);
+  const body = JSON.stringify({
+    checkin_id: datedId(checkInId),
+    checkout_time: timeText(fix.now),
+    category_of_person: "Farmer",
+    is_checkedout: true,
+    checkout_gps_location: fix.gps,
+    checkout_place: fix.place,
+  });
+  requireSaved(await call(() => updateCheckInService(body, checkInId)));
+  const { endLocation, endLocationGPS } = tracking().endLocationDetails;
+  dispatch(setTrackingCheckInStatus(false));
+  dispatch(setStartLocationDetails(endLocation, endLocationGPS, fix.now));
+  dispatch(setEndLocationDetails("", "", fix.now));
+  dispatch(setCheckoutLocationDetails(fix.place, fix.gps, fix.now));
   try {
-    busy(dispatch, true);
-    const checkInId = tracking().checkInId;
-    const fix = await takeFix();
-    const body = JSON.stringify({
-      checkin_id: datedId(checkInId),
-      checkout_time: timeText(fix.now),
-      category_of_person: "Farmer",
-      is_checkedout: true,
-      checkout_gps_location: fix.gps,
-      checkout_place: fix.place,
-    });
-    const reply = await updateCheckInService(body, checkInId);
-    if (saved(reply)) {
-      const { endLocation, endLocationGPS } = tracking().endLocationDetails;
-      dispatch(setTrackingCheckInStatus(false));
-      dispatch(setStartLocationDetails(endLocation, endLocationGPS, fix.now));
-      dispatch(setEndLocationDetails("", "", fix.now));
-      dispatch(setCheckoutLocationDetails(fix.place, fix.gps, fix.now));
-      await visitWrite;
-      await updateCurrentTripDetailsService(tracking().tripId, 0);
-      dispatch(setCheckInId(0));
-    }
+    await call(() => visitWrite);
+    await call(() => updateCurrentTripDetailsService(tracking().tripId, 0));
+    dispatch(setCheckInId(0));
   } catch (failure) {
-    logFailure("field book: check out", failure);
+    if (failure instanceof StepStopped) throw failure;
+    // The visit is checked out; the next opening finds that and clears the record.
+    logFailure("field book: current trip after the check-out", failure);
   }
-  busy(dispatch, false);
 }
 
 // Saves the visit's record, then checks out; `reset` returns the form to its starting values.
+// Once the record exists (a check-out that failed, a visit restored after a restart), only its
+// check-out is tried again: one visit is one check-in.
 export const saveVisit = (body: string, reset: () => void): TripStep =>
-  oneStep("save the visit", async (dispatch, tracking) => {
-    const reply = await addCheckInService(body);
-    if (!saved(reply)) {
-      busy(dispatch, false);
+  oneStep("save the visit", async (step) => {
+    const { dispatch, tracking, call } = step;
+    const { isCheckedIn, checkInId } = tracking();
+    if (isCheckedIn && checkInId !== 0) {
+      await checkOut(step);
       return;
     }
-    const id = Number(reply.id);
+    const record = requireSaved(await call(() => addCheckInService(body)));
+    const id = Number(record.id);
     dispatch(setCheckInId(id));
-    const write = updateCurrentTripDetailsService(tracking().tripId, id);
+    const write = call(() => updateCurrentTripDetailsService(tracking().tripId, id));
     visitWrite = write.catch(() => undefined);
-    const checkingOut = checkOut(dispatch, tracking);
+    let checkOutFailed = false;
+    let checkOutFailure: unknown;
+    const checkingOut = checkOut(step).catch((failure: unknown) => {
+      checkOutFailed = true;
+      checkOutFailure = failure;
+    });
     try {
       await write;
       reset();
       showAlert(CHECKPOINT_ADDED);
     } catch (failure) {
+      if (!step.live()) throw failure;
       logFailure("field book: current trip", failure);
-      busy(dispatch, false);
     }
     await checkingOut;
+    if (checkOutFailed) throw checkOutFailure;
   });
 
-// Only the officer's own end sends `is_terminated`; the closes of the resume do not.
-const tripEndBody = (tripId: number, fix: Fix, terminated: boolean) =>
+const tripEndBody = (tripId: number, fix: Fix) =>
   JSON.stringify({
     trip_id: datedId(tripId),
     terminated_at: fix.now,
     terminated_place: fix.place,
     terminated_gps_location: fix.gps,
-    ...(terminated ? { is_terminated: true } : {}),
+    is_terminated: true,
   });
 
 export const terminateTrip = (): TripStep =>
-  oneStep("terminate", async (dispatch, tracking) => {
-    busy(dispatch, true);
-    const fix = await takeFix();
+  oneStep("terminate", async (step) => {
+    const { dispatch, tracking, call } = step;
+    const fix = await takeFix(step);
     const tripId = tracking().tripId;
-    const reply = await updateTripDataService(tripEndBody(tripId, fix, true), tripId);
-    if (saved(reply)) {
-      await updateCurrentTripDetailsService(0, 0);
-      dispatch(setTrackingStartStatus(false));
-      emptyDetails(dispatch, fix.now);
-      dispatch(setTripId(0));
-    }
-    busy(dispatch, false);
+    requireSaved(await call(() => updateTripDataService(tripEndBody(tripId, fix), tripId)));
+    await call(() => updateCurrentTripDetailsService(0, 0));
+    dispatch(setTrackingStartStatus(false));
+    emptyDetails(dispatch, fix.now);
+    dispatch(setTripId(0));
   });
 
-// What the service says of a record: true when it is ended, false when not, null when the
-// read failed.
-async function endedOnService(read: () => Promise<unknown>, key: string): Promise<boolean> {
-  try {
-    const record = await read();
-    return (record as Record<string, unknown> | null)?.[key] === true;
-  } catch (failure) {
-    logFailure("field book: reading a record", failure);
-    return false;
-  }
+// The resume's close of a trip the service has terminated: the slice and the record follow the
+// service, and the trip keeps the end it holds there. The record is written first, so a failed
+// write leaves the slice as it was and the next opening tries again.
+async function resetTripStatus({ dispatch, call }: Step): Promise<void> {
+  await call(() => updateCurrentTripDetailsService(0, 0));
+  const now = new Date();
+  dispatch(setTrackingStartStatus(false));
+  dispatch(setTrackingCheckInStatus(false));
+  emptyDetails(dispatch, now);
+  dispatch(setCheckInId(0));
+  dispatch(setTripId(0));
 }
 
-// The resume's close of a trip. A trip the service already has terminated keeps its end; one
-// still open is ended from where and when the phone is now (without `is_terminated`).
-export async function resetTripStatus(
-  dispatch: AppDispatch,
-  tripId: number,
-  ended: boolean,
+// The resume's close of a saved visit the service has checked out (its reply was lost): the
+// trip stays open, and the record names no check-in any more.
+async function resetCheckinStatus(
+  { dispatch, tracking, call }: Step,
+  checkIn: Reply<CheckIn>,
 ): Promise<void> {
-  try {
-    busy(dispatch, true);
-    let now = new Date();
-    if (!ended) {
-      const fix = await takeFix();
-      now = fix.now;
-      const reply = await updateTripDataService(tripEndBody(tripId, fix, false), tripId);
-      if (!saved(reply)) {
-        busy(dispatch, false);
-        return;
-      }
-    }
-    dispatch(setTrackingStartStatus(false));
-    emptyDetails(dispatch, now);
-    await updateCurrentTripDetailsService(0, 0);
-    dispatch(setTripId(0));
-  } catch (failure) {
-    logFailure("field book: closing a trip", failure);
-  }
-  busy(dispatch, false);
-}
-
-// The resume's close of a check-in. One already checked out keeps its check-out time.
-export async function resetCheckinStatus(
-  dispatch: AppDispatch,
-  tracking: Tracking,
-  checkInId: number,
-  checkedOut: boolean,
-): Promise<void> {
-  try {
-    busy(dispatch, true);
-    const now = new Date();
-    if (!checkedOut) {
-      const reply = await updateCheckInService(
-        JSON.stringify({
-          checkin_id: datedId(checkInId),
-          checkout_time: timeText(now),
-          category_of_person: "Farmer",
-        }),
-        checkInId,
-      );
-      if (!saved(reply)) {
-        busy(dispatch, false);
-        return;
-      }
-    }
-    const { endLocation, endLocationGPS } = tracking().endLocationDetails;
-    dispatch(setTrackingCheckInStatus(false));
-    dispatch(setStartLocationDetails(endLocation, endLocationGPS, now));
-    dispatch(setEndLocationDetails("", "", now));
-    dispatch(setCheckInId(0));
-    await updateCurrentTripDetailsService(tracking().tripId, 0);
-  } catch (failure) {
-    logFailure("field book: closing a check-in", failure);
-  }
-  busy(dispatch, false);
+  const { tripId, endLocationDetails } = tracking();
+  await call(() => updateCurrentTripDetailsService(tripId, 0));
+  const checkedOutAt = dateOr(checkIn.last_updated, new Date());
+  dispatch(setTrackingCheckInStatus(false));
+  dispatch(
+    setStartLocationDetails(
+      endLocationDetails.endLocation || placeText(checkIn.place),
+      endLocationDetails.endLocationGPS || gpsText(checkIn.gps_location),
+      checkedOutAt,
+    ),
+  );
+  dispatch(setEndLocationDetails("", "", checkedOutAt));
+  dispatch(setCheckInId(0));
 }
 
 const numberOf = (value: unknown) => (typeof value === "number" ? value : Number(value) || 0);
 
-// Fills in the places of a trip restored from the service, unless the slice has moved on.
-function fillRestoredPlaces(
-  dispatch: AppDispatch,
-  tracking: Tracking,
-  trip: Record<string, unknown>,
-  checkInId: number,
-) {
+// "Start from:" of a trip restored from the service: the last visit checked out (the service
+// lists them oldest first), else the trip's start. Not waited for; nothing changes once the
+// slice has moved on.
+function fillStartFrom(step: Step, trip: Reply<Trip>) {
   const tripId = numberOf(trip.id);
-  const stillOpen = () => tracking().tripId === tripId && tracking().isTrackingStarted;
+  const stillOpen = () =>
+    step.live() && step.tracking().tripId === tripId && step.tracking().isTrackingStarted;
   fetchCheckInsService(tripId).then(
     (reply) => {
       if (!stillOpen()) return;
-      const [first] = listOf<CheckIn>(reply) ?? [];
-      if (first) {
-        dispatch(
-          setStartLocationDetails(
-            first.checkout_place,
-            first.checkout_gps_location,
-            new Date(first.last_updated),
-          ),
-        );
-      } else {
-        dispatch(
-          setStartLocationDetails(
-            String(trip.start_place ?? ""),
-            String(trip.start_gps_location ?? ""),
-            new Date(String(trip.started_at)),
-          ),
-        );
-      }
-    },
-    (failure) => logFailure("field book: the trip's check-ins", failure),
-  );
-  if (checkInId === 0) return;
-  fetchCheckInInfoService(checkInId).then(
-    (reply) => {
-      if (!stillOpen() || tracking().checkInId !== checkInId || !saved(reply)) return;
-      dispatch(
-        setEndLocationDetails(
-          String(reply.place ?? ""),
-          String(reply.gps_location ?? ""),
-          new Date(String(reply.created)),
-        ),
+      const checkIns = listOf<CheckIn>(reply);
+      if (checkIns === null) return;
+      const last = checkIns.filter((checkIn) => checkIn.is_checkedout === true).at(-1);
+      step.dispatch(
+        last
+          ? setStartLocationDetails(
+              placeText(last.checkout_place),
+              gpsText(last.checkout_gps_location),
+              dateOr(last.last_updated, new Date()),
+            )
+          : setStartLocationDetails(
+              placeText(trip.start_place),
+              gpsText(trip.start_gps_location),
+              dateOr(trip.started_at, new Date()),
+            ),
       );
     },
-    (failure) => logFailure("field book: the open check-in", failure),
+    (failure) => logFailure("field book: the trip's check-ins", failure),
   );
 }
 
@@ -347,78 +352,87 @@ export const SOMETHING_WENT_WRONG = "Something went wrong please try again";
 // Each time the Field Book opens. The slice is believed when it says a trip is open; otherwise
 // the service's current-trip record. `leave` goes back to the menu.
 export const resumeTrip = (leave: () => void): TripStep =>
-  oneStep("resume", async (dispatch, tracking) => {
-    const state = tracking();
-    busy(dispatch, true);
-    if (state.isTrackingStarted) {
-      const { tripId, checkInId } = state;
-      if (state.isCheckedIn && checkInId !== 0) {
-        const checkIn = await fetchCheckInInfoService(checkInId);
-        if (checkIn?.is_checkedout === true) {
-          const tripEnded = await endedOnService(
-            () => fetchTripInfoService(tripId),
-            "is_terminated",
-          );
-          // One after the other, so the trip's (0, 0) is the record's last word.
-          await resetCheckinStatus(dispatch, tracking, checkInId, true);
-          await resetTripStatus(dispatch, tripId, tripEnded);
+  oneStep(
+    "resume",
+    async (step) => {
+      const { dispatch, tracking, call } = step;
+      const state = tracking();
+      if (state.isTrackingStarted) {
+        const { tripId, checkInId } = state;
+        if (state.isCheckedIn && checkInId !== 0) {
+          const checkIn = await call(() => fetchCheckInInfoService(checkInId));
+          if (checkIn?.is_checkedout !== true) return;
+          const trip = await call(() => fetchTripInfoService(tripId));
+          if (trip?.is_terminated === true) await resetTripStatus(step);
+          else await resetCheckinStatus(step, checkIn);
           return;
         }
-      } else {
-        const trip = await fetchTripInfoService(tripId);
-        if (trip?.is_terminated === true) {
-          dispatch(setTrackingCheckInStatus(false));
-          await resetTripStatus(dispatch, tripId, true);
-          return;
-        }
-      }
-      busy(dispatch, false);
-      return;
-    }
-    const record = await fetchCurrentTripDetailsService();
-    if (!saved(record)) {
-      try {
-        await addCurrentTripDetailsService();
-      } catch (failure) {
-        logFailure("field book: creating the current trip record", failure);
-        busy(dispatch, false);
-        showAlert(SOMETHING_WENT_WRONG);
-        leave();
+        const trip = await call(() => fetchTripInfoService(tripId));
+        if (trip?.is_terminated === true) await resetTripStatus(step);
         return;
       }
-      busy(dispatch, false);
-      return;
-    }
-    const tripId = numberOf(record.current_trip_id);
-    const checkInId = numberOf(record.current_checkin_id);
-    if (tripId === 0) {
-      busy(dispatch, false);
-      return;
-    }
-    const trip = await fetchTripInfoService(tripId);
-    // A trip the service does not know is not restored.
-    if (!saved(trip)) {
-      busy(dispatch, false);
-      return;
-    }
-    if (trip.is_terminated === true) {
-      busy(dispatch, false);
-      if (checkInId !== 0) {
-        const checkedOut = await endedOnService(
-          () => fetchCheckInInfoService(checkInId),
-          "is_checkedout",
-        );
-        await resetCheckinStatus(dispatch, tracking, checkInId, checkedOut);
+      const record = await call(() => fetchCurrentTripDetailsService());
+      if (!saved(record)) {
+        try {
+          await call(() => addCurrentTripDetailsService());
+        } catch (failure) {
+          if (!step.live()) throw failure;
+          logFailure("field book: creating the current trip record", failure);
+          dispatch(busyFlag(false));
+          showAlert(SOMETHING_WENT_WRONG);
+          leave();
+        }
+        return;
       }
-      await resetTripStatus(dispatch, tripId, true);
-      return;
-    }
-    busy(dispatch, false);
-    dispatch(setTripId(tripId));
-    dispatch(setTrackingStartStatus(true));
-    if (checkInId !== 0) {
-      dispatch(setTrackingCheckInStatus(true));
-      dispatch(setCheckInId(checkInId));
-    }
-    fillRestoredPlaces(dispatch, tracking, trip, checkInId);
-  });
+      const tripId = numberOf(record.current_trip_id);
+      const checkInId = numberOf(record.current_checkin_id);
+      if (tripId === 0) return;
+      const trip = await call(() => fetchTripInfoService(tripId));
+      // A trip the service does not know is not restored.
+      if (!saved(trip)) return;
+      if (trip.is_terminated === true) {
+        if (checkInId !== 0) await closeNamedCheckIn(step, checkInId);
+        await call(() => updateCurrentTripDetailsService(0, 0));
+        return;
+      }
+      // A named check-in already checked out (or gone) leaves the trip open with no visit.
+      const named = checkInId === 0 ? null : await call(() => fetchCheckInInfoService(checkInId));
+      const openCheckIn = named && saved(named) && named.is_checkedout !== true ? named : null;
+      if (checkInId !== 0 && !openCheckIn) {
+        await call(() => updateCurrentTripDetailsService(tripId, 0));
+      }
+      dispatch(setTripId(tripId));
+      dispatch(setTrackingStartStatus(true));
+      if (openCheckIn) {
+        dispatch(setTrackingCheckInStatus(true));
+        dispatch(setCheckInId(checkInId));
+        dispatch(
+          setEndLocationDetails(
+            placeText(openCheckIn.place),
+            gpsText(openCheckIn.gps_location),
+            dateOr(openCheckIn.created, new Date()),
+          ),
+        );
+      }
+      fillStartFrom(step, trip);
+    },
+    { quiet: true },
+  );
+
+// The check-in a terminated trip's record still names gets its check-out time, unless the
+// service has it checked out already; a failure here does not keep the record naming the trip.
+async function closeNamedCheckIn({ call }: Step, checkInId: number): Promise<void> {
+  try {
+    const checkIn = await call(() => fetchCheckInInfoService(checkInId));
+    if (checkIn?.is_checkedout === true) return;
+    const body = JSON.stringify({
+      checkin_id: datedId(checkInId),
+      checkout_time: timeText(new Date()),
+      category_of_person: "Farmer",
+    });
+    requireSaved(await call(() => updateCheckInService(body, checkInId)));
+  } catch (failure) {
+    if (failure instanceof StepStopped) throw failure;
+    logFailure("field book: closing a check-in", failure);
+  }
+}

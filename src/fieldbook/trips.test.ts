@@ -126,6 +126,15 @@ describe("one page of trips", () => {
     expect(ids()).toEqual(expected);
   });
 
+  it("fetchMoreTrips appends a page with trips while no load runs (fresh, or after logout)", async () => {
+    fakeService().on("GET", tripsPath, pages(12));
+    const { store, ids } = setUp();
+    // The loads' state at start-up and after a logout alike.
+    stopTripWalks();
+    await store.dispatch(fetchMoreTrips(3));
+    expect(ids()).toEqual([11, 12]);
+  });
+
   it("a page load ends a walk still on its way", async () => {
     const service = fakeService()
       .on("GET", tripsPath, pages(10))

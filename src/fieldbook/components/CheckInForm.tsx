@@ -6,21 +6,20 @@ import * as Yup from "yup";
 
 import { TextInputComponent } from "../../core/components/TextInputComponent";
 import {
+  ChoiceField,
   DateField,
   SingleSelectField,
   SubmitButton,
   TextField,
   useFormScreen,
-  YesNoField,
 } from "../../core/forms";
 import type { GpsText } from "../../core/geo";
-import { useTranslate } from "../../core/i18n";
 import { dateText } from "../../core/dates";
 import { categoryOfPerson, PurposeOfVisit } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { busyFlag, useBusyFlag } from "../../core/store/busy";
-import { margin } from "../../core/theme";
+import { margin, padding } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import type { FarmerListItem } from "../../registry/reducer";
@@ -91,6 +90,14 @@ export function typedTime(next: string, previous: string, arrival: boolean): str
   return grew && (!arrival || Number(next) <= 23) ? `${next}:` : next;
 }
 
+export const REQUIRED_FIELDS = "Please fill all the required fields";
+
+// The form's radio buttons, "No" first.
+const noThenYes = (testID: string) => [
+  { value: false, label: "No", testID: `${testID}-no` },
+  { value: true, label: "Yes", testID: `${testID}-yes` },
+];
+
 const filled = (value: unknown) =>
   value !== undefined && value !== null && value !== "" && value !== 0;
 
@@ -103,7 +110,6 @@ export function CheckInForm({
   initialValues: CheckInInitialValues;
   addCheckin: AddCheckin;
 }) {
-  const t = useTranslate();
   const dispatch = useAppDispatch();
   const busy = useBusyFlag();
   const farmers = useAppSelector((state) => state.tracking.farmers);
@@ -147,7 +153,8 @@ export function CheckInForm({
           values.checkOutTime,
         ].every(filled)
       ) {
-        step.alert(t("alert.pleaseFillAllTheRequiredFields"));
+        // The Field Book's texts are fixed English ones.
+        step.alert(REQUIRED_FIELDS);
         return;
       }
       dispatch(busyFlag(true));
@@ -178,6 +185,8 @@ export function CheckInForm({
         await addCheckin(body, reset);
       } catch (failure) {
         logFailure("check-in form", failure);
+      } finally {
+        // Also when the host ignored the press (another step of the trip was running).
         dispatch(busyFlag(false));
       }
     },
@@ -280,22 +289,20 @@ export function CheckInForm({
           </View>
         </>
       ) : null}
-      <YesNoField
+      <ChoiceField<CheckInValues, boolean>
         form={form}
         name="cropUpdated"
         label="Crop Updated?"
         required
-        yesLabel="Yes"
-        noLabel="No"
+        choices={noThenYes("checkin-crop")}
         testID="checkin-crop"
       />
-      <YesNoField
+      <ChoiceField<CheckInValues, boolean>
         form={form}
         name="followUpRequested"
         label="Follow Up Requested?"
         required
-        yesLabel="Yes"
-        noLabel="No"
+        choices={noThenYes("checkin-followup")}
         testID="checkin-followup"
       />
       {followUp ? (
@@ -331,6 +338,7 @@ export function CheckInForm({
           screen={screen}
           title={manual ? "Submit" : "Checkout"}
           disabled={busy}
+          style={styles.submit}
           testID="checkin-submit"
         />
       </View>
@@ -342,4 +350,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: margin.md },
   half: { flex: 1 },
   end: { alignItems: "flex-end", marginTop: margin.md },
+  // Its label never touches its edges.
+  submit: { paddingHorizontal: padding.md },
 });

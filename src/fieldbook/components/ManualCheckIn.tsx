@@ -1,7 +1,9 @@
 // The Field Book's "Manual" tab: a visit the officer forgot to track, added to a recent trip,
-// sent unapproved; and his check-ins still waiting for approval.
+// sent unapproved; and his check-ins still waiting for approval. It loads the officer's trips
+// itself each time it opens.
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
+import { useStore } from "react-redux";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
@@ -10,12 +12,13 @@ import { useScreenOpen } from "../../core/forms";
 import { formatGpsText, type NumericPoint } from "../../core/geo";
 import { useNavigator } from "../../core/navigation/navigate";
 import { listOf, savedRecord } from "../../core/replies";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppDispatch, type RootState } from "../../core/store";
 import { busyFlag } from "../../core/store/busy";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
 import { showAlert } from "../../platform/alerts";
 import { logFailure } from "../../platform/log";
 import { locationPickerParams } from "../../registry/pickLocation";
+import { fetchAllTrips } from "../actions";
 import {
   addCheckInService,
   fetchCheckInsService,
@@ -58,10 +61,12 @@ const noPlace: Place = { gps: "", place: "" };
 export function ManualCheckIn() {
   const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
-  const trips = useAppSelector((state) => state.tracking.trips);
-  // Built once when the tab opens.
+  const store = useStore<RootState>();
+  // Built once when the tab opens, and again when the tab's own load of the trips has come.
   const [opened] = useState(() => new Date());
-  const [tripOptions] = useState(() => recentTripOptions(trips, opened));
+  const [tripOptions, setTripOptions] = useState(() =>
+    recentTripOptions(store.getState().tracking.trips, opened),
+  );
   const [chosenTrip, setChosenTrip] = useState<OptionId[]>([]);
   const [checkinPlace, setCheckinPlace] = useState<Place>(noPlace);
   const [checkoutPlace, setCheckoutPlace] = useState<Place>(noPlace);
@@ -69,18 +74,30 @@ export function ManualCheckIn() {
   const isOpen = useScreenOpen();
 
   useEffect(() => {
-    dispatch(busyFlag(true));
-    for (const trip of trips) {
-      fetchCheckInsService(trip.id).then(
-        (reply) => {
-          const waiting = (listOf<CheckIn>(reply) ?? []).filter((c) => c.is_approved !== true);
-          if (isOpen() && waiting.length) setUnapproved((list) => [...list, ...waiting]);
-        },
-        (failure) => logFailure("unapproved check-ins", failure),
-      );
-    }
-    dispatch(busyFlag(false));
-    // Once per opening of the tab, from the trips the slice holds then.
+    const load = async () => {
+      dispatch(busyFlag(true));
+      try {
+        // Only the Previous Trips panel fills the trips otherwise, and it is not shown while a
+        // trip is open (after a restart, say).
+        await dispatch(fetchAllTrips());
+      } catch (failure) {
+        logFailure("the manual tab's trips", failure);
+      }
+      if (!isOpen()) return;
+      const trips = store.getState().tracking.trips;
+      setTripOptions(recentTripOptions(trips, opened));
+      for (const trip of trips) {
+        fetchCheckInsService(trip.id).then(
+          (reply) => {
+            const waiting = (listOf<CheckIn>(reply) ?? []).filter((c) => c.is_approved !== true);
+            if (isOpen() && waiting.length) setUnapproved((list) => [...list, ...waiting]);
+          },
+          (failure) => logFailure("unapproved check-ins", failure),
+        );
+      }
+    };
+    void load().finally(() => dispatch(busyFlag(false)));
+    // Once per opening of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

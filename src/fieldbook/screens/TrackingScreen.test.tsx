@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { deviceLocation } from "../../platform/location";
 import { devicePosition } from "../../platform/location/position";
@@ -6,6 +6,8 @@ import { messages, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 import { makeStore } from "../../core/store";
+import { busyFlag } from "../../core/store/busy";
+import { unreachableMessage } from "../../core/request";
 import { trackingTypes } from "../slice";
 
 jest.mock("../../platform/location/position", () => ({
@@ -105,6 +107,23 @@ async function fillVisit() {
   await press("checkin-name-option-1");
   await press("checkin-crop-yes");
   await press("checkin-followup-no");
+}
+
+const farmers = [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }];
+
+// A store with trip `tripId` open and, with `checkInId`, its visit saved as that check-in.
+function storeInVisit(tripId: number, checkInId: number, place = "Undi Road") {
+  const store = makeStore();
+  store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+  store.dispatch({ type: trackingTypes.SET_TRIPID, payload: tripId });
+  store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: true });
+  store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: checkInId });
+  store.dispatch({
+    type: trackingTypes.SET_END_LOCATION_DETAILS,
+    payload: { endLocation: place, endLocationGPS: "16.59,81.46", endTime: new Date() },
+  });
+  store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
+  return store;
 }
 
 describe("the Field Book's trip", () => {
@@ -223,15 +242,54 @@ describe("the Field Book's trip", () => {
     expect(writesOfRecord()).toEqual([[57, 0]]);
   });
 
-  it("leaves the state and clears the busy flag when no fix comes", async () => {
-    position.currentPosition.mockRejectedValue(new Error("Location services are off"));
-    const store = open();
-    await press("tracking-track");
-    await waitFor(() => expect(position.currentPosition).toHaveBeenCalled());
+  it.each<[string, "none" | "trip", () => void, string | null, string]>([
+    [
+      "Start without a fix",
+      "none",
+      () => position.currentPosition.mockRejectedValue(new Error("Location services are off")),
+      null,
+      "Location services are off",
+    ],
+    [
+      "Start refused by the service",
+      "none",
+      () =>
+        service.on("POST", "tracking/trips/", { start_place: ["This field may not be blank."] }),
+      null,
+      "start_place: This field may not be blank.",
+    ],
+    [
+      "Check In without a fix",
+      "trip",
+      () => position.currentPosition.mockRejectedValue(new Error("Location services are off")),
+      null,
+      "Location services are off",
+    ],
+    [
+      "Terminate without a connection",
+      "trip",
+      () => service.on("PUT", "tracking/trips/57/", new TypeError("Network request failed")),
+      "Yes",
+      unreachableMessage,
+    ],
+  ])("%s shows the failure's message and keeps the state", async (_, from, fail, answer, text) => {
+    const store = makeStore();
+    if (from === "trip") {
+      store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+      store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 57 });
+      service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
+    }
+    open(store);
+    await screen.findByTestId("tracking-track");
     await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
-    expect(service.callsTo("POST", "tracking/trips/")).toEqual([]);
-    expect(screen.getByText("Start")).toBeVisible();
-    expect(shown).toEqual([]);
+    const before = store.getState().tracking;
+    fail();
+    await press(answer ? "tracking-terminate" : "tracking-track");
+    if (answer) await act(() => pressDialogButton(answer));
+    await waitFor(() => expect(messages()).toContain(text));
+    expect(store.getState().tracking).toEqual(before);
+    expect(store.getState().farmers.loading).toBe(false);
+    expect(writesOfRecord()).toEqual([]);
   });
 });
 
@@ -277,6 +335,111 @@ describe("the visit's writes", () => {
   });
 });
 
+describe("one visit is one check-in", () => {
+  it("checks the saved visit out again after its check-out failed, without a second record", async () => {
+    service
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("POST", "tracking/check_in/", { id: 90 })
+      .on("PUT", "tracking/check_in/90/", new TypeError("Network request failed"));
+    const store = storeInVisit(12, 0);
+    open(store);
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(messages()).toContain(unreachableMessage));
+    expect(messages()).toContain("Checkpoint added to the trip successfully");
+    expect(store.getState().tracking).toMatchObject({ isCheckedIn: true, checkInId: 90 });
+    expect(store.getState().farmers.loading).toBe(false);
+    expect(screen.getByTestId("checkin-form")).toBeVisible();
+
+    service.on("PUT", "tracking/check_in/90/", { id: 90 });
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(service.callsTo("POST", "tracking/check_in/")).toHaveLength(1);
+    expect(service.callsTo("PUT", "tracking/check_in/90/")).toHaveLength(2);
+    expect(writesOfRecord()).toEqual([
+      [12, 90],
+      [12, 0],
+    ]);
+    expect(screen.getByText("Start from: Undi Road")).toBeVisible();
+  });
+
+  it("checks out the visit a restart restored, by its id", async () => {
+    service
+      .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("GET", "tracking/check_in/40/", openCheckIn)
+      .on("PUT", "tracking/check_in/40/", { id: 40 });
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
+    open(store);
+    await screen.findByText("Checked In at: Undi Road");
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(service.callsTo("POST", "tracking/check_in/")).toEqual([]);
+    expect(service.callsTo("PUT", "tracking/check_in/40/")[0].body).toMatchObject({
+      is_checkedout: true,
+      checkout_place: "Main Road",
+    });
+    expect(writesOfRecord()).toEqual([[12, 0]]);
+    expect(store.getState().tracking).toMatchObject({ tripId: 12, checkInId: 0 });
+  });
+
+  it("gives an empty street and city the place NA, so the visit can be checked out", async () => {
+    position.reverseGeocode.mockResolvedValue([{ street: "", city: null }]);
+    service
+      .on("POST", "tracking/trips/", { ...openTrip, id: 57 })
+      .on("POST", "tracking/check_in/", { id: 90 })
+      .on("PUT", "tracking/check_in/90/", { id: 90 });
+    const store = makeStore();
+    store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
+    open(store);
+    await press("tracking-track");
+    expect(await screen.findByText("Start from: NA")).toBeVisible();
+    await press("tracking-track");
+    expect(await screen.findByText("Checked In at: NA")).toBeVisible();
+    await fillVisit();
+    await press("checkin-submit");
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(messages()).toEqual(["Checkpoint added to the trip successfully"]);
+    expect(service.callsTo("POST", "tracking/trips/")[0].body).toMatchObject({ start_place: "NA" });
+    expect(service.callsTo("POST", "tracking/check_in/")[0].body).toMatchObject({ place: "NA" });
+  });
+
+  it("draws the radio buttons No, then Yes", async () => {
+    open(storeInVisit(12, 0));
+    const radios = within(await screen.findByTestId("checkin-crop")).getAllByRole("radio");
+    expect(radios.map((radio) => radio.props.testID)).toEqual([
+      "checkin-crop-no",
+      "checkin-crop-yes",
+    ]);
+  });
+
+  it("clears the busy flag of a Checkout pressed while another step runs", async () => {
+    service
+      .onHeld("GET", "tracking/check_in/40/", openCheckIn)
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("PUT", "tracking/check_in/40/", { id: 40 });
+    const store = storeInVisit(12, 40);
+    open(store);
+    await waitFor(() => expect(service.callsTo("GET", "tracking/check_in/40/")).toHaveLength(1));
+    // Another area's background load cleared the flag while the resume waits.
+    store.dispatch(busyFlag(false));
+    await fillVisit();
+    await press("checkin-submit");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(store.getState().farmers.loading).toBe(false);
+    expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
+
+    await act(async () => service.release());
+    await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
+    await press("checkin-submit");
+    await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(service.callsTo("PUT", "tracking/check_in/40/")).toHaveLength(1);
+  });
+});
+
 describe("the manual tab", () => {
   const dayAgo = new Date(Date.now() - 24 * 3_600_000);
   const trips = [
@@ -290,9 +453,13 @@ describe("the manual tab", () => {
         { ...openCheckIn, id: 8, trip_id: 4, is_approved: false, place: "Canal Road" },
         { ...openCheckIn, id: 9, trip_id: 4, is_approved: true },
       ])
-      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" });
+      .on("GET", "tracking/tripcheckins/2/", { detail: "Not a list" })
+      .on("GET", /^tracking\/bdetrips\/101\//, { count: 2, results: trips });
+    // The tab loads the trips itself: the Previous Trips panel is not shown while a trip is open.
     const store = makeStore();
-    store.dispatch({ type: trackingTypes.SET_TRIPS, payload: trips });
+    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 4 });
+    service.on("GET", "tracking/trips/4/", trips[0]);
     store.dispatch({
       type: trackingTypes.TRACKING_SET_FARMERS,
       payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
@@ -391,6 +558,63 @@ describe("the Field Book's resume", () => {
     expect(await screen.findByText("Start from: Bhimavaram")).toBeVisible();
   });
 
+  it.each([
+    [
+      "the trip's start without a checked-out visit",
+      [openCheckIn],
+      "Start from: Bhimavaram",
+      "08:00",
+    ],
+    [
+      "the last checked-out visit, not the first nor the open one",
+      [
+        {
+          ...openCheckIn,
+          id: 38,
+          is_checkedout: true,
+          checkout_place: "Canal Road",
+          last_updated: "2026-12-26T08:30:00",
+        },
+        {
+          ...openCheckIn,
+          id: 39,
+          is_checkedout: true,
+          checkout_place: "Undi",
+          last_updated: "2026-12-26T09:15:00",
+        },
+        openCheckIn,
+      ],
+      "Start from: Undi",
+      "09:15",
+    ],
+  ])("restores Start from: as %s", async (_case, checkIns, text, time) => {
+    service
+      .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("GET", "tracking/check_in/40/", openCheckIn)
+      .on("GET", "tracking/tripcheckins/12/", checkIns);
+    open();
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(within(screen.getByTestId("tracking-start-from")).getByText(time)).toBeVisible();
+  });
+
+  it("restores the trip without its visit when the record names a check-in already checked out", async () => {
+    service
+      .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
+      .on("GET", "tracking/trips/12/", openTrip)
+      .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: true });
+    const store = open();
+    expect(await screen.findByText("Check In")).toBeVisible();
+    expect(writesOfRecord()).toEqual([[12, 0]]);
+    expect(store.getState().tracking).toMatchObject({
+      tripId: 12,
+      isTrackingStarted: true,
+      isCheckedIn: false,
+      checkInId: 0,
+    });
+    expect(screen.queryByTestId("checkin-form")).toBeNull();
+  });
+
   it("creates the officer's record when he has none, and goes back to the menu when that fails", async () => {
     service
       .on("GET", "tracking/tripdata/101/", { detail: "Not found." }, 404)
@@ -406,29 +630,49 @@ describe("the Field Book's resume", () => {
   });
 
   it.each([
-    ["a trip the service has terminated", { isCheckedIn: false, checkInId: 0 }, true, false],
-    ["a check-in the service has checked out", { isCheckedIn: true, checkInId: 40 }, false, true],
-  ])("closes %s without writing its end again", async (_case, visit, tripEnded, checkedOut) => {
-    service
-      .on("GET", "tracking/trips/12/", { ...openTrip, is_terminated: tripEnded })
-      .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: checkedOut })
-      .on("PUT", "tracking/trips/12/", { id: 12 });
-    const store = makeStore();
-    store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
-    store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 12 });
-    store.dispatch({ type: trackingTypes.SET_TRACKINGCHECKIN_STATUS, payload: visit.isCheckedIn });
-    store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
-    open(store);
-    await waitFor(() => expect(store.getState().tracking.tripId).toBe(0));
-    expect(store.getState().tracking).toMatchObject({
-      isTrackingStarted: false,
-      isCheckedIn: false,
-      checkInId: 0,
-    });
-    expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
-    // A trip still open on the service is ended from here and now; an ended one is kept.
-    expect(service.callsTo("PUT", "tracking/trips/12/")).toHaveLength(tripEnded ? 0 : 1);
-    await waitFor(() => expect(writesOfRecord().at(-1)).toEqual([0, 0]));
-    expect(await screen.findByText("Start")).toBeVisible();
-  });
+    ["a trip the service has terminated", { isCheckedIn: false, checkInId: 0 }, true, false, 0],
+    [
+      "a terminated trip with its visit checked out",
+      { isCheckedIn: true, checkInId: 40 },
+      true,
+      true,
+      0,
+    ],
+    // The check-out reached the service but its reply was lost: the trip is still open.
+    [
+      "a saved visit the service has checked out",
+      { isCheckedIn: true, checkInId: 40 },
+      false,
+      true,
+      12,
+    ],
+  ])(
+    "follows %s without writing an end again",
+    async (_case, visit, tripEnded, checkedOut, trip) => {
+      service
+        .on("GET", "tracking/trips/12/", { ...openTrip, is_terminated: tripEnded })
+        .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: checkedOut })
+        .on("PUT", "tracking/trips/12/", { id: 12 });
+      const store = makeStore();
+      store.dispatch({ type: trackingTypes.SET_TRACKINGSTART_STATUS, payload: true });
+      store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 12 });
+      store.dispatch({
+        type: trackingTypes.SET_TRACKINGCHECKIN_STATUS,
+        payload: visit.isCheckedIn,
+      });
+      store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
+      open(store);
+      await waitFor(() => expect(writesOfRecord()).toEqual([[trip, 0]]));
+      expect(store.getState().tracking).toMatchObject({
+        tripId: trip,
+        isTrackingStarted: trip !== 0,
+        isCheckedIn: false,
+        checkInId: 0,
+      });
+      expect(service.callsTo("PUT", "tracking/check_in/40/")).toEqual([]);
+      expect(service.callsTo("PUT", "tracking/trips/12/")).toEqual([]);
+      expect(await screen.findByText(trip ? "Check In" : "Start")).toBeVisible();
+      expect(store.getState().farmers.loading).toBe(false);
+    },
+  );
 });

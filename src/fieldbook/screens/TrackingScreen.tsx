@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
     marginTop: margin.md,
   },
   buttons: { flexDirection: "row", justifyContent: "center", gap: margin.sm },
-  trackButton: { flex: 1 },
+  // The box's padding is their space: no band above them.
+  trackButton: { flex: 1, marginTop: 0 },
   start: { backgroundColor: colors.green },
   checkIn: { backgroundColor: colors.coral },
   place: { color: ui.text, fontSize: fontSize.small, marginTop: margin.sm },

@@ -59,4 +59,11 @@ describe("position in the browser", () => {
       { street: null, city: "Eluru" },
     ]);
   });
+
+  it("waits for addresses a test put on the page as a promise", async () => {
+    (globalThis as Record<string, unknown>)[addressesKey] = Promise.resolve([{ street: "Undi" }]);
+    await expect(devicePosition.reverseGeocode(16.5, 81.5)).resolves.toEqual([
+      { street: "Undi", city: null },
+    ]);
+  });
 });

@@ -2,14 +2,15 @@ import type { DevicePosition, GeocodedAddress } from "./positionTypes";
 
 export type { DevicePosition, GeocodedAddress, PositionFix } from "./positionTypes";
 
-// Browser tests may put the addresses the geocoder should find on the page under this name.
+// Browser tests may put the addresses the geocoder should find on the page under this name, or a
+// promise of them (one that never settles stands for a geocoder that never answers).
 export const addressesKey = "__pondaraAddresses";
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 // A browser has no reverse geocoder: no address, unless a test fed some to the page.
-function fedAddresses(): GeocodedAddress[] {
-  const fed: unknown = (globalThis as Record<string, unknown>)[addressesKey];
+async function fedAddresses(): Promise<GeocodedAddress[]> {
+  const fed: unknown = await (globalThis as Record<string, unknown>)[addressesKey];
   if (!Array.isArray(fed)) return [];
   return fed
     .filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null)
