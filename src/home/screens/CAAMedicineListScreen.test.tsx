@@ -112,7 +112,8 @@ describe("the CAA approved medicine list", () => {
     await endOfList();
     await act(async () => service.release());
     await waitFor(() => expect(products()).toHaveLength(5));
-    for (const _ of [2, 3]) {
+    // Pages 2 and 3, each asked by one end of the list.
+    for (let end = 0; end < 2; end++) {
       await endOfList();
       await act(async () => service.release());
     }
