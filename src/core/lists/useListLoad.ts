@@ -3,7 +3,7 @@
 //   const farms = useListLoad(() => fetchFarmsService(farmerId));        // an array reply
 //   const crops = useListLoad(() => fetchCrops(id), { read: resultsOf }); // a page's results
 //   <RecordList items={farms.items} loading={farms.loading} failure={farms.failure}
-//     answered={farms.answered} onFocus={farms.reload} ... />
+//     onFocus={farms.reload} ... />
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { useScreenOpen } from "../forms/useScreenOpen";
@@ -26,8 +26,6 @@ export interface ListLoad<T> {
   loading: boolean;
   // The message of the last load, when it failed; null otherwise.
   failure: string | null;
-  // A load has answered a list: until then an empty list is not "no records".
-  answered: boolean;
   reload: () => Promise<void>;
 }
 
@@ -48,7 +46,6 @@ export function useListLoad<T>(
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const [answered, setAnswered] = useState(false);
   const latest = useRef({ request, read, onFailure });
   useEffect(() => {
     latest.current = { request, read, onFailure };
@@ -73,12 +70,11 @@ export function useListLoad<T>(
     if ("items" in outcome) {
       setItems(outcome.items);
       setFailure(null);
-      setAnswered(true);
     } else {
       setFailure(outcome.failure);
       latest.current.onFailure?.(outcome.failure);
     }
   }, [guard, isOpen, busyFlag, dispatch]);
 
-  return { items, loading, failure, answered, reload };
+  return { items, loading, failure, reload };
 }
