@@ -118,8 +118,7 @@ test("a field officer adds a crop with an inline hatchery, finds it listed and e
       ).length,
       1,
     );
-    // My Farmers asks for a page beyond the last, which the service answers with 404.
-    expectNoConsoleErrors(page, [/status of 404/]);
+    expectNoConsoleErrors(page);
   }));
 
 test("a farmer adds a crop from his menu, Okay returns to the menu, and he edits it", () =>
@@ -175,6 +174,29 @@ test("the read-only crop view shows its two tabs, NA for empty values and the ma
     await shown(page, "static-map-preview-image").waitFor();
     await shown(page, "crop-tab-seed").click();
     assert.match((await shown(page, "details-credit_duration_feed").textContent()) ?? "", /:NA$/);
-    // My Farmers asks for a page beyond the last, which the service answers with 404.
-    expectNoConsoleErrors(page, [/status of 404/]);
+    expectNoConsoleErrors(page);
+  }));
+
+test("a crop list answered 403 keeps its rows and tells the message", () =>
+  withPage(file, async (page) => {
+    await openOfficersCrops(page);
+    await rowNamed(page, "Tiger Prawn Kharif 2026").waitFor();
+    const refusal = "You do not have permission to perform this action.";
+    await page.route("**/api/crop/cropregistrations/**", (route) =>
+      route.request().method() === "GET"
+        ? route.fulfill({
+            status: 403,
+            contentType: "application/json",
+            body: JSON.stringify({ detail: refusal }),
+          })
+        : route.fallback(),
+    );
+    // Coming back to the list loads it again.
+    await shown(page, "crop-row-add").click();
+    await shown(page, "AddCropScreen-screen").waitFor();
+    await shown(page, "header-back").click();
+    assert.equal(await closeAlert(page), refusal);
+    assert.equal(await shown(page, "crop-row-list-failure").textContent(), refusal);
+    await rowNamed(page, "Tiger Prawn Kharif 2026").waitFor();
+    expectNoConsoleErrors(page, [/status of 403/]);
   }));

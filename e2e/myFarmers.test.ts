@@ -5,7 +5,6 @@ import type { Page } from "playwright-core";
 import {
   expectNoConsoleErrors,
   newAppPage,
-  requestsOf,
   setUpFile,
   signInAs,
   shownByTestId as shown,
@@ -33,6 +32,13 @@ async function scrollUntil(page: Page, rows: number): Promise<void> {
 
 test("a field officer pages through his farmers, searches one, opens him and comes back", async () => {
   const page = await newAppPage(file);
+  // The page and search text of each call to the list.
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith("/api/farmer/myfarmerslist/")) return;
+    asked.push(`${url.searchParams.get("page")}:${url.searchParams.get("search")}`);
+  });
   await signInAs(page, "bde");
   await shown(page, "tile-myFarmers").click();
   await shown(page, "Farmers-screen").waitFor();
@@ -75,12 +81,66 @@ test("a field officer pages through his farmers, searches one, opens him and com
   await page.waitForFunction(() => !document.querySelector('[data-testid="FarmerProfile-screen"]'));
   await shown(page, "Farmers-screen").waitFor();
   assert.deepEqual(await rowIds(page), ["farmer-row-15"]);
-  // Each end of the list asks for the next page, also beyond the last one, which the service
-  // answers with 404 and an error record; the browser notes each such reply.
-  const beyondLast = requestsOf(page).filter((r) =>
-    r.path.startsWith("/api/farmer/myfarmerslist/"),
+  // The menu's walk and My Farmers each asked pages 1 to 3, and no page past the last.
+  assert.deepEqual(asked.filter((call) => call.endsWith(":")).sort(), [
+    "1:",
+    "1:",
+    "2:",
+    "2:",
+    "3:",
+    "3:",
+  ]);
+  expectNoConsoleErrors(page);
+  await page.context().close();
+});
+
+test("the Field Book's walk lists every farmer once, in order, asking the pages after the first together", async () => {
+  const page = await newAppPage(file);
+  // Pages after the first are held until pages 2 and 3 wait together: a walk that asked one
+  // page after the other would never get past page 2.
+  const waiting = new Set<number>();
+  let releaseHeld = () => undefined as void;
+  const together = new Promise<void>((resolve) => (releaseHeld = resolve));
+  const replies = new Map<number, number[]>();
+  await page.route(/\/api\/farmer\/myfarmerslist\//, async (route) => {
+    const number = Number(new URL(route.request().url()).searchParams.get("page"));
+    if (number > 1) {
+      waiting.add(number);
+      if (waiting.has(2) && waiting.has(3)) releaseHeld();
+      await together;
+    }
+    await route.fallback();
+  });
+  page.on("response", async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith("/api/farmer/myfarmerslist/") || replies.size >= 3) return;
+    const reply = (await response.json()) as { results: { id: number }[] };
+    replies.set(
+      Number(url.searchParams.get("page")),
+      reply.results.map((f) => f.id),
+    );
+  });
+  await signInAs(page, "bde");
+  await shown(page, "tile-fieldBook").click();
+  await shown(page, "Tracking-screen").waitFor();
+  await shown(page, "tracking-tab-manual").click();
+  await shown(page, "manual-checkin").waitFor();
+  await shown(page, "checkin-name-toggle").click();
+  await shown(page, "checkin-name-option-1").waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="checkin-name-option-"]').length >= 13,
   );
-  assert.ok(beyondLast.length >= 4);
-  expectNoConsoleErrors(page, [/status of 404/]);
+  const offered = await page
+    .locator('[data-testid^="checkin-name-option-"]')
+    .filter({ visible: true })
+    .evaluateAll((options) =>
+      options.map((o) =>
+        Number(o.getAttribute("data-testid")?.replace("checkin-name-option-", "")),
+      ),
+    );
+  const inPageOrder = [1, 2, 3].flatMap((number) => replies.get(number) ?? []);
+  assert.equal(inPageOrder.length, 13);
+  assert.deepEqual(offered, inPageOrder);
+  expectNoConsoleErrors(page);
   await page.context().close();
 });

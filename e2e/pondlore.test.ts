@@ -80,10 +80,10 @@ test("the farmer searches the medicine list, reloads it and pages it to page 5",
     assert.equal(await shown(page, "medicines-note").count(), 0);
     await shown(page, "medicines-search").press("Enter");
     await waitUntil(async () => (await cardCount(page, "medicine-")) === 10, "ten results");
-    // Page 1, then the one further page of the search (the end of the list may then ask for
-    // pages past the last, up to page 5, which add nothing).
-    assert.deepEqual(calls.slice(before, before + 2), ["1:Aqu", "2:Aqu"]);
+    // Page 1, then the one further page of the search, and no page past it.
+    await scrollToEnd(page, "medicines-list");
     await page.waitForTimeout(500);
+    assert.deepEqual(calls.slice(before), ["1:Aqu", "2:Aqu"]);
     for (const text of await cardTexts(page, "medicine-")) assert.match(text, /aqu/i);
 
     // Clearing reloads pages 1 to 4: page 1 first, held back, and then the others in order.
@@ -109,8 +109,35 @@ test("the farmer searches the medicine list, reloads it and pages it to page 5",
       await page.waitForTimeout(400);
     }
     assert.deepEqual(reloadCalls(), ["1:", "2:", "3:", "4:", "5:"]);
-    // A page past the last one is the service's 404.
-    expectNoConsoleErrors(page, [/404/]);
+    expectNoConsoleErrors(page);
+  });
+});
+
+test("the medicine list opened again after a one-result search pages anew, each page once", async () => {
+  await withPage(file, async (page) => {
+    const calls = recordListCalls(page, "/api/pondlore/caaapprovedlist/");
+    await openPondlore(page);
+    await shown(page, "pondlore-medicines").click();
+    await shown(page, "medicine-4").waitFor();
+    await shown(page, "medicines-search").fill("Aqua Cal");
+    await shown(page, "medicines-search").press("Enter");
+    await waitUntil(async () => (await cardCount(page, "medicine-")) === 1, "one result");
+    await shown(page, "header-back").click();
+    await shown(page, "PondloreScreen-screen").waitFor();
+
+    const opened = calls.length;
+    await shown(page, "pondlore-medicines").click();
+    await shown(page, "CAAMedicineListScreen-screen").waitFor();
+    await waitUntil(async () => (await cardCount(page, "medicine-")) >= 15, "three pages");
+    const shownTexts = await cardTexts(page, "medicine-");
+    // Records 6 to 15 of the whole list: Oxy Boost to Neo Flora.
+    assert.match(shownTexts[5], /^Oxy Boost/);
+    assert.match(shownTexts[14], /^Neo Flora/);
+    await page.waitForTimeout(500);
+    const asked = calls.slice(opened);
+    assert.equal(new Set(asked).size, asked.length, asked.join(", "));
+    assert.deepEqual(asked.slice(0, 3), ["1:", "2:", "3:"]);
+    expectNoConsoleErrors(page);
   });
 });
 
@@ -139,8 +166,18 @@ test("the farmer searches the hatcheries and unfolds a long address", async () =
     );
     const unfolded = await text.boundingBox();
     assert.ok(folded && unfolded && unfolded.height > folded.height, "the address unfolds");
-    // A page past the last one is the service's 404.
-    expectNoConsoleErrors(page, [/404/]);
+
+    // A list that fits its view: clearing the field loads the six pages of the whole list, and
+    // its end asks no page past them.
+    const cleared = calls.length;
+    await shown(page, "hatcheries-search").fill("");
+    await waitUntil(() => calls.length - cleared >= 6, "every page");
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await scrollToEnd(page, "hatcheries-list");
+      await page.waitForTimeout(300);
+    }
+    assert.deepEqual(calls.slice(cleared).sort(), ["1:", "2:", "3:", "4:", "5:", "6:"]);
+    expectNoConsoleErrors(page);
   });
 });
 
@@ -176,7 +213,10 @@ test("the farmer reads the news from the dashboard, page after page, and unfolds
     await shown(page, "news-item-0-hide").waitFor();
     await page.waitForTimeout(300);
     assert.equal(await shown(page, "news-item-0-continue-reading").count(), 0);
-    // A page past the last one is the service's 404.
-    expectNoConsoleErrors(page, [/404/]);
+    // The end of the list asks no page past the third.
+    await scrollToEnd(page, "news-list");
+    await page.waitForTimeout(500);
+    assert.deepEqual(calls, ["1:", "1:", "2:", "3:"]);
+    expectNoConsoleErrors(page);
   });
 });

@@ -60,17 +60,15 @@ describe("fetchFarmersByName", () => {
     expect(new URL(service.calls[0].url).searchParams.get("search")).toBe("");
   });
 
-  it("asks for the next page only after the previous one was added", async () => {
+  it("asks for the further pages together once page 1 was added", async () => {
     const service = fakeService().onHeld("GET", listPath, pages(11));
     const { store, ids } = setUp();
     const walk = store.dispatch(fetchFarmersByName("ra"));
     await waitFor(() => expect(service.calls).toHaveLength(1));
     service.release();
-    await waitFor(() => expect(service.calls).toHaveLength(2));
+    await waitFor(() => expect(service.calls).toHaveLength(3));
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
     expect(store.getState().farmers.loading).toBe(true);
-    service.release();
-    await waitFor(() => expect(service.calls).toHaveLength(3));
     service.release();
     await walk;
     expect(ids()).toHaveLength(11);
@@ -109,21 +107,21 @@ describe("fetchFarmersByName", () => {
   });
 
   it("leaves the busy flag to the newer walk when the older one stops", async () => {
-    const service = heldAfterFirst(15);
+    const service = heldAfterFirst(30);
     const { store } = setUp();
     const older = store.dispatch(fetchFarmersByName(""));
-    await waitFor(() => expect(service.calls).toHaveLength(2));
+    await waitFor(() => expect(service.calls).toHaveLength(5));
     const newer = store.dispatch(fetchFarmersByName(""));
-    await waitFor(() => expect(service.calls).toHaveLength(4));
+    await waitFor(() => expect(service.calls).toHaveLength(10));
     service.release();
     await older;
-    // The newer walk now waits for its page 3.
-    await waitFor(() => expect(service.calls).toHaveLength(5));
+    // The newer walk now waits for its page 6.
+    await waitFor(() => expect(service.calls).toHaveLength(11));
     expect(store.getState().farmers.loading).toBe(true);
     service.release();
     await newer;
     expect(store.getState().farmers.loading).toBe(false);
-    expect(store.getState().tracking.farmers).toHaveLength(15);
+    expect(store.getState().tracking.farmers).toHaveLength(30);
   });
 });
 

@@ -14,7 +14,7 @@ import { trackingTypes } from "./slice";
 // farmers twice).
 const farmerWalk = pagedLoader<FarmerListItem, string>(fetchFarmersService);
 
-// Loads every page of the officer's farmers that match the text, one page after the other.
+// Loads every page of the officer's farmers that match the text, in page order.
 export const fetchFarmersByName =
   (search: string): AsyncAction =>
   (dispatch) =>
@@ -24,7 +24,7 @@ export const fetchFarmersByName =
         append: (items) => dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: items }),
         busy: (flag) => dispatch(busyFlag(flag)),
       },
-      { query: search, further: "oneByOne", busy: true },
+      { query: search, further: "walk", busy: true },
     );
 
 // At logout: a walk still on its way adds nothing of the previous officer's farmers.
@@ -84,7 +84,7 @@ export function stopTripWalks(): void {
   tripLoads.stop();
 }
 
-// Loads every page of the officer's trips, one page after the other.
+// Loads every page of the officer's trips, in page order.
 export const fetchAllTrips = (): AsyncAction => (dispatch) => {
   tripLoads.begin();
   return tripWalk.load(
@@ -92,7 +92,7 @@ export const fetchAllTrips = (): AsyncAction => (dispatch) => {
       replace: (trips) => dispatch({ type: trackingTypes.SET_TRIPS, payload: trips }),
       append: (trips) => dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: trips }),
     },
-    { query: null, further: "oneByOne" },
+    { query: null, further: "walk" },
   );
 };
 

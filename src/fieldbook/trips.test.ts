@@ -42,7 +42,7 @@ describe("fetchAllTrips", () => {
     expect(busy.every((flag) => flag === false)).toBe(true);
   });
 
-  it("asks for a page only after the one before was added", async () => {
+  it("asks for the further pages once page 1 was added", async () => {
     const service = fakeService().onHeld("GET", tripsPath, pages(8));
     const { store, ids } = setUp();
     const walk = store.dispatch(fetchAllTrips());
@@ -64,13 +64,16 @@ describe("fetchAllTrips", () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it("reads a first page without results as empty, and without count as the only one", async () => {
-    const service = fakeService().on("GET", tripsPath, { detail: "Invalid page." });
+  it.each([
+    ["keeps the trips shown when the first page is not a page", { detail: "Not found." }, [99]],
+    ["takes a first page without count as the only one", { results: [{ id: 1 }] }, [1]],
+  ])("%s", async (_, reply, expected) => {
+    const service = fakeService().on("GET", tripsPath, reply);
     const { store, ids } = setUp();
     store.dispatch({ type: "SET_TRIPS", payload: [{ id: 99 }] });
     await store.dispatch(fetchAllTrips());
     expect(service.calls).toHaveLength(1);
-    expect(ids()).toEqual([]);
+    expect(ids()).toEqual(expected);
   });
 
   it("lets a newer walk replace an older one instead of interleaving with it", async () => {

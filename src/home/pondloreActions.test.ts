@@ -109,7 +109,7 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
         [3, 2],
       ]),
     );
-    await expect(done).resolves.toBe(3);
+    await done;
   });
 
   it.each([
@@ -118,7 +118,8 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
   ])("asks for no further page after %s", async (_, count) => {
     const store = makeStore();
     const service = fakeService().on("GET", /^pondlore\//, listOf(count, field));
-    await expect(store.dispatch(search("x"))).resolves.toBe(1);
+    await store.dispatch(search("x"));
+    await flush();
     expect(service.calls.map((call) => `x:${pageOf(call)}`)).toEqual(["x:1"]);
     expect(shown(store)).toEqual(names("x", [[1, count]]));
   });
@@ -130,7 +131,8 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
   ])("asks for no further page when the reply %s", async (_, reply) => {
     const store = makeStore();
     const service = fakeService().onRaw("GET", /^pondlore\//, reply);
-    await expect(store.dispatch(search("x"))).resolves.toBe(1);
+    await store.dispatch(search("x"));
+    await store.dispatch(more());
     expect(service.calls).toHaveLength(1);
   });
 
@@ -154,7 +156,7 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
         [3, 5],
       ]),
     );
-    await expect(newer).resolves.toBe(3);
+    await newer;
   });
 
   it("drops the first page of an older search that lands after a newer one", async () => {
@@ -166,42 +168,51 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     await held.land("new", 1);
     await held.land("old", 1);
     expect(shown(store)).toEqual(names("new", [[1, 3]]));
-    await expect(older).resolves.toBeNull();
-    await expect(newer).resolves.toBe(1);
+    await Promise.all([older, newer]);
+    expect(held.asked()).toEqual(["old:1", "new:1"]);
   });
 
-  it("drops an end-of-list page asked for while a new list was on its way", async () => {
+  it("asks for no end-of-list page while a new list is on its way, and pages the new one", async () => {
     const store = makeStore();
     const held = heldService(listOf(12, field));
     void store.dispatch(replace(1, ""));
     await flush();
     await held.land("", 1);
     const fresh = store.dispatch(replace(1, "shrimp"));
-    const late = store.dispatch(more(2, ""));
+    await store.dispatch(more());
     await flush();
+    expect(held.asked()).toEqual([":1", "shrimp:1"]);
     await held.land("shrimp", 1);
-    await held.land("", 2);
-    expect(shown(store)).toEqual(names("shrimp", [[1, 5]]));
-    await expect(late).resolves.toBeNull();
-    await expect(fresh).resolves.toBe(1);
+    await fresh;
+    void store.dispatch(more());
+    await flush();
+    await held.land("shrimp", 2);
+    expect(shown(store)).toEqual(
+      names("shrimp", [
+        [1, 5],
+        [2, 5],
+      ]),
+    );
   });
 
-  it("appends end-of-list pages to the list shown and never asks twice for a page it holds", async () => {
+  it("appends end-of-list pages to the list shown and never asks for a page it holds", async () => {
     const store = makeStore();
     const service = fakeService().on("GET", /^pondlore\//, listOf(30, field));
     await store.dispatch(search("x"));
+    await flush();
     const before = service.calls.length;
-    await expect(store.dispatch(more(6, "x"))).resolves.toBe(6);
+    await store.dispatch(more());
     expect(service.calls.length).toBe(before);
 
     await store.dispatch(replace(1, ""));
-    await expect(store.dispatch(more(2, ""))).resolves.toBe(2);
-    await expect(store.dispatch(more(2, ""))).resolves.toBe(2);
-    expect(service.calls.slice(before).map(pageOf)).toEqual([1, 2]);
+    await store.dispatch(more());
+    await store.dispatch(more());
+    expect(service.calls.slice(before).map(pageOf)).toEqual([1, 2, 3]);
     expect(shown(store)).toEqual(
       names("", [
         [1, 5],
         [2, 5],
+        [3, 5],
       ]),
     );
   });
@@ -211,7 +222,7 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     const service = fakeService().on("GET", /^pondlore\//, listOf(30, field));
     await store.dispatch(search("sea"));
     await store.dispatch(replace(1, ""));
-    await store.dispatch(more(2, "ab"));
+    await store.dispatch(more());
     expect(service.calls.at(-1)?.path).toMatch(/\?page=2&search=$/);
     expect(shown(store)).toEqual(
       names("", [
@@ -226,14 +237,16 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     ["a failed request", () => new TypeError("Network request failed")],
   ])("keeps the list as it was after %s of an appended page", async (_, answer) => {
     const store = makeStore();
-    const first = listOf(5, field);
+    const first = listOf(10, field);
     fakeService().on("GET", /^pondlore\//, (call: RecordedCall) =>
       pageOf(call) === 1 ? first(call) : answer(),
     );
     await store.dispatch(replace(1, ""));
     const before = store.getState().pondlore;
-    await expect(store.dispatch(more(2, ""))).resolves.toBeNull();
+    const reports: (string | null)[] = [];
+    await store.dispatch(more((failure) => reports.push(failure)));
     expect(store.getState().pondlore).toBe(before);
+    expect(reports).toEqual([expect.any(String)]);
   });
 
   it("drops a failed further page of a search alone", async () => {
@@ -243,6 +256,7 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
       pageOf(call) === 2 ? new TypeError("Network request failed") : pages(call),
     );
     await store.dispatch(search("x"));
+    await flush();
     expect(shown(store)).toEqual(
       names("x", [
         [1, 5],
@@ -264,27 +278,30 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
 
     fakeService().on("GET", /^pondlore\//, () => new TypeError("Network request failed"));
     const kept = store.getState().pondlore[key];
-    await expect(store.dispatch(replace(1, ""))).resolves.toBeNull();
+    await store.dispatch(replace(1, ""));
     expect(store.getState().pondlore.loading).toBe(false);
     expect(store.getState().pondlore[key]).toBe(kept);
   });
 
-  it("empties the list on a replace whose reply has no results", async () => {
+  it("keeps the list and reports the message of a replace whose reply has no results", async () => {
     const store = makeStore();
     fakeService().on("GET", /^pondlore\//, listOf(5, field));
     await store.dispatch(replace(1, ""));
-    fakeService().on("GET", /^pondlore\//, { detail: "Not found." });
-    await store.dispatch(replace(1, ""));
-    expect(shown(store)).toEqual([]);
+    fakeService().on("GET", /^pondlore\//, { detail: "Invalid token." }, 401);
+    const reports: (string | null)[] = [];
+    await store.dispatch(replace(1, "", (failure) => reports.push(failure)));
+    expect(shown(store)).toEqual(names("", [[1, 5]]));
+    expect(reports).toEqual(["Invalid token."]);
   });
 });
 
 describe("the medicine list's reload", () => {
-  it("shows page 1 first, then pages 2 to 4 in page order, whichever lands first", async () => {
+  it("shows page 1 first, then pages 2 to 4 in page order, whichever lands first, busy until then", async () => {
     const store = makeStore();
     const held = heldService(listOf(30, "product"));
     const reload = store.dispatch(fetchCaaApprovedLimitedList());
     await flush();
+    expect(store.getState().pondlore.loading).toBe(true);
     expect(held.asked()).toEqual([":1"]);
     await held.land("", 1);
     expect(held.asked()).toEqual([":1", ":2", ":3", ":4"]);
@@ -293,13 +310,21 @@ describe("the medicine list's reload", () => {
     const products = () =>
       store.getState().pondlore.caaApprovedList.map((record) => record.product);
     expect(products()).toHaveLength(5);
+    expect(store.getState().pondlore.loading).toBe(true);
     await held.land("", 2);
+    expect(store.getState().pondlore.loading).toBe(false);
     expect(products()).toEqual(
       [1, 2, 3, 4].flatMap((page) => [1, 2, 3, 4, 5].map((i) => `:${page}.${i}`)),
     );
-    await expect(reload).resolves.toBe(4);
+    await reload;
     // The end of the list then asks for page 5 only.
-    await expect(store.dispatch(fetchMoreCaaApprovedList(3, ""))).resolves.toBe(4);
+    for (let end = 0; end < 3; end++) {
+      void store.dispatch(fetchMoreCaaApprovedList());
+      await flush();
+      if (end === 0) await held.land("", 5);
+    }
+    expect(held.asked().slice(4)).toEqual([":5"]);
+    expect(products()).toHaveLength(25);
   });
 
   it("leaves a search's list alone when an older reload's pages land", async () => {

@@ -109,12 +109,15 @@ describe("the page-1 load", () => {
     expect(busy()).toBe(false);
   });
 
-  it("empties the list on a reply without results", async () => {
-    const { store, ids } = setup();
-    fakeService().on("GET", listPath(1), { detail: "Invalid page." }, 404);
+  it("keeps the list and reports the message of a reply without results", async () => {
+    const { store, ids, busy } = setup();
+    fakeService().on("GET", listPath(1), { detail: "Invalid token." }, 401);
     store.dispatch({ type: "SET_FARMERS", payload: [farmer(99)] });
-    await store.dispatch(fetchFarmers(1, ""));
-    expect(ids()).toEqual([]);
+    const reports: (string | null)[] = [];
+    await store.dispatch(fetchFarmers(1, "", (failure) => reports.push(failure)));
+    expect(ids()).toEqual([99]);
+    expect(reports).toEqual(["Invalid token."]);
+    expect(busy()).toBe(false);
   });
 });
 
@@ -208,14 +211,14 @@ describe("the search load", () => {
     expect(ids()).toHaveLength(10);
   });
 
-  it("is followed at the end of the list by the page after its last, not a page it has", async () => {
+  it("is followed at the end of the list by no page: it holds them all", async () => {
     const { store, ids } = setup();
     const service = fakeService();
     answerPages(service, 12, "k");
     await store.dispatch(fetchFarmersByName("k"));
     await flush();
     await store.dispatch(fetchMoreFarmers(2, "k"));
-    expect(service.calls.map((c) => c.path).at(-1)).toBe(listPath(4, "k"));
+    expect(service.calls.map((c) => c.path)).toEqual([1, 2, 3].map((n) => listPath(n, "k")));
     expect(ids()).toHaveLength(12);
   });
 });

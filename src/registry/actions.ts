@@ -1,5 +1,6 @@
 import { optionLoader } from "../core/lists/optionList";
-import { pagedLoader, type PageSink } from "../core/lists/pagedLoader";
+import { pagedLoader, reporting, type PageSink } from "../core/lists/pagedLoader";
+import type { ListReport } from "../core/lists/useListReport";
 import type { AppDispatch, AsyncAction } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
@@ -32,34 +33,39 @@ export const removeFarmerAndFarmDataFromAddFarmer = (): AsyncAction => (dispatch
 };
 
 // The farmer list is the outcome of one load (a page-1 load or a search); a reply to an older
-// load never touches the newer list.
+// load never touches the newer list. `report`, when given, is told what became of each request.
 const farmerList = pagedLoader<FarmerListItem, string>(fetchFarmersService);
 
-const farmerListSink = (dispatch: AppDispatch): PageSink<FarmerListItem> => ({
-  replace: (items) => dispatch({ type: farmerTypes.SET_FARMERS, payload: items }),
-  append: (items) => dispatch({ type: farmerTypes.FETCH_MORE, payload: items }),
-  busy: (flag) => dispatch(loading(flag)),
-});
+const farmerListSink = (dispatch: AppDispatch, report?: ListReport): PageSink<FarmerListItem> =>
+  reporting(
+    {
+      replace: (items) => dispatch({ type: farmerTypes.SET_FARMERS, payload: items }),
+      append: (items) => dispatch({ type: farmerTypes.FETCH_MORE, payload: items }),
+      busy: (flag) => dispatch(loading(flag)),
+    },
+    report,
+  );
 
 export const fetchFarmers =
-  (page: number, search: string): AsyncAction =>
+  (page: number, search: string, report?: ListReport): AsyncAction =>
   (dispatch) =>
-    farmerList.load(farmerListSink(dispatch), { query: search, page, busy: true });
+    farmerList.load(farmerListSink(dispatch, report), { query: search, page, busy: true });
 
 // Asks for the page after the last one the current list load asked for, with that load's
-// search text: the list screen counts every end-of-list event, also those skipped here while
-// a page is on its way, and after a search all pages are in already.
+// search text, while the replies say there is one: the list screen counts every end-of-list
+// event, also those skipped here while a page is on its way, and after a search all pages are
+// in already.
 export const fetchMoreFarmers =
-  (_page: number, _search: string): AsyncAction =>
+  (_page: number, _search: string, report?: ListReport): AsyncAction =>
   (dispatch) =>
-    farmerList.more(farmerListSink(dispatch));
+    farmerList.more(farmerListSink(dispatch, report));
 
 // Replaces the list by all farmers that match: page 1, then every further page at once,
 // appended in the order their replies arrive.
 export const fetchFarmersByName =
-  (search: string): AsyncAction =>
+  (search: string, report?: ListReport): AsyncAction =>
   (dispatch) => {
-    const { busy: _noBusyFlag, ...sink } = farmerListSink(dispatch);
+    const { busy: _noBusyFlag, ...sink } = farmerListSink(dispatch, report);
     return farmerList.load(sink, { query: search, further: "allAtOnce" });
   };
 

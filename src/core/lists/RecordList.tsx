@@ -1,9 +1,10 @@
 // The list of a list screen: rows, a spinner below the last row while loading, the empty text
-// when nothing is held and nothing is loading, and the failure text where the host gives one
-// (My Farmers gives none: it keeps what it held and shows nothing).
+// when nothing is held, nothing is loading and a load has answered, and the failure's message
+// above the rows it kept.
 //   <RecordList
 //     items={farmers} keyOf={(f) => String(f.id)} renderItem={(f) => <FarmerRow farmer={f} />}
 //     loading={busy} emptyText={t("bdeFarmersScreen.noFarmersFound")}
+//     failure={list.failure} answered={list.answered}
 //     onEndReached={loadMore} onFocus={reload} testID="farmers-list" />
 // `onFocus` runs each time the screen comes into focus, its first showing included.
 import { useFocusEffect } from "@react-navigation/native";
@@ -19,7 +20,11 @@ export interface RecordListProps<T> {
   renderItem(item: T, index: number): ReactElement;
   loading: boolean;
   emptyText?: string;
+  // Where the empty text sits: at the top of the list's place, or in its middle.
+  emptyAt?: "top" | "middle";
   failure?: string | null;
+  // False until a load has answered: "no records" is not shown for a list never loaded.
+  answered?: boolean;
   onEndReached?: () => void;
   // How near the end `onEndReached` fires, in visible lengths of the list.
   endThreshold?: number;
@@ -37,7 +42,9 @@ export function RecordList<T>({
   renderItem,
   loading,
   emptyText,
+  emptyAt = "top",
   failure,
+  answered = true,
   onEndReached,
   endThreshold = 0.2,
   onFocus,
@@ -73,11 +80,14 @@ export function RecordList<T>({
     endHandler.current?.();
   }, [fitsInView, loading, items.length]);
 
-  const empty = loading ? null : (
-    <Text style={styles.note} testID={`${testID}-empty`}>
-      {emptyText ?? ""}
-    </Text>
-  );
+  const empty =
+    loading || !answered ? null : (
+      <View style={emptyAt === "middle" ? styles.middle : undefined}>
+        <Text style={styles.note} testID={`${testID}-empty`}>
+          {emptyText ?? ""}
+        </Text>
+      </View>
+    );
 
   return (
     <FlatList
@@ -94,6 +104,7 @@ export function RecordList<T>({
         setHeights((current) => (current.content === content ? current : { ...current, content }))
       }
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={items.length === 0 && emptyAt === "middle" ? styles.grow : undefined}
       onRefresh={onRefresh}
       refreshing={onRefresh ? refreshing : undefined}
       ListHeaderComponent={
@@ -127,5 +138,7 @@ const styles = StyleSheet.create({
     marginTop: margin.md,
   },
   failure: { color: ui.errorText },
+  grow: { flexGrow: 1 },
+  middle: { flex: 1, justifyContent: "center" },
   footer: { paddingVertical: padding.md },
 });

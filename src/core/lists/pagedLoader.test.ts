@@ -50,26 +50,78 @@ describe("pagedLoader", () => {
     const done = loader.load(sink, { query: "", further: "allAtOnce" });
     expect(service.asked()).toEqual([":1"]);
     await service.answer("", 1, page(1));
-    await done;
     expect(service.asked()).toEqual([":2", ":3"]);
     await service.answer("", 3, page(3));
     await service.answer("", 2, page(2));
+    await done;
     expect(list).toEqual([1, 2, 3, 4, 5, 11, 12, 6, 7, 8, 9, 10]);
   });
 
-  it("walks one page after the other, holding the busy flag until the last", async () => {
+  it("appends pages sent together in page order when asked, up to the last page it is given", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    const done = loader.load(sink, {
+      query: "",
+      further: "allAtOnce",
+      inPageOrder: true,
+      lastPage: 3,
+    });
+    await service.answer("", 1, page(1, 30));
+    expect(service.asked()).toEqual([":2", ":3"]);
+    await service.answer("", 3, page(3, 30));
+    expect(list).toHaveLength(5);
+    await service.answer("", 2, page(2, 30));
+    await done;
+    expect(list).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    // The end of the list goes on after the last page asked, within its own limit.
+    void loader.more(sink, { lastPage: 4 });
+    await service.answer("", 4, page(4, 30));
+    void loader.more(sink, { lastPage: 4 });
+    expect(service.asked()).toEqual([]);
+    expect(list).toHaveLength(20);
+  });
+
+  it("walks the further pages four at a time, in page order, holding the busy flag until the last", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, busy, sink } = recorder();
-    const done = loader.load(sink, { query: "k", further: "oneByOne", busy: true });
-    await service.answer("k", 1, page(1));
-    expect(service.asked()).toEqual(["k:2"]);
-    await service.answer("k", 2, page(2));
-    expect(busy).toEqual([true]);
-    await service.answer("k", 3, page(3));
+    const done = loader.load(sink, { query: "k", further: "walk", busy: true });
+    await service.answer("k", 1, page(1, 40));
+    expect(service.asked()).toEqual(["k:2", "k:3", "k:4", "k:5"]);
+    // A later page waits for the earlier ones, and asks for no page beyond the four.
+    await service.answer("k", 4, page(4, 40));
+    await service.answer("k", 3, page(3, 40));
+    expect(list).toHaveLength(5);
+    expect(service.asked()).toEqual(["k:2", "k:5"]);
+    await service.answer("k", 2, page(2, 40));
+    expect(list).toHaveLength(20);
+    expect(service.asked()).toEqual(["k:5", "k:6", "k:7", "k:8"]);
+    for (const n of [5, 6, 7, 8]) await service.answer("k", n, page(n, 40));
     await done;
-    expect(list).toHaveLength(12);
+    expect(list).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     expect(busy).toEqual([true, false]);
+  });
+
+  it("asks a failed page of a walk once more, and ends the walk when it fails again", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    const done = loader.load(sink, { query: "", further: "walk" });
+    await service.answer("", 1, page(1, 30));
+    await service.answer("", 2, new TypeError("offline"));
+    expect(service.asked()).toEqual([":3", ":4", ":5", ":2"]);
+    await service.answer("", 2, page(2, 30));
+    await service.answer("", 3, page(3, 30));
+    expect(list).toHaveLength(15);
+    await service.answer("", 4, new TypeError("offline"));
+    await service.answer("", 4, { detail: "Service unavailable." });
+    await done;
+    // Pages after the gap are left out, and nothing more is asked.
+    await service.answer("", 5, page(5, 30));
+    await service.answer("", 6, page(6, 30));
+    expect(list).toHaveLength(15);
+    expect(service.asked()).toEqual([]);
   });
 
   it("lets a newer load win over an older one whose replies come last", async () => {
@@ -87,16 +139,49 @@ describe("pagedLoader", () => {
     expect(service.asked()).toEqual([]);
   });
 
-  it("reads a reply without results as an empty page and one without count as the only page", async () => {
+  it("takes a first page that is not a page as a failed load, and one without count as the only page", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, sink } = recorder();
+    const failures: unknown[] = [];
+    sink.failed = (failure) => failures.push(failure);
     list.push(7);
-    const done = loader.load(sink, { query: "", further: "oneByOne" });
-    await service.answer("", 1, { detail: "Invalid page." });
+    const refused = { detail: "You do not have permission to perform this action." };
+    const done = loader.load(sink, { query: "", further: "walk" });
+    await service.answer("", 1, refused);
     await done;
-    expect(list).toEqual([]);
+    expect(list).toEqual([7]);
+    expect(failures).toEqual([refused]);
+
+    const again = loader.load(sink, { query: "", further: "walk" });
+    await service.answer("", 1, { results: [1, 2, 3] });
+    await again;
+    void loader.more(sink);
+    expect(list).toEqual([1, 2, 3]);
     expect(service.asked()).toEqual([]);
+  });
+
+  it.each([
+    ["the count's last page is in", { count: 10, results: [1, 2, 3, 4, 5] }, [6, 7, 8, 9, 10], []],
+    ["a page without count came in short", { results: [1, 2, 3, 4, 5] }, [6, 7], []],
+    [
+      "no count was given but the page is full",
+      { results: [1, 2, 3, 4, 5] },
+      [6, 7, 8, 9, 10],
+      [":3"],
+    ],
+  ])("asks no page past the end once %s", async (_, first, second, further) => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    void loader.load(sink, { query: "" });
+    await service.answer("", 1, first);
+    void loader.more(sink);
+    await service.answer("", 2, { ...first, results: second });
+    void loader.more(sink);
+    void loader.more(sink);
+    expect(service.asked()).toEqual(further);
+    expect(list).toEqual([...first.results, ...second]);
   });
 
   it("asks for the next page once page 1 is in, one at a time, and keeps the list on a failed load", async () => {
@@ -120,45 +205,46 @@ describe("pagedLoader", () => {
     expect(list).toHaveLength(12);
   });
 
-  it("reads pages with the list's own reader and reports each failure, asking a failed page again", async () => {
+  it("reads pages with the list's own readers and reports each failure, asking a failed page again", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage, {
-      read: (reply, n) => {
-        const { pages, ids } = reply as { pages: number; ids: number[] };
-        return n <= pages ? ids : [];
-      },
+      read: (reply) => (reply as { ids?: number[] }).ids ?? null,
+      pagesOf: (reply) => (reply as { pages: number }).pages,
     });
     const { list, sink } = recorder();
     const failures: string[] = [];
-    sink.failed = (failure) => failures.push((failure as Error).message);
+    sink.failed = (failure) =>
+      failures.push(failure instanceof Error ? failure.message : JSON.stringify(failure));
     void loader.load(sink, { query: "" });
-    await service.answer("", 1, { pages: 2, ids: [1, 2] });
+    await service.answer("", 1, { pages: 2, ids: [1, 2, 3, 4, 5] });
     void loader.more(sink);
     await service.answer("", 2, new TypeError("offline"));
     void loader.more(sink);
-    // The failed page 2 is asked for again, not skipped.
-    await service.answer("", 2, { pages: 2, ids: [3] });
+    await service.answer("", 2, { detail: "Try later." });
     void loader.more(sink);
-    await service.answer("", 3, { pages: 2, ids: [9] });
-    expect(list).toEqual([1, 2, 3]);
+    // The failed page 2 is asked for again, not skipped, and the list ends at page 2.
+    await service.answer("", 2, { pages: 2, ids: [6] });
+    void loader.more(sink);
+    expect(service.asked()).toEqual([]);
+    expect(list).toEqual([1, 2, 3, 4, 5, 6]);
     void loader.load(sink, { query: "k" });
     await service.answer("k", 1, new TypeError("offline again"));
-    expect(failures).toEqual(["offline", "offline again"]);
-    expect(list).toEqual([1, 2, 3]);
+    expect(failures).toEqual(["offline", '{"detail":"Try later."}', "offline again"]);
+    expect(list).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it("stop() drops every reply still on its way", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, busy, sink } = recorder();
-    const done = loader.load(sink, { query: "", further: "oneByOne", busy: true });
+    const done = loader.load(sink, { query: "", further: "walk", busy: true });
     await service.answer("", 1, page(1));
     loader.stop();
     await service.answer("", 2, page(2));
     await done;
     void loader.more(sink);
     expect(list).toEqual([1, 2, 3, 4, 5]);
-    expect(service.asked()).toEqual([]);
+    expect(service.asked()).toEqual([":3"]);
     expect(busy).toEqual([true, false]);
   });
 });

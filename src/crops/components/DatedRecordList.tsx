@@ -34,11 +34,10 @@ export interface DatedRecordListProps<T extends DatedRecord> {
   rowTestID: string;
 }
 
-// A reply that is not a list (an error record of the service) shows no rows and no message.
-const rowsOf = <T,>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : []);
-
 // The crop and CPI lists: a card over the water picture, its heading with an add pill, and
-// one row per record with its date. Loads on every focus; a failed load alerts its message.
+// one row per record with its date. Loads on every focus; a failed load (a rejection, or a
+// reply that is not a list, such as a refused session's error record) keeps the rows shown
+// and alerts its message, which also stays above the rows.
 export function DatedRecordList<T extends DatedRecord>({
   screenTestID,
   title,
@@ -55,7 +54,6 @@ export function DatedRecordList<T extends DatedRecord>({
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
   const isOpen = useScreenOpen();
   const list = useListLoad<T>(() => request(farmerId), {
-    read: rowsOf,
     onFailure: (message) => showAlert(message),
   });
   const [refreshing, setRefreshing] = useState(false);
@@ -89,6 +87,7 @@ export function DatedRecordList<T extends DatedRecord>({
           items={list.items}
           keyOf={(record) => String(record.id)}
           loading={false}
+          failure={list.failure}
           onFocus={() => void list.reload()}
           onRefresh={pullToRefresh ? () => void refresh() : undefined}
           refreshing={refreshing}

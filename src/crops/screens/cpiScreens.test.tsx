@@ -1,3 +1,4 @@
+import { unreachableMessage } from "../../core/request";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { dateText } from "../../core/dates";
@@ -361,16 +362,17 @@ describe("the CPI list", () => {
     expect(await screen.findByTestId("EditCpi-screen")).toBeVisible();
   });
 
-  it("a reply that is not a list shows no rows; a failed request alerts", async () => {
+  it("a reply that is not a list, and a failed request, alert their message", async () => {
     const service = standIn().on("GET", "crop/cropperformanceindicators/12", { detail: "x" });
     await open("CPIsScreen");
+    await waitFor(() => expect(messages()).toEqual(["x"]));
     expect(screen.queryByTestId("cpi-row-9")).toBeNull();
-    expect(messages()).toEqual([]);
+    expect(screen.getByTestId("cpi-row-list-failure")).toHaveTextContent("x");
     service.on("GET", "crop/cropperformanceindicators/12", new TypeError("offline"));
     await press("cpi-row-add");
     await screen.findByTestId("AddCpiScreen-screen");
     await press("header-back");
-    await waitFor(() => expect(messages()).toHaveLength(1));
+    await waitFor(() => expect(messages()).toEqual(["x", unreachableMessage]));
   });
 
   it("the saved screen's Okay opens the farmer profile for a field officer", async () => {

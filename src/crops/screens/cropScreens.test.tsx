@@ -407,12 +407,18 @@ describe("the crop list", () => {
     expect(screen.getByTestId("crop-row-list").props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it("a reply that is not a list shows no rows and no message", async () => {
-    const service = standIn().on("GET", "crop/cropregistrations/12", { detail: "Invalid token." });
+  it("a refused reload keeps the rows and tells its message", async () => {
+    const service = standIn();
     await open("CropScreen");
-    await waitFor(() => expect(service.callsTo("GET", "crop/cropregistrations/12").length).toBe(1));
-    expect(screen.queryByTestId(/^crop-row-\d/)).toBeNull();
-    expect(messages()).toEqual([]);
+    await screen.findByTestId("crop-row-40");
+    const refusal = { detail: "You do not have permission to perform this action." };
+    service.on("GET", "crop/cropregistrations/12", refusal, 403);
+    await act(async () => {
+      screen.getByTestId("crop-row-list").props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(messages()).toEqual([refusal.detail]));
+    expect(screen.getByTestId("crop-row-40")).toBeVisible();
+    expect(screen.getByTestId("crop-row-list-failure")).toHaveTextContent(refusal.detail);
   });
 });
 

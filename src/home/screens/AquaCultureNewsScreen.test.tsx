@@ -18,9 +18,10 @@ const article = (page: number, i: number) => ({
   image: "",
   url: i === 0 ? `https://news.test/${page}` : "",
 });
+// Two pages of five.
 const pageReply = (call: RecordedCall) => ({
-  count: 30,
-  results: [0, 1].map((i) => article(pageOf(call), i)),
+  count: 10,
+  results: [0, 1, 2, 3, 4].map((i) => article(pageOf(call), i)),
 });
 
 function standIn(): FakeService {
@@ -47,40 +48,43 @@ const measure = (testID: string, height: number) =>
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("the news list", () => {
-  it("asks for one further page at a time, in order, and asks a failed page again", async () => {
+  it("asks for one further page at a time, asks a failed page again, and stops at the last", async () => {
     const service = standIn();
     openNews();
-    await waitFor(() => expect(headings()).toEqual(["News 1.0", "News 1.1"]));
-    service.onHeld("GET", newsPath, pageReply);
-    await endOfList();
-    await endOfList();
-    expect(pagesAsked(service)).toEqual([1, 2]);
-    await act(async () => service.release());
-    await waitFor(() => expect(headings()).toHaveLength(4));
-
+    await waitFor(() => expect(headings()).toHaveLength(5));
+    expect(headings().slice(0, 2)).toEqual(["News 1.0", "News 1.1"]);
     service.on("GET", newsPath, new TypeError("Network request failed"));
     await endOfList();
     await act(async () => undefined);
     expect(logFailure).toHaveBeenCalledWith("news page", expect.any(Error));
     expect(messages()).toEqual([]);
-    service.on("GET", newsPath, pageReply);
+
+    service.onHeld("GET", newsPath, pageReply);
     await endOfList();
-    await waitFor(() => expect(headings()).toHaveLength(6));
-    expect(pagesAsked(service)).toEqual([1, 2, 3, 3]);
-    expect(headings().slice(4)).toEqual(["News 3.0", "News 3.1"]);
+    await endOfList();
+    expect(pagesAsked(service)).toEqual([1, 2, 2]);
+    await act(async () => service.release());
+    await waitFor(() => expect(headings()).toHaveLength(10));
+    expect(headings().slice(5, 7)).toEqual(["News 2.0", "News 2.1"]);
+    await endOfList();
+    expect(pagesAsked(service)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId("news-list").props.onEndReachedThreshold).toBe(0.5);
   });
 
-  it("tells a failed first page", async () => {
-    fakeService().on("GET", newsPath, new TypeError("Network request failed"));
+  it.each([
+    ["a failed request", new TypeError("Network request failed"), unreachableMessage],
+    ["a reply that is not a page", { detail: "Invalid token." }, "Invalid token."],
+  ])("tells %s on the first page", async (_, reply, message) => {
+    fakeService().on("GET", newsPath, reply);
     openNews();
-    await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
+    await waitFor(() => expect(messages()).toEqual([message]));
     expect(headings()).toEqual([]);
   });
 
   it("expands a card, unfolds a long story, folds it, and hides the card", async () => {
     standIn();
     openNews();
-    await waitFor(() => expect(headings()).toHaveLength(2));
+    await waitFor(() => expect(headings()).toHaveLength(5));
     fireEvent.press(screen.getByTestId("news-item-0"));
     expect(await screen.findByTestId("news-item-0-hide")).toBeVisible();
     expect(screen.queryByTestId("news-item-0-continue-reading")).toBeNull();
@@ -99,7 +103,7 @@ describe("the news list", () => {
     const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     standIn();
     openNews();
-    await waitFor(() => expect(headings()).toHaveLength(2));
+    await waitFor(() => expect(headings()).toHaveLength(5));
     fireEvent.press(screen.getByTestId("news-item-1"));
     fireEvent.press(screen.getByTestId("news-item-0"));
     await measure("news-item-1-description", 54);

@@ -23,30 +23,32 @@ export default function AquaCultureNewsScreen() {
   const t = useTranslate();
   const [newsData, setNewsData] = useState<NewsArticle[]>([]);
   const isOpen = useScreenOpen();
-  // Further pages one at a time, in page order; a failed one is asked again at the next end.
+  // Further pages one at a time, in page order, while the count says there is one; a failed
+  // one is asked again at the next end.
   const [loader] = useState(() =>
-    pagedLoader<NewsArticle, null>(async (page) => {
-      try {
-        return await fetchAquaCultureNews(page);
-      } catch (failure) {
-        if (page > 1) logFailure("news page", failure);
-        else if (isOpen()) showAlert(failureMessage(failure));
-        throw failure;
-      }
-    }),
+    pagedLoader<NewsArticle, null>((page) => fetchAquaCultureNews(page)),
   );
-  const sink = useMemo<PageSink<NewsArticle>>(
-    () => ({
+  const sinks = useMemo(() => {
+    const rows: PageSink<NewsArticle> = {
       replace: setNewsData,
       append: (items) => setNewsData((shown) => [...shown, ...items]),
-    }),
-    [],
-  );
+    };
+    return {
+      // A failed first page is told; a failed further page only logged.
+      first: {
+        ...rows,
+        failed: (failure: unknown) => {
+          if (isOpen()) showAlert(failureMessage(failure));
+        },
+      },
+      further: { ...rows, failed: (failure: unknown) => logFailure("news page", failure) },
+    };
+  }, [isOpen]);
 
   useEffect(() => {
-    void loader.load(sink, { query: null });
+    void loader.load(sinks.first, { query: null });
     return () => loader.stop();
-  }, [loader, sink]);
+  }, [loader, sinks]);
 
   return (
     <Screen
@@ -64,7 +66,8 @@ export default function AquaCultureNewsScreen() {
           <AquaCultureNewsItem article={article} testID={`news-item-${index}`} />
         )}
         loading={false}
-        onEndReached={() => void loader.more(sink)}
+        onEndReached={() => void loader.more(sinks.further)}
+        endThreshold={0.5}
         testID="news-list"
       />
     </Screen>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import type { FakeService } from "../../test/fakeService";
-import { askedPages, pagedListService } from "../../test/pagedListService";
+import type { FakeService, RecordedCall } from "../../test/fakeService";
+import { askedPages, pagedListService, queryOf } from "../../test/pagedListService";
 import { renderApp } from "../../test/renderApp";
 
 const session = { secure_token: "abc", user_type: "farmer", user_id: "103", app_language: "en" };
@@ -19,6 +19,7 @@ const medicines = Array.from({ length: 30 }, (_, i) => ({
 const standIn = () => pagedListService(listPath, medicines, (row) => row.product);
 
 const asked = (service: FakeService) => askedPages(service, listPath);
+const pageOf = (call: RecordedCall) => Number(queryOf(call).get("page"));
 // The list shows ten rows at first (it is virtualised); the slice holds every row shown.
 let store: ReturnType<typeof renderApp>["store"];
 const products = () => store.getState().pondlore.caaApprovedList.map((row) => row.product);
@@ -51,9 +52,9 @@ describe("the CAA approved medicine list", () => {
     await waitFor(() => expect(products()).toHaveLength(15));
     expect(asked(service)).toEqual(["1:", "1:Aqu", "2:Aqu", "3:Aqu"]);
     expect(screen.getByText("Aqua 1")).toBeVisible();
-    // Every page of the search is in: the end of the list asks only for the page after them.
+    // Every page of the search is in: the end of the list asks for no page past them.
     await endOfList();
-    expect(asked(service).slice(4)).toEqual(["4:Aqu"]);
+    expect(asked(service).slice(4)).toEqual([]);
     expect(products()).toHaveLength(15);
   });
 
@@ -88,6 +89,60 @@ describe("the CAA approved medicine list", () => {
     for (let i = 0; i < 6; i++) await endOfList();
     await waitFor(() => expect(products()).toHaveLength(25));
     expect(asked(service)).toEqual(["1:", "2:", "3:", "4:", "5:"]);
+  });
+
+  it("pages anew when opened again after a one-result search, each page once", async () => {
+    const service = standIn();
+    ({ store } = renderApp({ at: { stack: "FarmerHomeStack", route: "PondloreScreen" }, session }));
+    fireEvent.press(await screen.findByTestId("pondlore-medicines"));
+    await waitFor(() => expect(products()).toHaveLength(5));
+    fireEvent.changeText(search(), "Aqua 11");
+    fireEvent(search(), "submitEditing");
+    await waitFor(() => expect(products()).toEqual(["Aqua 11"]));
+    fireEvent.press(screen.getByTestId("header-back"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    // The one-row list shows (and reaches its end) while the new first page is on its way.
+    service.onHeld("GET", listPath, (call: RecordedCall) => ({
+      count: medicines.length,
+      results: medicines.slice((pageOf(call) - 1) * 5, pageOf(call) * 5),
+    }));
+    fireEvent.press(screen.getByTestId("pondlore-medicines"));
+    await waitFor(() => expect(asked(service).at(-1)).toBe("1:"));
+    await endOfList();
+    await act(async () => service.release());
+    await waitFor(() => expect(products()).toHaveLength(5));
+    // Pages 2 and 3, each asked by one end of the list.
+    for (let end = 0; end < 2; end++) {
+      await endOfList();
+      await act(async () => service.release());
+    }
+    await waitFor(() => expect(products()).toHaveLength(15));
+    expect(products().slice(5)).toEqual(medicines.slice(5, 15).map((m) => m.product));
+    expect(asked(service).slice(-3)).toEqual(["1:", "2:", "3:"]);
+  });
+
+  it("shows the busy sign while a cleared field reloads", async () => {
+    const service = await openMedicines();
+    fireEvent.changeText(search(), "Pond");
+    fireEvent(search(), "submitEditing");
+    await waitFor(() => expect(products()).toHaveLength(15));
+    service.onHeld("GET", listPath, { count: 0, results: [] });
+    fireEvent.changeText(search(), "");
+    expect(await screen.findByTestId("medicines-list-loading")).toBeVisible();
+    await act(async () => service.release());
+    await waitFor(() => expect(screen.queryByTestId("medicines-list-loading")).toBeNull());
+    expect(screen.getByText("No data found")).toBeVisible();
+  });
+
+  it("keeps the rows and tells why when a load is refused", async () => {
+    const service = await openMedicines();
+    service.on("GET", listPath, { detail: "Invalid token." }, 401);
+    fireEvent.changeText(search(), "Aqua");
+    fireEvent(search(), "submitEditing");
+    await waitFor(() => expect(screen.getByText("Invalid token.")).toBeVisible());
+    expect(products()).toHaveLength(5);
+    expect(screen.queryByText("No data found")).toBeNull();
   });
 
   it("opens one card with View and closes it with Hide", async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Keyboard, Pressable, Text, View } from "react-native";
 
 import { useTranslate } from "../../core/i18n";
 import { RecordList } from "../../core/lists/RecordList";
+import { useListReport } from "../../core/lists/useListReport";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { PondloreFrame, pondloreText, SearchRow } from "../components/PondloreFrame";
 import {
@@ -10,11 +11,9 @@ import {
   fetchCaaApprovedList,
   fetchCaaApprovedListByName,
   fetchMoreCaaApprovedList,
-  type PondloreLoad,
 } from "../pondloreActions";
 import type { MedicineRecord } from "../services";
 
-const LAST_PAGE = 5;
 const SHORTEST_SEARCH = 3;
 
 export default function CAAMedicineListScreen() {
@@ -24,22 +23,14 @@ export default function CAAMedicineListScreen() {
   const loading = useAppSelector((state) => state.pondlore.loading);
   const [query, setQuery] = useState("");
   const [isNoteVisible, setIsNoteVisible] = useState(false);
-  // The last page the list shows or has on its way; a reload or a search moves it on, so the
-  // end of the list asks only for pages not shown yet.
-  const page = useRef(1);
+  const list = useListReport();
+  const { report } = list;
 
-  const follow = async (load: PondloreLoad) => {
-    const shown = await dispatch(load);
-    if (shown !== null && shown > page.current) page.current = shown;
-  };
-  const reload = () => {
-    page.current = 1;
-    void follow(fetchCaaApprovedLimitedList());
-  };
+  const reload = () => void dispatch(fetchCaaApprovedLimitedList(report));
 
   useEffect(() => {
-    void dispatch(fetchCaaApprovedList(1, ""));
-  }, [dispatch]);
+    void dispatch(fetchCaaApprovedList(1, "", report));
+  }, [dispatch, report]);
 
   const changeQuery = (text: string) => {
     setQuery(text);
@@ -50,18 +41,13 @@ export default function CAAMedicineListScreen() {
   // Blanks count: the text is searched as typed.
   const submit = () => {
     Keyboard.dismiss();
-    if (query.length >= SHORTEST_SEARCH) {
-      page.current = 1;
-      void follow(fetchCaaApprovedListByName(query));
-    } else if (query.length > 0) setIsNoteVisible(true);
+    if (query.length >= SHORTEST_SEARCH) void dispatch(fetchCaaApprovedListByName(query, report));
+    else if (query.length > 0) setIsNoteVisible(true);
     else reload();
   };
 
-  const loadMore = () => {
-    if (page.current >= LAST_PAGE) return;
-    page.current += 1;
-    void follow(fetchMoreCaaApprovedList(page.current, query));
-  };
+  // The loader knows the list's next page, and asks nothing until this screen's first page is in.
+  const loadMore = () => void dispatch(fetchMoreCaaApprovedList(report));
 
   return (
     <PondloreFrame title={t("farmerDashboardScreen.back")} testID="CAAMedicineListScreen-screen">
@@ -92,6 +78,9 @@ export default function CAAMedicineListScreen() {
         )}
         loading={loading}
         emptyText={t("farmerDashboardScreen.noDataFound")}
+        emptyAt="middle"
+        failure={list.failure}
+        answered={list.answered}
         onEndReached={loadMore}
         testID="medicines-list"
       />

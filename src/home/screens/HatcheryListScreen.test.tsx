@@ -44,19 +44,19 @@ describe("the hatchery list", () => {
     fireEvent.changeText(search(), "");
     await waitFor(() => expect(names()).toHaveLength(12));
     expect(asked(service).slice(-3)).toEqual(["1:", "2:", "3:"]);
-    // All pages are in: the end of the list asks only for the page after them.
+    // All pages are in: the end of the list asks for no page past them.
     await endOfList();
-    expect(asked(service).slice(-1)).toEqual(["4:"]);
+    expect(asked(service).slice(-3)).toEqual(["1:", "2:", "3:"]);
     expect(names()).toHaveLength(12);
   });
 
-  it("appends a page at each end of the list, with no bound", async () => {
+  it("appends a page at each end of the list, up to the last", async () => {
     const service = await openHatcheries();
     await endOfList();
     await endOfList();
     await endOfList();
     await waitFor(() => expect(names()).toHaveLength(12));
-    expect(asked(service)).toEqual(["1:", "2:", "3:", "4:"]);
+    expect(asked(service)).toEqual(["1:", "2:", "3:"]);
   });
 
   it("cuts a long address to two lines with View more..., and a short one without", async () => {

@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Keyboard, Text, View } from "react-native";
 
 import { ClampedText } from "../../core/components/ClampedText";
 import { useTranslate } from "../../core/i18n";
 import { RecordList } from "../../core/lists/RecordList";
+import { useListReport } from "../../core/lists/useListReport";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { PondloreFrame, pondloreText, SearchRow } from "../components/PondloreFrame";
 import {
   fetchHatcheryList,
   fetchHatcheryListByName,
   fetchMoreHatcheryList,
-  type PondloreLoad,
 } from "../pondloreActions";
 import type { HatcheryRecord } from "../services";
 
@@ -20,21 +20,14 @@ export default function HatcheryListScreen() {
   const hatcheryData = useAppSelector((state) => state.pondlore.hatcheryList);
   const loading = useAppSelector((state) => state.pondlore.loading);
   const [query, setQuery] = useState("");
-  // The last page the list shows or has on its way (see the medicine list).
-  const page = useRef(1);
+  const list = useListReport();
+  const { report } = list;
 
-  const follow = async (load: PondloreLoad) => {
-    const shown = await dispatch(load);
-    if (shown !== null && shown > page.current) page.current = shown;
-  };
-  const searchFor = (text: string) => {
-    page.current = 1;
-    void follow(fetchHatcheryListByName(text));
-  };
+  const searchFor = (text: string) => void dispatch(fetchHatcheryListByName(text, report));
 
   useEffect(() => {
-    void dispatch(fetchHatcheryList(1, ""));
-  }, [dispatch]);
+    void dispatch(fetchHatcheryList(1, "", report));
+  }, [dispatch, report]);
 
   const changeQuery = (text: string) => {
     setQuery(text);
@@ -47,10 +40,8 @@ export default function HatcheryListScreen() {
     Keyboard.dismiss();
   };
 
-  const loadMore = () => {
-    page.current += 1;
-    void follow(fetchMoreHatcheryList(page.current, query));
-  };
+  // The loader knows the list's next page, and asks nothing until this screen's first page is in.
+  const loadMore = () => void dispatch(fetchMoreHatcheryList(report));
 
   return (
     <PondloreFrame title={t("farmerDashboardScreen.back")} testID="HatcheryListScreen-screen">
@@ -74,6 +65,9 @@ export default function HatcheryListScreen() {
         )}
         loading={loading}
         emptyText={t("farmerDashboardScreen.noDataFound")}
+        emptyAt="middle"
+        failure={list.failure}
+        answered={list.answered}
         onEndReached={loadMore}
         testID="hatcheries-list"
       />

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { deviceLocation } from "../../platform/location";
-import { fakeService, type RecordedCall } from "../../test/fakeService";
+import { unreachableMessage, unreadableReplyMessage } from "../../core/request";
+import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
@@ -51,7 +52,7 @@ function openFarmers() {
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("My Farmers", () => {
-  it("shows page 1, then one more page at each end of the list, and nothing beyond the last", async () => {
+  it("shows page 1, then one more page at each end of the list, and asks no page past the last", async () => {
     const service = standIn();
     openFarmers();
     await waitFor(() => expect(rows()).toHaveLength(5));
@@ -60,7 +61,7 @@ describe("My Farmers", () => {
     await waitFor(() => expect(rows()).toHaveLength(7));
     await endOfList();
     expect(rows()).toHaveLength(7);
-    expect(service.calls.map((call) => queryOf(call).get("page"))).toEqual(["1", "2", "3"]);
+    expect(service.calls.map((call) => queryOf(call).get("page"))).toEqual(["1", "2"]);
     expect(screen.queryByTestId("farmers-list-loading")).toBeNull();
   });
 
@@ -97,20 +98,49 @@ describe("My Farmers", () => {
     expect(new Set(rows()).size).toBe(7);
   });
 
-  it("keeps the list quietly when a load fails, and says so when nobody matches", async () => {
-    const service = standIn();
+  it.each([
+    [
+      "the network is down",
+      (s: FakeService) => s.on("GET", listPath, new TypeError("offline")),
+      unreachableMessage,
+    ],
+    [
+      "a 500",
+      (s: FakeService) => s.on("GET", listPath, { detail: "Server error." }, 500),
+      "Server error.",
+    ],
+    [
+      "a reply that is not JSON",
+      (s: FakeService) => s.onRaw("GET", listPath, "<html>", 502),
+      unreadableReplyMessage,
+    ],
+    ["an empty reply", (s: FakeService) => s.onRaw("GET", listPath, ""), unreadableReplyMessage],
+  ])(
+    "keeps the list and tells why when %s, and says nobody matches only after a list came",
+    async (_, fail, message) => {
+      const service = standIn();
+      openFarmers();
+      await waitFor(() => expect(rows()).toHaveLength(5));
+      fail(service);
+      fireEvent.changeText(screen.getByTestId("farmers-search"), "F1");
+      fireEvent(screen.getByTestId("farmers-search"), "submitEditing");
+      await waitFor(() =>
+        expect(screen.getByTestId("farmers-list-failure")).toHaveTextContent(message),
+      );
+      expect(rows()).toHaveLength(5);
+      standIn();
+      fireEvent.changeText(screen.getByTestId("farmers-search"), "nobody");
+      fireEvent(screen.getByTestId("farmers-search"), "submitEditing");
+      await waitFor(() => expect(screen.getByText("No farmers found")).toBeVisible());
+      expect(screen.queryByTestId("farmers-list-failure")).toBeNull();
+    },
+  );
+
+  it('shows no "No farmers found" while the first page fails on an empty list', async () => {
+    fakeService().on("GET", listPath, { detail: "Invalid token." }, 401);
     openFarmers();
-    await waitFor(() => expect(rows()).toHaveLength(5));
-    service.on("GET", listPath, new TypeError("Network request failed"));
-    fireEvent.changeText(screen.getByTestId("farmers-search"), "F1");
-    fireEvent(screen.getByTestId("farmers-search"), "submitEditing");
-    await act(async () => undefined);
-    expect(rows()).toHaveLength(5);
+    await waitFor(() => expect(screen.getByText("Invalid token.")).toBeVisible());
     expect(screen.queryByText("No farmers found")).toBeNull();
-    standIn();
-    fireEvent.changeText(screen.getByTestId("farmers-search"), "nobody");
-    fireEvent(screen.getByTestId("farmers-search"), "submitEditing");
-    await waitFor(() => expect(screen.getByText("No farmers found")).toBeVisible());
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useTranslate } from "../../core/i18n";
 import { RecordList } from "../../core/lists/RecordList";
+import { useListReport } from "../../core/lists/useListReport";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, looks, margin, padding, radius, ui } from "../../core/theme";
@@ -31,30 +32,32 @@ export default function FarmersScreen() {
   const loading = useAppSelector((state) => state.farmers.loading);
   const [query, setQuery] = useState("");
   const page = useRef(1);
+  const list = useListReport();
+  const { report } = list;
 
   // Once, when the screen is first shown; coming back to it keeps the list. The device fix
   // starts beside the list: the farm and pond forms opened from here start from it.
   useEffect(() => {
-    void dispatch(fetchFarmers(1, ""));
+    void dispatch(fetchFarmers(1, "", report));
     void dispatch(getCurrentLocation());
-  }, [dispatch]);
+  }, [dispatch, report]);
 
   const search = (text: string) => {
     Keyboard.dismiss();
-    void dispatch(fetchFarmersByName(text));
+    void dispatch(fetchFarmersByName(text, report));
   };
 
   const changeQuery = (text: string) => {
     setQuery(text);
     // An emptied field reloads the whole list at once.
-    if (text === "") void dispatch(fetchFarmersByName(""));
+    if (text === "") void dispatch(fetchFarmersByName("", report));
   };
 
   // Each end of the list asks for one more page; the loader knows which page follows the
   // list shown, also after a search that brought every page in.
   const loadMore = () => {
     page.current += 1;
-    void dispatch(fetchMoreFarmers(page.current, query));
+    void dispatch(fetchMoreFarmers(page.current, query, report));
   };
 
   const open = (farmer: FarmerListItem) => {
@@ -106,6 +109,8 @@ export default function FarmersScreen() {
         renderItem={(farmer) => <FarmerRow farmer={farmer} onOpen={() => open(farmer)} />}
         loading={loading}
         emptyText={t("bdeFarmersScreen.noFarmersFound")}
+        failure={list.failure}
+        answered={list.answered}
         onEndReached={loadMore}
         testID="farmers-list"
       />

@@ -95,50 +95,51 @@ describe("TransactionsScreen", () => {
     expect(row("Transaction Date").map((t) => t.props.children)).toContain("01/03/2026");
   });
 
-  it("pages one further page at a time, asks a failed page again and tells the failure", async () => {
+  it("pages one further page at a time, asks a failed page again, tells the failure and stops at the last", async () => {
+    const asked = () => service.calls.filter((c) => allPath.test(c.path)).map(pageOf);
     const service = standIn()
-      .on("GET", allPath, (call: RecordedCall) => {
-        const page = Number(pageOf(call));
-        return {
-          total_pages: 2,
-          transaction_list: page <= 2 ? [hatcheryRecord(page * 10)] : [],
-        };
+      .on("GET", /^transaction\/alltransactions\/5\/\?page=1$/, {
+        total_pages: 3,
+        transaction_list: [hatcheryRecord(10)],
       })
-      .onHeld("GET", /^transaction\/alltransactions\/5\/\?page=2$/, {
-        total_pages: 2,
-        transaction_list: [hatcheryRecord(20)],
-      });
-    // Page 1 answers at once; page 2 is held.
-    service.on("GET", /^transaction\/alltransactions\/5\/\?page=1$/, {
-      total_pages: 2,
-      transaction_list: [hatcheryRecord(10)],
-    });
+      .on("GET", /^transaction\/alltransactions\/5\/\?page=2$/, new TypeError("Offline"));
     open();
     await waitFor(() => expect(cardIds()).toEqual(["transaction-seedProviders-10"]));
     await endOfList();
+    await waitFor(() => expect(messages()).toEqual([unreachable]));
+
+    service.onHeld(
+      "GET",
+      /^transaction\/alltransactions\/5\/\?page=[23]$/,
+      (call: RecordedCall) => ({
+        total_pages: 3,
+        transaction_list: [hatcheryRecord(Number(pageOf(call)) * 10)],
+      }),
+    );
     await endOfList();
-    expect(service.calls.filter((c) => allPath.test(c.path)).map(pageOf)).toEqual(["1", "2"]);
+    await endOfList();
+    expect(asked()).toEqual(["1", "2", "2"]);
     await act(async () => service.release());
     await waitFor(() => expect(cardIds()).toHaveLength(2));
+    await endOfList();
+    await act(async () => service.release());
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await endOfList();
+    expect(asked()).toEqual(["1", "2", "2", "3"]);
+  });
 
-    service.on("GET", /^transaction\/alltransactions\/5\/\?page=3$/, new TypeError("Offline"));
-    await endOfList();
-    await waitFor(() => expect(messages()).toEqual([unreachable]));
-    service.on("GET", /^transaction\/alltransactions\/5\/\?page=3$/, {
+  it("keeps the rows and tells the message of a page that is not a list", async () => {
+    const service = standIn().on("GET", allPath, {
       total_pages: 2,
-      transaction_list: [hatcheryRecord(30)],
+      transaction_list: [hatcheryRecord(1)],
     });
+    open();
+    await waitFor(() => expect(cardIds()).toEqual(["transaction-seedProviders-1"]));
+    service.on("GET", allPath, { detail: "Invalid token." }, 401);
     await endOfList();
-    // Page 3 is asked again, and being past the last page adds nothing.
-    await waitFor(() =>
-      expect(service.calls.filter((c) => allPath.test(c.path)).map(pageOf)).toEqual([
-        "1",
-        "2",
-        "3",
-        "3",
-      ]),
-    );
-    expect(cardIds()).toHaveLength(2);
+    await waitFor(() => expect(messages()).toEqual(["Invalid token."]));
+    expect(cardIds()).toEqual(["transaction-seedProviders-1"]);
+    expect(screen.queryByTestId("transactions-list-empty")).toBeNull();
   });
 
   it("switches to one kind only once its page arrives, and drops a late page of the older view", async () => {

@@ -9,7 +9,7 @@ import { SelectField } from "../../core/components/select/SelectField";
 import { useScreenOpen } from "../../core/forms";
 import { shownDate } from "../../core/dates";
 import { useTranslate } from "../../core/i18n";
-import { pagedLoader, type PageSink } from "../../core/lists/pagedLoader";
+import { pagedLoader, pagesFromCount, type PageSink } from "../../core/lists/pagedLoader";
 import { RecordList } from "../../core/lists/RecordList";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -88,24 +88,33 @@ interface Row {
   kind: TransactionKind;
 }
 
-// A page's rows: a further page of all transactions counts only up to `total_pages`, one of
-// a kind only while `count` is present and not zero.
-function rowsOf(reply: unknown, page: number, view: Shown): Row[] {
+// A page's rows, null when the reply is not a page: a further page of all transactions
+// counts only up to `total_pages`, one of a kind only while `count` is present and not zero.
+function rowsOf(reply: unknown, page: number, view: Shown): Row[] | null {
   if (view === "allTransactionsData") {
-    const pages = (reply as { total_pages?: unknown } | null)?.total_pages;
-    if (page > 1 && !(typeof pages === "number" && page <= pages)) return [];
-    return (listOf<TransactionRecord>(reply, "transaction_list") ?? []).map((record) => ({
+    const list = listOf<TransactionRecord>(reply, "transaction_list");
+    if (!list) return null;
+    const pages = totalPagesOf(reply);
+    if (page > 1 && !(pages !== null && page <= pages)) return [];
+    return list.map((record) => ({
       record,
       kind: kindOfType[String(record.type)] ?? "feedProviders",
     }));
   }
+  const list = listOf<TransactionRecord>(reply, "results");
+  if (!list) return null;
   const count = (reply as { count?: unknown } | null)?.count;
   if (page > 1 && !count) return [];
-  return (listOf<TransactionRecord>(reply, "results") ?? []).map((record) => ({
-    record,
-    kind: view,
-  }));
+  return list.map((record) => ({ record, kind: view }));
 }
+
+function totalPagesOf(reply: unknown): number | null {
+  const pages = (reply as { total_pages?: unknown } | null)?.total_pages;
+  return typeof pages === "number" && Number.isFinite(pages) ? pages : null;
+}
+
+// All transactions tell their number of pages; a kind's list tells its count.
+const pagesOfReply = (reply: unknown) => totalPagesOf(reply) ?? pagesFromCount(reply);
 
 // FlatList's own distance, in visible lengths.
 const LIST_DEFAULT_THRESHOLD = 2;
@@ -131,7 +140,7 @@ export default function TransactionsScreen() {
         shown === "allTransactionsData"
           ? fetchAllTransactionsList(farmerId, page)
           : fetchTransactionsList(kinds[shown].listName, farmerId, page),
-      { read: rowsOf },
+      { read: rowsOf, pagesOf: pagesOfReply },
     ),
   );
   const isOpen = useScreenOpen(() => loader.stop());
