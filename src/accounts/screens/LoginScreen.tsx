@@ -126,6 +126,7 @@ export default function LoginScreen() {
           screen={screen}
           title={t("loginScreen.login")}
           dimOnBusy={false}
+          dimUntilReady
           testID="login-button"
         />
         <Button

@@ -281,8 +281,7 @@ export function PondProfileForm({
         <Button
           title={t("buttons.finish")}
           onPress={finish}
-          dimmed={busy}
-          disabled={disabled}
+          disabled={disabled || busy}
           style={styles.finish}
           testID="pond-finish"
         />

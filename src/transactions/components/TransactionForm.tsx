@@ -35,7 +35,8 @@ import { DatePicker } from "../../platform/datePicker";
 import { secureStore } from "../../platform/secureStore";
 import type { Common } from "../records";
 
-// "Submit Transaction" leaves the form at once; "Save and add Transaction" stays on it.
+// Once the record is saved, "Submit Transaction" leaves the form; "Save and add Transaction"
+// stays on it.
 const LEAVE = "leave";
 
 export interface TransactionFormOptions<Values extends FormikValues> {
@@ -78,16 +79,20 @@ export function useTransactionForm<Values extends FormikValues>({
     schema,
     size: "large",
     busyFlag: true,
-    // A save left with "Submit Transaction" still tells its outcome, over whatever is shown.
+    // A save whose screen the user left still tells its outcome, over whatever is shown.
     lateAlerts: true,
     submit: async (values, step) => {
-      if (step.variant === LEAVE) step.whenOpen(() => navigator.goBack());
       const bdeId = await secureStore.getItem(SessionKeys.bdeId);
       const body = record(values, { transactionDate, farmerId, bdeId });
+      // A refusal or failure rejects here: the form stays filled, under the alert.
       requireSaved(await send(JSON.stringify(body)), {
         message: t("farmerTransactions.pleaseTryAgain"),
       });
       step.alert(t("farmerTransactions.addedSuccessfully"));
+      if (step.variant === LEAVE) {
+        step.whenOpen(() => navigator.goBack());
+        return;
+      }
       // The date and the open panels stay for the next record.
       step.whenOpen(() => screen.form.resetForm());
     },

@@ -101,36 +101,52 @@ describe("transaction forms", () => {
     expect(screen.getByTestId("EquipmentProvidersTransactionScreen-screen")).toBeVisible();
   });
 
-  it("leaves at once on Submit Transaction, sends once however often pressed, and tells the outcome over the menu", async () => {
+  it("sends once however often pressed, keeps what was typed on a refusal, and leaves on Submit Transaction only once saved", async () => {
     const service = standIn().onHeld("POST", "transaction/factorytransactions/", {
       detail: "Try later",
     });
     const { store } = openForm("FactoryTransactionScreen");
     await choose("transaction-factory", 31);
     fireEvent.changeText(screen.getByTestId("transaction-credit-duration"), "30");
+    fireEvent.changeText(screen.getByTestId("transaction-price"), "310");
     press("payment-cash");
     expect(screen.queryByTestId("transaction-credit-duration")).toBeNull();
     await guarded("transaction-save-add");
     // The save is in flight: a later press sends nothing more.
     await guarded("transaction-submit");
     expect(service.callsTo("POST", "transaction/factorytransactions/")).toHaveLength(1);
-    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
+    // The hidden credit duration goes empty; the form still holds it.
     expect(service.callsTo("POST", "transaction/factorytransactions/")[0].body).toMatchObject({
       payment_terms: "Cash",
-      total_credit_days: "30",
+      total_credit_days: null,
       factoryName: 31,
     });
     await act(async () => service.release());
     await waitFor(() => expect(messages()).toEqual(["Please try again"]));
-    // Nothing typed was lost on the refused save.
+    expect(screen.getByTestId("transaction-price").props.value).toBe("310");
     expect(screen.getByTestId("payment-cash").props.accessibilityState.checked).toBe(true);
+    press("payment-credit");
+    expect(screen.getByTestId("transaction-credit-duration").props.value).toBe("30");
+
+    service.on("POST", "transaction/factorytransactions/", new TypeError("Network request failed"));
+    await guarded("transaction-submit");
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()[1]).toMatch(/cannot be reached/);
+    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
+    expect(screen.getByTestId("transaction-price").props.value).toBe("310");
 
     service.onHeld("POST", "transaction/factorytransactions/", { id: 5 });
     await guarded("transaction-submit");
-    await waitFor(() => expect(screen.queryByTestId("FactoryTransactionScreen-screen")).toBeNull());
-    expect(store.getState().farmers.loading).toBe(false);
+    // Still on the form while the reply is out.
+    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["Please try again", "Added successfully"]));
+    await waitFor(() => expect(screen.queryByTestId("FactoryTransactionScreen-screen")).toBeNull());
+    expect(messages()[2]).toBe("Added successfully");
+    expect(service.callsTo("POST", "transaction/factorytransactions/")[2].body).toMatchObject({
+      payment_terms: "Credit",
+      total_credit_days: "30",
+    });
+    expect(store.getState().farmers.loading).toBe(false);
   });
 
   it("adds a type inline: the panels close, the three lists reload, nothing is chosen", async () => {
