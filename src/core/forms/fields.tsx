@@ -90,6 +90,17 @@ interface SelectProps<Values extends FormikValues, Id extends OptionId> extends 
 > {
   options: readonly { id: Id; name: string }[];
   showError?: boolean;
+  // Why the options failed to load (see useOptionListFailure): shown under the select, so an
+  // empty list is never taken for "nothing to choose".
+  loadFailure?: string | null;
+}
+
+function LoadFailure({ message, testID }: { message?: string | null; testID?: string }) {
+  return message ? (
+    <Text style={styles.errorText} testID={testID ? `${testID}-load-failure` : undefined}>
+      {message}
+    </Text>
+  ) : null;
 }
 
 // The value is always the list of chosen ids; a single select holds at most one.
@@ -98,6 +109,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
   name,
   options,
   showError,
+  loadFailure,
   ...rest
 }: SelectProps<Values, Id> & { prompt?: string; disabled?: boolean }) {
   return (
@@ -111,6 +123,7 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
+      <LoadFailure message={loadFailure} testID={rest.testID} />
     </View>
   );
 }
@@ -120,6 +133,7 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
   name,
   options,
   showError,
+  loadFailure,
   ...rest
 }: SelectProps<Values, Id>) {
   return (
@@ -133,6 +147,7 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
+      <LoadFailure message={loadFailure} testID={rest.testID} />
     </View>
   );
 }

@@ -25,6 +25,7 @@ import {
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useNavigator } from "../../core/navigation/navigate";
 import { requireSaved } from "../../core/replies";
 import { SessionKeys } from "../../core/sessionKeys";
@@ -207,6 +208,8 @@ interface PanelSelectProps<Values extends FormikValues> {
   form: TransactionForm<Values>;
   name: NamesOf<Values, readonly OptionId[]>;
   options: readonly OptionItem[];
+  // The action type the options are stored with: a failed load shows its message.
+  list: string;
   label: string;
   testID: string;
   // The "+" button's panel and its inline add form.
@@ -219,12 +222,14 @@ export function PanelSelect<Values extends FormikValues>({
   form,
   name,
   options,
+  list,
   label,
   testID,
   panel,
   AddForm,
 }: PanelSelectProps<Values>) {
   const open = form.panels.isOpen(panel);
+  const loadFailure = useOptionListFailure(list);
   return (
     <View>
       <View style={styles.panelRow}>
@@ -233,6 +238,7 @@ export function PanelSelect<Values extends FormikValues>({
             form={form.screen.form}
             name={name}
             options={options}
+            loadFailure={loadFailure}
             label={label}
             required
             testID={testID}

@@ -121,11 +121,12 @@ describe("FarmerBidScreen", () => {
     );
   });
 
-  it("offers only crops its own load fetched, none after a failed load", async () => {
+  it("offers only crops its own load fetched, none after a failed load, and tells why", async () => {
     const service = fakeService().on("GET", cropsPath, { detail: "Not found." });
     const { store } = open(service);
     await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
     await waitFor(() => expect(service.callsTo("GET", cropsPath)).toHaveLength(1));
+    expect(screen.getByTestId("bid-crop-load-failure")).toHaveTextContent("Not found.");
     press("bid-crop-toggle");
     expect(screen.queryByTestId("bid-crop-option-99")).toBeNull();
   });

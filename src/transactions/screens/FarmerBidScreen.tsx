@@ -18,6 +18,7 @@ import {
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useNavigator } from "../../core/navigation/navigate";
 import {
   mentionTheIssue,
@@ -29,6 +30,7 @@ import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { FilePart, OptionItem } from "../../core/store/types";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
 import { loadCrops } from "../../crops/actions";
+import { cropTypes } from "../../crops/cropsSlice";
 import { documentPicker } from "../../platform/documentPicker";
 import { farmerSalesBidAddService } from "../../registry/services";
 import { farmerSalesBidOf, mentionedIssueOf, type BidValues } from "../bid";
@@ -89,6 +91,7 @@ export default function FarmerBidScreen() {
   const [preferredDateOfHarvest, setPreferredDateOfHarvest] = useState(() => new Date());
   const [isMatched, setIsMatched] = useState(true);
   const [file, setFile] = useState(noFile);
+  const cropsFailure = useOptionListFailure(cropTypes.SET_CROPS);
 
   const screen = useFormScreen<BidValues>({
     initialValues,
@@ -158,6 +161,9 @@ export default function FarmerBidScreen() {
             form={form}
             name="crops"
             options={crops}
+            // Only while this screen holds no crops: another screen's failed load of them
+            // says nothing about the ones shown here.
+            loadFailure={crops.length === 0 ? cropsFailure : null}
             label={t("farmerBidScreen.crop")}
             required
             testID="bid-crop"

@@ -7,6 +7,7 @@ import { logFailure } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
+import { fetchFeedProviderDetails } from "../actions";
 
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
 
@@ -252,6 +253,20 @@ describe("transaction forms", () => {
       created_by: "7",
       modified_by: "7",
     });
+  });
+
+  it("tells why a provider list is empty, until a reload brings it", async () => {
+    const service = standIn().on("GET", "farmer/feedproviders/", { detail: "Invalid token." });
+    const { store } = openForm("FeedProvidersTransactionScreen");
+    expect(await screen.findByTestId("transaction-feed-provider-load-failure")).toHaveTextContent(
+      "Invalid token.",
+    );
+    service.on("GET", "farmer/feedproviders/", providers["farmer/feedproviders/"]);
+    await act(async () => {
+      await store.dispatch(fetchFeedProviderDetails());
+    });
+    expect(screen.queryByTestId("transaction-feed-provider-load-failure")).toBeNull();
+    await choose("transaction-feed-provider", 41);
   });
 
   it("opens each form from its tile, in the menu's order", async () => {

@@ -1,0 +1,5 @@
+import { useAppSelector } from "../store";
+
+// Why the option list stored under `list` (its action type) last failed to load, or null.
+export const useOptionListFailure = (list: string): string | null =>
+  useAppSelector((state) => state.optionLists[list] ?? null);
