@@ -23,7 +23,7 @@ describe("validation texts", () => {
     ["letters in a number", Yup.number(), "abc", "Please enter a number"],
     ["a fraction for a whole number", Yup.number().integer(), 2.5, "Please enter a valid value"],
     ["a malformed email", Yup.string().email(), "ravi@", "Please enter a valid email address"],
-    ["a text too short", Yup.string().min(2), "R", "Please enter a valid value"],
+    ["a text too short", Yup.string().min(8), "R", "Please enter at least 8 characters"],
     ["a pattern missed", Yup.string().matches(/^\d{10}$/), "98", "Please enter a valid value"],
     ["an empty choice", Yup.array().min(1), [], "Please enter a valid value"],
     // The kit's own required text, and a rule's own text, stay as they are.

@@ -11,6 +11,9 @@ const plain = (key: TxKey) => () => translate(key);
 
 const invalid = plain("validation.invalidValue");
 const number = plain("validation.enterANumber");
+// The length still matters to the user ("at least 8 characters" for a new password).
+const atLeast = ({ min }: { min: number }) =>
+  translate("validation.enterAtLeast").replace("{min}", String(min));
 
 setLocale({
   mixed: {
@@ -24,7 +27,7 @@ setLocale({
   },
   string: {
     length: invalid,
-    min: invalid,
+    min: atLeast,
     max: invalid,
     matches: invalid,
     email: plain("validation.enterAValidEmail"),

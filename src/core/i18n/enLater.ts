@@ -359,6 +359,7 @@ export const enLater = {
   validation: {
     invalidValue: "Please enter a valid value",
     enterANumber: "Please enter a number",
+    enterAtLeast: "Please enter at least {min} characters",
     enterAValidEmail: "Please enter a valid email address",
   },
   farmerTransactions: {

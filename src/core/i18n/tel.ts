@@ -416,6 +416,7 @@ export const tel: Translations = {
   validation: {
     invalidValue: "దయచేసి సరైన విలువను నమోదు చేయండి",
     enterANumber: "దయచేసి ఒక సంఖ్యను నమోదు చేయండి",
+    enterAtLeast: "దయచేసి కనీసం {min} అక్షరాలు నమోదు చేయండి",
     enterAValidEmail: "దయచేసి సరైన ఇమెయిల్ చిరునామాను నమోదు చేయండి",
   },
   farmerTransactions: {
