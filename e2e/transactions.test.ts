@@ -198,12 +198,29 @@ async function fillBidStepOne(page: Page): Promise<void> {
   await shown(page, "bid-continue").click();
 }
 
-test("a refused bid keeps the form, and a bid with its issue switched off stores no issue", () =>
+test("a busy-dimmed Save Bid does nothing, a refused bid keeps the form, and a bid with its issue switched off stores no issue", () =>
   withPage(file, async (page) => {
     await signInAs(page, "farmer");
     await shown(page, "tab-FarmerNew").click();
+    // While the crops load, the busy flag dims the save buttons: pressed, they do nothing at
+    // all (not even the fill-all alert).
+    const crops = interceptRequests(page, {
+      method: "GET",
+      path: /^\/api\/crop\/cropregistrations\//,
+      action: "hold",
+    });
     await openRoute(page, "FarmerBidScreen");
     await shown(page, "FarmerBidScreen-screen").waitFor();
+    await shown(page, "bid-continue").click();
+    assert.equal(await opacityOf(page, "bid-save"), "0.5");
+    await shown(page, "bid-save").click({ force: true });
+    await page.waitForTimeout(600);
+    assert.equal(await byTestId(page, "alert-dialog").count(), 0);
+    crops.release();
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="bid-save"]')!).opacity === "1",
+    );
+    await shown(page, "bid-step-back").click();
     await fillBidStepOne(page);
     await choose(page, "bid-negotiation-time", "Anytime");
     // Typed, then hidden again: the form keeps them, the bid must not carry them.
@@ -253,7 +270,7 @@ test("a refused bid keeps the form, and a bid with its issue switched off stores
     expectNoConsoleErrors(page, [/status of 400/]);
   }));
 
-test("a transaction whose save fails keeps what was typed; its busy-dimmed save sends nothing", () =>
+test("a transaction whose save fails keeps what was typed, and one in flight is sent once", () =>
   withPage(file, async (page) => {
     await signInAs(page, "bde");
     await shown(page, "tile-myFarmers").click();
@@ -334,11 +351,14 @@ test("a screen whose code could not be fetched shows a message, and Try again fe
     await shown(page, "FarmerProfile-screen").waitFor();
     // Offline for the transaction screens' chunk, once.
     let aborted = 0;
-    await page.route(/\/transactionScreens-[^/]*\.js$/, async (route) => {
-      aborted += 1;
-      await page.unroute(/\/transactionScreens-[^/]*\.js$/);
-      await route.abort("internetdisconnected");
-    });
+    await page.route(
+      /\/transactionScreens-[^/]*\.js$/,
+      async (route) => {
+        aborted += 1;
+        await route.abort("internetdisconnected");
+      },
+      { times: 1 },
+    );
     await openRoute(page, "TransactionsScreen");
     await shown(page, "screen-failure").waitFor();
     assert.equal(aborted, 1);
