@@ -90,17 +90,8 @@ interface SelectProps<Values extends FormikValues, Id extends OptionId> extends 
 > {
   options: readonly { id: Id; name: string }[];
   showError?: boolean;
-  // Why the options failed to load (see useOptionListFailure): shown under the select, so an
-  // empty list is never taken for "nothing to choose".
+  // Why the options failed to load (see useOptionListFailure).
   loadFailure?: string | null;
-}
-
-function LoadFailure({ message, testID }: { message?: string | null; testID?: string }) {
-  return message ? (
-    <Text style={styles.errorText} testID={testID ? `${testID}-load-failure` : undefined}>
-      {message}
-    </Text>
-  ) : null;
 }
 
 // The value is always the list of chosen ids; a single select holds at most one.
@@ -109,7 +100,6 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
   name,
   options,
   showError,
-  loadFailure,
   ...rest
 }: SelectProps<Values, Id> & { prompt?: string; disabled?: boolean }) {
   return (
@@ -123,7 +113,6 @@ export function SingleSelectField<Values extends FormikValues, Id extends Option
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
-      <LoadFailure message={loadFailure} testID={rest.testID} />
     </View>
   );
 }
@@ -133,7 +122,6 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
   name,
   options,
   showError,
-  loadFailure,
   ...rest
 }: SelectProps<Values, Id>) {
   return (
@@ -147,7 +135,6 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
         }}
       />
       <ErrorLine message={errorOf(form, name)} show={showError} />
-      <LoadFailure message={loadFailure} testID={rest.testID} />
     </View>
   );
 }

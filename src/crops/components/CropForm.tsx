@@ -202,6 +202,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             values={farmDetails}
             selectedValue={values.farms}
             onValueChange={chooseFarm}
+            loadFailure={loadFailures[cropTypes.SET_FARMS]}
             label={t("crop.addCrop.selectFarm")}
             required
             testID="crop-farm"
