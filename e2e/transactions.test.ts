@@ -103,7 +103,8 @@ test("a field officer records a hatchery and an equipment transaction with new l
       .click();
     await shown(page, "transaction-cost").fill("45000");
 
-    // With the reply held, a second press after the guard's 300 ms records nothing more.
+    // With the reply held, a second press after the guard's 300 ms records nothing more: the
+    // busy flag has dimmed and disabled the button (forced, as a user's tap would be).
     const held = interceptRequests(page, {
       method: "POST",
       path: "/api/transaction/equipmentproviderstransactions/",
@@ -111,7 +112,7 @@ test("a field officer records a hatchery and an equipment transaction with new l
     });
     await shown(page, "transaction-save-add").click();
     await page.waitForTimeout(600);
-    await shown(page, "transaction-save-add").click();
+    await shown(page, "transaction-save-add").click({ force: true });
     await page.waitForTimeout(600);
     held.release();
     assert.equal(await closeAlert(page), "Added successfully");
@@ -180,4 +181,190 @@ test("the farmer posts a sale bid for one of his crops", () =>
     assert.equal(await closeAlert(page), "Added successfully");
     await byTestId(page, "FarmerBidScreen-screen").waitFor({ state: "detached" });
     expectNoConsoleErrors(page);
+  }));
+
+const opacityOf = (page: Page, id: string) =>
+  shown(page, id).evaluate((element) => getComputedStyle(element).opacity);
+
+async function fillBidStepOne(page: Page): Promise<void> {
+  await choose(page, "bid-crop", "Vannamei Rabi 2026");
+  await shown(page, "bid-tonnage").fill("4");
+  await shown(page, "bid-count").fill("40");
+  await shown(page, "bid-price").fill("320");
+  await choose(page, "bid-time-slot", "6am-12pm");
+  await shown(page, "bid-credit-duration").fill("15");
+  await shown(page, "bid-contact-1").fill("9876543210");
+  await shown(page, "bid-point-of-contact").fill("Pond gate");
+  await shown(page, "bid-continue").click();
+}
+
+test("a busy-dimmed Save Bid does nothing, a refused bid keeps the form, and a bid with its issue switched off stores no issue", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "farmer");
+    await shown(page, "tab-FarmerNew").click();
+    // While the crops load, the busy flag dims the save buttons: pressed, they do nothing at
+    // all (not even the fill-all alert).
+    const crops = interceptRequests(page, {
+      method: "GET",
+      path: /^\/api\/crop\/cropregistrations\//,
+      action: "hold",
+    });
+    await openRoute(page, "FarmerBidScreen");
+    await shown(page, "FarmerBidScreen-screen").waitFor();
+    await shown(page, "bid-continue").click();
+    assert.equal(await opacityOf(page, "bid-save"), "0.5");
+    await shown(page, "bid-save").click({ force: true });
+    await page.waitForTimeout(600);
+    assert.equal(await byTestId(page, "alert-dialog").count(), 0);
+    crops.release();
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="bid-save"]')!).opacity === "1",
+    );
+    await shown(page, "bid-step-back").click();
+    await fillBidStepOne(page);
+    await choose(page, "bid-negotiation-time", "Anytime");
+    // Typed, then hidden again: the form keeps them, the bid must not carry them.
+    await shown(page, "bid-known-issue-yes").click();
+    await choose(page, "bid-issue", "White Gut");
+    await shown(page, "bid-percentage").fill("12");
+    await shown(page, "bid-known-issue-no").click();
+    await shown(page, "bid-matched-factory-bid").fill("FB-9");
+    await shown(page, "bid-is-matched").click();
+    await shown(page, "bid-remarks").fill("Early harvest");
+
+    // The service refuses the crop while the reply is held.
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route("**/api/bid/farmersalebid/", async (route) => {
+      await answered;
+      await route.fulfill({
+        status: 400,
+        contentType: "application/json",
+        body: JSON.stringify({ crop: ["Invalid pk - object does not exist."] }),
+      });
+    });
+    await shown(page, "bid-save-add").click();
+    await page.waitForTimeout(600);
+    assert.equal(await opacityOf(page, "bid-save"), "0.5");
+    answer();
+    assert.equal(await closeAlert(page), "Please try again");
+    assert.equal(await shown(page, "bid-remarks").inputValue(), "Early harvest");
+    await page.unroute("**/api/bid/farmersalebid/");
+
+    const { db } = file.standIn.app.standIn;
+    const before = db.rows("saleBids").length;
+    await shown(page, "bid-save").click();
+    assert.equal(await closeAlert(page), "Added successfully");
+    await byTestId(page, "FarmerBidScreen-screen").waitFor({ state: "detached" });
+    const rows = db.rows("saleBids");
+    assert.equal(rows.length, before + 1);
+    const stored = rows[rows.length - 1];
+    assert.equal(stored.any_known_issues, false);
+    assert.equal(stored.issue, null);
+    assert.equal(stored.percentage_of_crop_affected, 0);
+    assert.equal(stored.is_matched, false);
+    assert.equal(stored.matched_factory_bid, null);
+    assert.equal(stored.remarks, "Early harvest");
+    expectNoConsoleErrors(page, [/status of 400/]);
+  }));
+
+test("a transaction whose save fails keeps what was typed, and one in flight is sent once", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "farmer-row-1").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    await openRoute(page, "FactoryTransactionScreen");
+    await shown(page, "FactoryTransactionScreen-screen").waitFor();
+    await shown(page, "transaction-factory-toggle").click();
+    await page
+      .locator('[data-testid^="transaction-factory-option-"]')
+      .filter({ visible: true })
+      .first()
+      .click();
+    await shown(page, "transaction-quantity").fill("3");
+    await shown(page, "transaction-price").fill("310");
+    // Full opacity while it would act.
+    assert.equal(await opacityOf(page, "transaction-submit"), "1");
+
+    const path = "/api/transaction/factorytransactions/";
+    const posts = () => requestsOf(page).filter((r) => r.method === "POST" && r.path === path);
+    interceptRequests(page, { method: "POST", path, action: "fail" });
+    await shown(page, "transaction-submit").click();
+    assert.match(await closeAlert(page), /cannot be reached/);
+    await shown(page, "FactoryTransactionScreen-screen").waitFor();
+    assert.equal(await shown(page, "transaction-price").inputValue(), "310");
+
+    const held = interceptRequests(page, { method: "POST", path, action: "hold" });
+    await shown(page, "transaction-save-add").click();
+    await page.waitForTimeout(600);
+    assert.equal(posts().length, 2);
+    assert.equal(await opacityOf(page, "transaction-submit"), "0.5");
+    await shown(page, "transaction-submit").click({ force: true });
+    await page.waitForTimeout(600);
+    assert.equal(posts().length, 2);
+    held.release();
+    assert.equal(await closeAlert(page), "Added successfully");
+    // Saved and added another: the form stays, emptied.
+    await shown(page, "FactoryTransactionScreen-screen").waitFor();
+    assert.equal(await shown(page, "transaction-price").inputValue(), "");
+    expectNoConsoleErrors(page, [/ERR_FAILED|Failed to load resource/]);
+  }));
+
+test("equipment types and makes beyond the service's first page are offered and shown", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "farmer-row-1").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    const typePages = pagesAsked(page, "/api/transaction/equipmenttypespurchasedList/");
+    await openRoute(page, "EquipmentProvidersTransactionScreen");
+    await shown(page, "EquipmentProvidersTransactionScreen-screen").waitFor();
+    // The seed's oldest type stands on the stand-in's second page.
+    await choose(page, "transaction-equipment-type", "Paddle wheel aerator");
+    assert.match(
+      (await shown(page, "transaction-equipment-type-toggle").textContent()) ?? "",
+      /Paddle wheel aerator/,
+    );
+    assert.deepEqual(
+      typePages.filter((n) => n === "2"),
+      ["2"],
+    );
+
+    await openRoute(page, "TransactionsScreen");
+    await shown(page, "transactions-filter-toggle").click();
+    await shown(page, "transactions-filter-option-equipmentService").click();
+    await shown(page, "transaction-equipmentService-1").click();
+    const text = (await shown(page, "transaction-card").textContent()) ?? "";
+    assert.match(text, /Equipment Type purchased:Paddle wheel aerator/);
+    assert.match(text, /Make Of Equipment:Kirloskar/);
+    expectNoConsoleErrors(page, [/status of 404/]);
+  }));
+
+test("a screen whose code could not be fetched shows a message, and Try again fetches it", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "farmer-row-1").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    // Offline for the transaction screens' chunk, once.
+    let aborted = 0;
+    await page.route(
+      /\/transactionScreens-[^/]*\.js$/,
+      async (route) => {
+        aborted += 1;
+        await route.abort("internetdisconnected");
+      },
+      { times: 1 },
+    );
+    await openRoute(page, "TransactionsScreen");
+    await shown(page, "screen-failure").waitFor();
+    assert.equal(aborted, 1);
+    await shown(page, "screen-failure-retry").click();
+    await shown(page, "TransactionsScreen-screen").waitFor();
+    expectNoConsoleErrors(page, [
+      /ERR_INTERNET_DISCONNECTED|Failed to load|Loading module|drawing a screen|status of 404/,
+    ]);
   }));

@@ -9,6 +9,10 @@ describe("record helpers", () => {
     ["a typed text", textOr("12", null), "12"],
     ["a space is typed text", textOr(" ", null), " "],
     ["an empty text as null", textOr("", null), null],
+    ["a record read as a text is missing", textOr({ name: "Eluru" }, "NA"), "NA"],
+    ["a list read as a text is missing", textOr(["Eluru"], "NA"), "NA"],
+    ["a number read as a text is missing", textOr(12, "NA"), "NA"],
+    ["null read as a text is missing", textOr(null, "NA"), "NA"],
   ])("%s", (_case, value, expected) => {
     expect(value).toBe(expected);
   });

@@ -5,6 +5,8 @@
 export const firstOr = <Id, Empty>(ids: readonly Id[], empty: Empty): Id | Empty =>
   ids.length > 0 ? ids[0] : empty;
 
-// A typed text as typed, or `empty` for an empty field.
-export const textOr = <Empty>(text: string, empty: Empty): string | Empty =>
-  text === "" ? empty : text;
+// A typed text as typed, or `empty` for an empty field. Also how a text is read from a reply:
+// anything but a non-empty text (a record, a list, a number the service stored in its place)
+// counts as missing, so drawing it can never fail.
+export const textOr = <Empty>(text: unknown, empty: Empty): string | Empty =>
+  typeof text === "string" && text !== "" ? text : empty;

@@ -20,6 +20,13 @@ describe("replies", () => {
     ["nothing", null, "id", false],
     ["a sale bid with crop", { crop: 9 }, "crop", true],
     ["a sale bid with id only", { id: 9 }, "crop", false],
+    ["a text id", { id: "17" }, "id", true],
+    ["an empty text id", { id: "" }, "id", false],
+    ["a field refusal of crop", { crop: ["Invalid pk - object does not exist."] }, "crop", false],
+    ["a crop record", { crop: { id: 3 } }, "crop", false],
+    ["a crop of true", { crop: true }, "crop", false],
+    ["an id of NaN", { id: Number.NaN }, "id", false],
+    ["a field refusal of id", { id: ["A valid integer is required."] }, "id", false],
   ])("savedRecord of %s is saved: %s", (_name, reply, key, saved) => {
     expect(savedRecord(reply, key) !== null).toBe(saved);
   });

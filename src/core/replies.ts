@@ -22,14 +22,18 @@ export const PAGE_SIZE = 5;
 const isRecord = (value: unknown): value is ServiceRecord =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-// A create or update has succeeded only when the reply holds its key (not null).
+// A plain id: a number or a non-empty text. A field refusal ({"crop": ["..."]}) holds the key
+// too, as a list, so presence alone proves nothing.
+const isPlainId = (value: unknown): boolean =>
+  (typeof value === "number" && Number.isFinite(value)) ||
+  (typeof value === "string" && value !== "");
+
+// A create or update has succeeded only when the reply holds its key as a plain id.
 export function savedRecord<R extends ServiceRecord = ServiceRecord>(
   reply: unknown,
   key = "id",
 ): R | null {
-  if (!isRecord(reply)) return null;
-  const value = reply[key];
-  return value === undefined || value === null ? null : (reply as R);
+  return isRecord(reply) && isPlainId(reply[key]) ? (reply as R) : null;
 }
 
 // A list reply is an array (or, with `key`, a record holding the array under that key, such

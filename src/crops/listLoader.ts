@@ -1,5 +1,6 @@
 import { newestReplyGuards } from "../core/lists/newestReply";
-import { listOf } from "../core/replies";
+import { optionListAnswered } from "../core/lists/optionList";
+import { failureMessage, listOf } from "../core/replies";
 import { DATA_LOADING } from "../core/store/actionTypes";
 import type { AppDispatch, StoreAction } from "../core/store/types";
 
@@ -13,7 +14,8 @@ export const loading = (flag: boolean): StoreAction<boolean> => ({
 const newestLoads = newestReplyGuards();
 
 // Sets the busy flag, loads one list and stores it under `type`; a failed request or a reply
-// that is not a list leaves the stored list as it was. The flag is cleared on every path.
+// that is not a list leaves the stored list as it was, and records why for the list's select.
+// The flag is cleared on every path.
 // Resolves with the list this load stored, or null when it stored none.
 export async function loadStoredList<Item, Choice>(
   dispatch: AppDispatch,
@@ -24,13 +26,20 @@ export async function loadStoredList<Item, Choice>(
   const ticket = newestLoads.of(type).begin();
   dispatch(loading(true));
   try {
-    const items = listOf<Item>(await request());
-    if (!items || !ticket.isCurrent()) return null;
+    const reply = await request();
+    const items = listOf<Item>(reply);
+    if (!ticket.isCurrent()) return null;
+    if (!items) {
+      dispatch(optionListAnswered(type, failureMessage(reply)));
+      return null;
+    }
     const choices = items.map(toChoice);
     dispatch({ type, payload: choices });
+    dispatch(optionListAnswered(type, null));
     return choices;
-  } catch {
-    // Loaders report nothing; the list stays as it was.
+  } catch (failure) {
+    // The list stays as it was; its select tells why.
+    if (ticket.isCurrent()) dispatch(optionListAnswered(type, failureMessage(failure)));
     return null;
   } finally {
     dispatch(loading(false));

@@ -10,8 +10,8 @@ import { showAlert } from "../platform/alerts";
 import { harvestPickupLead, type LeadSender, type SummaryTableRow } from "./homeData";
 
 // Books a harvest pickup for a crop summary row without holding the screen; every press sends
-// one lead. The busy flag clears on every outcome; an answer after the screen closed shows
-// nothing.
+// one lead. The busy flag clears on every outcome; a reply without the lead's id says to try
+// again, as a failed save does; an answer after the screen closed shows nothing.
 export function useHarvestPickup(): (row: SummaryTableRow, sender: LeadSender) => void {
   const dispatch = useAppDispatch();
   const isOpen = useScreenOpen();
@@ -21,9 +21,14 @@ export function useHarvestPickup(): (row: SummaryTableRow, sender: LeadSender) =
       requestSaleLeadCallBack(harvestPickupLead(row, sender)).then(
         (reply) => {
           dispatch(busyFlag(false));
-          if (savedRecord(reply) && isOpen()) {
-            showAlert(translate("farmerDashboardScreen.callbackHasBeenRequested"));
-          }
+          if (!isOpen()) return;
+          showAlert(
+            translate(
+              savedRecord(reply)
+                ? "farmerDashboardScreen.callbackHasBeenRequested"
+                : "alert.pleaseTryAgain",
+            ),
+          );
         },
         (failure: unknown) => {
           dispatch(busyFlag(false));

@@ -93,7 +93,7 @@ describe("lookup loaders", () => {
       { id: 4, [nameField]: "Zeta", city: "Eluru" },
       { id: 2, [nameField]: "Alpha" },
     ];
-    fakeService().on("GET", path, shape === "array" ? records : { count: 9, results: records });
+    fakeService().on("GET", path, shape === "array" ? records : { count: 2, results: records });
     const store = makeStore();
     await store.dispatch(loader());
     const state = store.getState();
@@ -132,7 +132,27 @@ describe("lookup loaders", () => {
     const before = store.getState();
     fakeService().on("GET", path, reply);
     await store.dispatch(loader());
-    expect(store.getState()).toBe(before);
+    const after = store.getState();
+    for (const slice of ["farmers", "crops", "transactions"] as const) {
+      expect(after[slice]).toBe(before[slice]);
+    }
+    expect(Object.values(after.optionLists)).toHaveLength(1);
+  });
+
+  it("reads every page of the types, in page order", async () => {
+    const page = (ids: number[]) => ({
+      count: 7,
+      results: ids.map((id) => ({ id, equipment_type: `Type ${id}` })),
+    });
+    const service = fakeService()
+      .on("GET", "transaction/equipmenttypespurchasedList/", page([7, 6, 5, 4, 3]))
+      .on("GET", "transaction/equipmenttypespurchasedList/?page=2", page([2, 1]));
+    const store = makeStore();
+    await store.dispatch(fetchEquipmentTypePurchased());
+    expect(store.getState().transactions.equipmentTypesPurchased.map((t) => t.id)).toEqual([
+      7, 6, 5, 4, 3, 2, 1,
+    ]);
+    expect(service.calls).toHaveLength(2);
   });
 
   it("empties the list in every slice for an empty array", async () => {

@@ -6,7 +6,7 @@ import {
   SET_HATCHERY_DETAILS,
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
-import { optionLoader } from "../core/lists/optionList";
+import { pagedOptionLoader } from "../core/lists/optionList";
 import {
   fetchEquipmentProviders,
   fetchFactoryDetails,
@@ -29,13 +29,13 @@ export {
   loading,
 };
 
-export const fetchEquipmentTypePurchased = optionLoader(
+// Every page of types and makes: a choice beyond the first page must still be offered.
+export const fetchEquipmentTypePurchased = pagedOptionLoader(
   transactionTypes.SET_EQUIPMENT_TYPE_PURCHASED,
-  { request: fetchEquipmentTypePurchasedService, key: "results", nameField: "equipment_type" },
+  { request: fetchEquipmentTypePurchasedService, nameField: "equipment_type" },
 );
-export const fetchMakeOfEquipments = optionLoader(transactionTypes.SET_MAKE_OF_EQUIPMENT, {
+export const fetchMakeOfEquipments = pagedOptionLoader(transactionTypes.SET_MAKE_OF_EQUIPMENT, {
   request: fetchMakeOfEquipmentService,
-  key: "results",
   nameField: "make_of_equipment",
 });
 

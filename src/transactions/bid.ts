@@ -1,5 +1,6 @@
-// The sale bid body: 23 keys in the order the service receives them. Every value goes
-// whatever the other answers are: a hidden input still gives what it holds.
+// The sale bid body: 23 keys in the order the service receives them. An input hidden by
+// another answer (the issue block without known issues, the matched factory bid without the
+// tick) goes as its empty value, so a stored bid never contradicts itself.
 import type { OptionId } from "../core/components/SingleSelect";
 import { dateText } from "../core/dates";
 import { firstOr, textOr } from "../core/records";
@@ -26,7 +27,7 @@ export interface BidValues {
   matchedFactoryBid: string;
 }
 
-// What the screen keeps beside the form, across a reset.
+// What the screen keeps beside the form.
 export interface BidScreenState {
   preferredDateOfHarvest: Date;
   isMatched: boolean;
@@ -34,11 +35,16 @@ export interface BidScreenState {
   fileName: string;
 }
 
+// The issue chosen, or "" (the description shows only for "Other").
+export const mentionedIssueOf = (values: BidValues): string =>
+  String(firstOr(values.mentionTheIssue, ""));
+
 export function farmerSalesBidOf(values: BidValues, screen: BidScreenState) {
+  const issues = values.anyKnownIssue;
   return {
     crop: firstOr(values.crops, null),
     type_of_harvest: values.typeOfHarvest,
-    matched_factory_bid: textOr(values.matchedFactoryBid, null),
+    matched_factory_bid: screen.isMatched ? textOr(values.matchedFactoryBid, null) : null,
     status: "Active",
     preferred_time_for_negotiation: firstOr(values.preferredTimeForNegotiation, null),
     // A record naming the local file: the service takes the report this way, not its content.
@@ -51,14 +57,14 @@ export function farmerSalesBidOf(values: BidValues, screen: BidScreenState) {
     preferred_time_slot: firstOr(values.preferredTimeSlot, null),
     contact_number_1: values.contactNo1,
     contact_number_2: textOr(values.contactNo2, null),
-    issue: firstOr(values.mentionTheIssue, null),
+    issue: issues ? firstOr(values.mentionTheIssue, null) : null,
     percentage_of_crop_affected:
-      values.percentageOfCropsAffected === "" ? 0 : values.percentageOfCropsAffected,
+      !issues || values.percentageOfCropsAffected === "" ? 0 : values.percentageOfCropsAffected,
     maximum_credit_duration_acceptable: values.maximumCreditDurationAcceptable,
     remarks: values.remarks,
     email: textOr(values.emailAddress, null),
     date_of_harvest: dateText(screen.preferredDateOfHarvest),
-    description: values.description,
+    description: issues && mentionedIssueOf(values) === "Other" ? values.description : "",
     expected_tonnage: values.expectedTonnage,
     expected_count: values.expectedCount,
     expected_sell_price: values.expectedSellPrice,

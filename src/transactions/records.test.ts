@@ -59,7 +59,7 @@ describe("transaction records", () => {
       ],
     ],
     [
-      "factory, cash with a credit duration left typed",
+      "factory, cash with a hidden credit duration left typed",
       () =>
         factoryTransactionOf(
           {
@@ -78,6 +78,32 @@ describe("transaction records", () => {
         ["type_of_shrimp", "Vannamei"],
         ["price_sold_per_kg_in_rupees", "310"],
         ["payment_terms", "Cash"],
+        ["total_credit_days", null],
+        ["associated_farmer", 5],
+        ["factoryName", 7],
+        ...tail,
+      ],
+    ],
+    [
+      "factory, credit with its duration",
+      () =>
+        factoryTransactionOf(
+          {
+            factoryDetails: [7],
+            shrimpVariety: ["Vannamei"],
+            quantitySold: "",
+            price: "310",
+            paymentMethod: "Credit",
+            creditDuration: "30",
+          },
+          common,
+        ),
+      [
+        ["transaction_date", "2026-03-01"],
+        ["quantity_sold_in_tonnes", null],
+        ["type_of_shrimp", "Vannamei"],
+        ["price_sold_per_kg_in_rupees", "310"],
+        ["payment_terms", "Credit"],
         ["total_credit_days", "30"],
         ["associated_farmer", 5],
         ["factoryName", 7],

@@ -1,6 +1,7 @@
 // The five transaction records, built key by key in the order the service receives them.
 // A selection goes as the first id of its array; a typed text goes as typed (also behind a
-// number pad); an empty value becomes "" or null as each record has it.
+// number pad); an empty value becomes "" or null as each record has it, and so does a value
+// whose input is hidden (the form keeps it, in case the user switches back).
 import { dateText } from "../core/dates";
 import { firstOr, textOr } from "../core/records";
 import type { OptionId } from "../core/components/SingleSelect";
@@ -85,8 +86,8 @@ export function factoryTransactionOf(values: FactoryValues, common: Common) {
     type_of_shrimp: firstOr(values.shrimpVariety, null),
     price_sold_per_kg_in_rupees: textOr(values.price, null),
     payment_terms: values.paymentMethod,
-    // Sent whatever the payment method: a hidden field keeps its text.
-    total_credit_days: textOr(values.creditDuration, null),
+    total_credit_days:
+      values.paymentMethod === "Credit" ? textOr(values.creditDuration, null) : null,
     associated_farmer: c.associated_farmer,
     factoryName: firstOr(values.factoryDetails, ""),
     created_by: c.created_by,

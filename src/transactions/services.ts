@@ -62,10 +62,12 @@ export const saveEquipmentTypePurchasedService = post("transaction/equipmenttype
 export const saveMakeOfEquipmentService = post("transaction/makeofequipments/");
 
 // No page is asked for: only the service's first page reaches the app.
-export const fetchEquipmentTypePurchasedService = () =>
-  get<PagedReply<EquipmentTypeRecord>>("transaction/equipmenttypespurchasedList/");
-export const fetchMakeOfEquipmentService = () =>
-  get<PagedReply<MakeOfEquipmentRecord>>("transaction/makeofequipmentslist/");
+// The first page at the plain path; a later one with its number.
+const pageOf = (path: string, page: number) => (page > 1 ? `${path}?page=${page}` : path);
+export const fetchEquipmentTypePurchasedService = (page = 1) =>
+  get<PagedReply<EquipmentTypeRecord>>(pageOf("transaction/equipmenttypespurchasedList/", page));
+export const fetchMakeOfEquipmentService = (page = 1) =>
+  get<PagedReply<MakeOfEquipmentRecord>>(pageOf("transaction/makeofequipmentslist/", page));
 
 export const fetchTransactionsList = (
   listName: TransactionListName,

@@ -85,7 +85,7 @@ describe("the sign-up form", () => {
     ["signup-mobile-number", "98765 43210", "mobile number is not valid"],
     ["signup-password", "", "password is a required field"],
     ["signup-password", "1234567", "Password must be at least 8 characters"],
-    ["signup-email", "ravi.pond", "email must be a valid email"],
+    ["signup-email", "ravi.pond", "Please enter a valid email address"],
   ])("%s with %j shows %j once left", async (testID, text, message) => {
     openSignUp(fakeService());
     fireEvent.changeText(screen.getByTestId(testID), text);

@@ -129,7 +129,7 @@ describe("password reset", () => {
     ["forgot-mobile-number", "98765", "mobile number is not valid", "ForgotPasswordScreen"],
     ["forgot-otp", "", "otp is a required field", "ForgotPasswordOtpVerificationScreen"],
     ["reset-password", "", "password is a required field", "ResetPasswordScreen"],
-    ["reset-password", "1234567", "password must be at least 8 characters", "ResetPasswordScreen"],
+    ["reset-password", "1234567", "Please enter at least 8 characters", "ResetPasswordScreen"],
   ] as const)("%s with %j shows %j once left", async (inputId, text, message, route) => {
     fakeService();
     renderApp({ at: { stack: "RootStack", route, params: { mobileNumber: mobile, otp: "1" } } });

@@ -3,9 +3,11 @@
 //   outlined  the full-width second button under a filled one ("Save and add");
 //   pill    a small rounded action with an optional icon ("+ Add Farmer", "Edit");
 //   link    underlined text ("Forgot password").
-// `dimmed` only changes the look (a dimmed save button still answers with the fill-all
-// alert); `disabled` also makes it inert; `busy` shows an activity indicator in place of the
-// title and ignores presses, without counting as disabled (a busy sign-in button is not). Which flag dims it is the host's choice (see SubmitButton).
+// `dimmed` only changes the look (an account screen's save button dimmed by invalid values
+// still answers); `disabled` also makes it inert, and is what a button dimmed by the busy flag
+// takes; `busy` shows an activity indicator in place of the title and ignores presses, without
+// counting as disabled (a busy sign-in button is not). Which flag dims it is the host's choice
+// (see SubmitButton).
 import type { ReactNode } from "react";
 import {
   ActivityIndicator,

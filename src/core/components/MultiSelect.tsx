@@ -12,6 +12,8 @@ export interface MultiSelectProps {
   values: readonly OptionItem[];
   selectedValues: readonly OptionId[];
   onValueChange: (ids: OptionId[]) => void;
+  // Why the options failed to load (see useOptionListFailure).
+  loadFailure?: string | null;
   testID?: string;
 }
 

@@ -16,6 +16,8 @@ export interface SingleSelectProps {
   disabled?: boolean;
   // A first entry that clears the choice, for a field that may be left empty again.
   prompt?: string;
+  // Why the options failed to load (see useOptionListFailure).
+  loadFailure?: string | null;
   testID?: string;
 }
 

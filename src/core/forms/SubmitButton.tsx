@@ -9,9 +9,12 @@ export interface SubmitButtonProps<Values extends FormikValues> {
   screen: FormScreen<Values>;
   title: string;
   testID: string;
-  // Dimmed while the app's busy flag is set (the save and Next buttons); false: only during
-  // this form's own submission (the inline quick-add forms).
+  // Dimmed and inert while the app's busy flag is set (the save and Next buttons); false: only
+  // during this form's own submission (the inline quick-add forms).
   dimOnBusy?: boolean;
+  // Dimmed, though still pressed, until the values are ready: only the account screens look
+  // so; elsewhere a button that would act is at full opacity.
+  dimUntilReady?: boolean;
   // Inert as well as dimmed (an edit form whose record has not loaded).
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -20,13 +23,14 @@ export interface SubmitButtonProps<Values extends FormikValues> {
   preset?: ButtonPreset;
 }
 
-// The form's submit: dimmed until the values are ready, but still pressed, so the form can
-// answer with its refusal; an activity indicator while its own request is in flight.
+// The form's submit: pressed whatever the values, so the form can answer with its refusal; an
+// activity indicator while its own request is in flight.
 export function SubmitButton<Values extends FormikValues>({
   screen,
   title,
   testID,
   dimOnBusy = true,
+  dimUntilReady = false,
   disabled = false,
   style,
   variant,
@@ -40,8 +44,9 @@ export function SubmitButton<Values extends FormikValues>({
       preset={preset}
       testID={testID}
       busy={screen.submitting}
-      disabled={disabled}
-      dimmed={!screen.ready || (dimOnBusy && busy)}
+      // A button that looks dead is dead: the busy flag disables as well as dims.
+      disabled={disabled || (dimOnBusy && busy)}
+      dimmed={dimUntilReady && !screen.ready}
       style={style}
     />
   );

@@ -90,6 +90,8 @@ interface SelectProps<Values extends FormikValues, Id extends OptionId> extends 
 > {
   options: readonly { id: Id; name: string }[];
   showError?: boolean;
+  // Why the options failed to load (see useOptionListFailure).
+  loadFailure?: string | null;
 }
 
 // The value is always the list of chosen ids; a single select holds at most one.

@@ -1,4 +1,7 @@
 // The form kit: a form screen is its schema, its fields and its save.
+// First, so the plain validation texts are in place before any schema is built.
+import "./validation";
+
 export {
   ChoiceField,
   DateField,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Pressable, Text } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 import * as Yup from "yup";
 
 import { lastDialog, messages } from "../../test/alertRecorder";
@@ -35,9 +35,15 @@ const hatcheries = [
   { id: 8, name: "Blue Coast" },
 ];
 
-const mockSetUp: { refusal: Refusal; lateAlerts: boolean; pick: jest.Mock } = {
+const mockSetUp: {
+  refusal: Refusal;
+  lateAlerts: boolean;
+  dimUntilReady: boolean;
+  pick: jest.Mock;
+} = {
   refusal: "fillAll",
   lateAlerts: false,
+  dimUntilReady: false,
   pick: jest.fn(),
 };
 
@@ -100,7 +106,12 @@ function MockPondForm() {
         sources={[{ label: "Gallery", pick: mockSetUp.pick, testID: "pond-gallery" }]}
         testID="pond-photo"
       />
-      <SubmitButton screen={pond} title="SAVE" testID="pond-save" />
+      <SubmitButton
+        screen={pond}
+        title="SAVE"
+        dimUntilReady={mockSetUp.dimUntilReady}
+        testID="pond-save"
+      />
       <Pressable onPress={wizard.next} testID="pond-next">
         <Text>{wizard.label}</Text>
       </Pressable>
@@ -140,10 +151,13 @@ async function fillIn() {
 }
 
 const busy = (store: ReturnType<typeof openForm>["store"]) => store.getState().farmers.loading;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity ?? 1;
 
 beforeEach(() => {
   mockSetUp.refusal = "fillAll";
   mockSetUp.lateAlerts = false;
+  mockSetUp.dimUntilReady = false;
   mockSetUp.pick = jest.fn(async () => ({
     uri: "file:///p.jpg",
     type: "image/jpeg",
@@ -225,6 +239,44 @@ describe("useFormScreen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(messages()).toEqual(shown);
     expect(service.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0.5],
+  ])(
+    "with dimUntilReady %s draws invalid values at opacity %s and still answers",
+    async (dimUntilReady, opacity) => {
+      mockSetUp.dimUntilReady = dimUntilReady;
+      fakeService();
+      openForm();
+      await act(async () => undefined);
+      expect(opacityOf("pond-save")).toBe(opacity);
+      fireEvent.press(screen.getByTestId("pond-save"));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(messages()).toEqual(["Please fill all the required fields"]);
+      await fillIn();
+      expect(opacityOf("pond-save")).toBe(1);
+    },
+  );
+
+  it("is dimmed and inert while another request holds the busy flag", async () => {
+    const service = fakeService()
+      .onHeld("GET", "farmer/pond/check", { detail: "" })
+      .on("POST", "farmer/pond/", { id: 12 });
+    const { store } = openForm();
+    await fillIn();
+    fireEvent.press(screen.getByTestId("pond-check"));
+    await waitFor(() => expect(busy(store)).toBe(true));
+    expect(opacityOf("pond-save")).toBe(0.5);
+    fireEvent.press(screen.getByTestId("pond-save"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(service.callsTo("POST", "farmer/pond/")).toHaveLength(0);
+    await act(async () => service.release());
+    await waitFor(() => expect(busy(store)).toBe(false));
+    expect(opacityOf("pond-save")).toBe(1);
+    fireEvent.press(screen.getByTestId("pond-save"));
+    await waitFor(() => expect(service.callsTo("POST", "farmer/pond/")).toHaveLength(1));
   });
 
   it("keeps the photo when the picker gives nothing", async () => {

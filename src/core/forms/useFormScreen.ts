@@ -34,6 +34,7 @@ import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
 import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
+import "./validation";
 
 export type { SubmitStep } from "./useScreenRequest";
 

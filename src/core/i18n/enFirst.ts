@@ -33,6 +33,12 @@ export const enFirst = {
     sorryNoItems: "Sorry, no items",
     sorryNoResults: "Sorry, no results",
   },
+  // Drawn by the screen boundary, which may show before the other tables are in.
+  screenError: {
+    message: "This screen could not be shown.",
+    goBack: "Go back",
+    tryAgain: "Try again",
+  },
   alert: {
     "holdOn!": "Hold on!",
     areYouSureYouWantToExit: "Are you sure you want to exit?",

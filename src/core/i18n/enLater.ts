@@ -356,6 +356,12 @@ export const enLater = {
     cropLostDueToVirus: "Crop lost due to virus",
     other: "Other",
   },
+  validation: {
+    invalidValue: "Please enter a valid value",
+    enterANumber: "Please enter a number",
+    enterAtLeast: "Please enter at least {min} characters",
+    enterAValidEmail: "Please enter a valid email address",
+  },
   farmerTransactions: {
     transactions: "Transactions",
     myTransactions: "My Transactions",

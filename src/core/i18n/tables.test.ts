@@ -153,8 +153,8 @@ const leftInEnglish = [...singlesLeftInEnglish, ...transactionKeys, ...bidKeys];
 const countUnder = (prefix: string) => enKeys.filter((key) => key.startsWith(`${prefix}.`)).length;
 
 describe("translation tables: keys", () => {
-  it("hold the same 456 keys in both languages", () => {
-    expect(enKeys).toHaveLength(456);
+  it("hold the same 463 keys in both languages", () => {
+    expect(enKeys).toHaveLength(463);
     expect(Object.keys(telFlat).sort()).toEqual([...enKeys].sort());
   });
 
@@ -199,8 +199,8 @@ describe("translation tables: keys", () => {
     expect(countUnder(prefix)).toBe(count);
   });
 
-  it("has exactly 22 top-level groups", () => {
-    expect(Object.keys(en)).toHaveLength(22);
+  it("has exactly 24 top-level groups", () => {
+    expect(Object.keys(en)).toHaveLength(24);
   });
 
   it.each([
@@ -235,7 +235,7 @@ describe("translation tables: Telugu", () => {
   it("translates every other key", () => {
     const listed = new Set(leftInEnglish);
     const translated = enKeys.filter((key) => !listed.has(key));
-    expect(translated).toHaveLength(335);
+    expect(translated).toHaveLength(342);
     expect(translated.filter((key) => telFlat[key] === enFlat[key])).toEqual([]);
   });
 

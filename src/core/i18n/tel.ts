@@ -384,6 +384,11 @@ export const tel: Translations = {
     sorryNoItems: "క్షమించండి, ఏవీ లేవు",
     sorryNoResults: "క్షమించండి, ఫలితాలు ఏవీ లేవు",
   },
+  screenError: {
+    message: "ఈ స్క్రీన్‌ను చూపించలేకపోయాము.",
+    goBack: "వెనక్కి వెళ్ళండి",
+    tryAgain: "మళ్ళీ ప్రయత్నించండి",
+  },
   alert: {
     "holdOn!": "ఒక్క నిమిషం!",
     areYouSureYouWantToExit: "మీరు నిజంగా బయటకు వెళ్లాలనుకుంటున్నారా?",
@@ -407,6 +412,12 @@ export const tel: Translations = {
     harvested: "పట్టుబడి అయింది",
     cropLostDueToVirus: "వైరస్ వల్ల పంట నష్టపోయింది",
     other: "ఇతర",
+  },
+  validation: {
+    invalidValue: "దయచేసి సరైన విలువను నమోదు చేయండి",
+    enterANumber: "దయచేసి ఒక సంఖ్యను నమోదు చేయండి",
+    enterAtLeast: "దయచేసి కనీసం {min} అక్షరాలు నమోదు చేయండి",
+    enterAValidEmail: "దయచేసి సరైన ఇమెయిల్ చిరునామాను నమోదు చేయండి",
   },
   farmerTransactions: {
     transactions: "Transactions",

@@ -1,7 +1,23 @@
 import { newestReplyGuards } from "./newestReply";
-import { loadOptionList, optionLoader, type OptionListSource } from "./optionList";
+import {
+  loadOptionList,
+  OPTION_LIST_ANSWERED,
+  optionFailuresReducer,
+  optionListAnswered,
+  optionLoader,
+  pagedOptionLoader,
+  type OptionListSource,
+} from "./optionList";
 
 const TYPE = "SET_AGENTS";
+
+// The lists a load wrote, apart from the failures it recorded.
+const writes = (dispatch: jest.Mock) =>
+  dispatch.mock.calls.filter(([action]) => action.type !== OPTION_LIST_ANSWERED);
+const failures = (dispatch: jest.Mock) =>
+  dispatch.mock.calls
+    .filter(([action]) => action.type === OPTION_LIST_ANSWERED)
+    .map(([action]) => action.payload.failure);
 
 function held() {
   let answer: (reply: unknown) => void = () => undefined;
@@ -15,7 +31,9 @@ function held() {
 }
 
 describe("loadOptionList", () => {
-  it.each<[string, Omit<OptionListSource, "request" | "nameField">, unknown, unknown[] | null]>([
+  it.each<
+    [string, Omit<OptionListSource, "request" | "nameField">, unknown, unknown[] | null, unknown]
+  >([
     [
       "a list names each record by its field",
       {},
@@ -24,16 +42,19 @@ describe("loadOptionList", () => {
         { id: 1, name: "Rao" },
         { id: 2, name: "" },
       ],
+      null,
     ],
     [
       "a page's results",
       { key: "results" },
       { results: [{ id: 3, agent_name: "Devi" }] },
       [{ id: 3, name: "Devi" }],
+      null,
     ],
-    ["an error record changes nothing", {}, { detail: "Not found." }, null],
-    ["a page without results changes nothing", { key: "results" }, { detail: "x" }, null],
-  ])("%s", async (_case, source, reply, written) => {
+    ["an error record changes nothing", {}, { detail: "Not found." }, null, "Not found."],
+    ["a page without results changes nothing", { key: "results" }, { detail: "x" }, null, "x"],
+    ["an empty record", {}, {}, null, "something went wrong!"],
+  ])("%s", async (_case, source, reply, written, failure) => {
     const dispatch = jest.fn();
     await loadOptionList(
       newestReplyGuards(),
@@ -41,10 +62,12 @@ describe("loadOptionList", () => {
       { ...source, nameField: "agent_name", request: () => Promise.resolve(reply) },
       dispatch,
     );
-    expect(dispatch.mock.calls).toEqual(written ? [[{ type: TYPE, payload: written }]] : []);
+    expect(writes(dispatch)).toEqual(written ? [[{ type: TYPE, payload: written }]] : []);
+    // The failure is recorded for the list's select; a list that landed clears it.
+    expect(failures(dispatch)).toEqual([failure]);
   });
 
-  it("keeps the newest reply when an older load answers last, and ignores a failure", async () => {
+  it("keeps the newest reply when an older load answers last, and the list on a failure", async () => {
     const guards = newestReplyGuards();
     const dispatch = jest.fn();
     const older = held();
@@ -55,7 +78,8 @@ describe("loadOptionList", () => {
     newer.answer([{ id: 2, agent_name: "New" }]);
     older.answer([{ id: 1, agent_name: "Old" }]);
     await Promise.all(loads);
-    expect(dispatch.mock.calls).toEqual([[{ type: TYPE, payload: [{ id: 2, name: "New" }] }]]);
+    expect(writes(dispatch)).toEqual([[{ type: TYPE, payload: [{ id: 2, name: "New" }] }]]);
+    expect(failures(dispatch)).toEqual([null]);
 
     const failing = held();
     const load = loadOptionList(
@@ -66,7 +90,8 @@ describe("loadOptionList", () => {
     );
     failing.fail(new Error("cut"));
     await expect(load).resolves.toBeUndefined();
-    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(writes(dispatch)).toHaveLength(1);
+    expect(failures(dispatch)).toEqual([null, "cut"]);
   });
 
   it("keeps the lists of two types apart", async () => {
@@ -99,7 +124,7 @@ describe("optionLoader", () => {
     const dispatch = jest.fn();
     await optionLoader(TYPE, { request, nameField: "agent_name" })(1, "")(dispatch);
     expect(request).toHaveBeenCalledWith(1, "");
-    expect(dispatch.mock.calls).toEqual([[{ type: TYPE, payload: [{ id: 5, name: "Lakshmi" }] }]]);
+    expect(writes(dispatch)).toEqual([[{ type: TYPE, payload: [{ id: 5, name: "Lakshmi" }] }]]);
   });
 
   it("lets the newest load of a type win across loaders made apart", async () => {
@@ -118,8 +143,71 @@ describe("optionLoader", () => {
     newer.answer([{ id: 2, agent_name: "New" }]);
     older.answer([{ id: 1, agent_name: "Old" }]);
     await Promise.all(loads);
-    expect(dispatch.mock.calls).toEqual([
+    expect(writes(dispatch)).toEqual([
       [{ type: "SET_SHARED_LIST", payload: [{ id: 2, name: "New" }] }],
     ]);
+  });
+});
+
+describe("pagedOptionLoader", () => {
+  const pageOf = (page: number, count: number) => ({
+    count,
+    results: [{ id: page * 10, agent_name: `Agent ${page}` }],
+  });
+
+  it.each<[string, number, ((page: number) => unknown) | null, number[] | null, unknown]>([
+    ["one page", 5, null, [10], null],
+    ["every page of a count of 11, in page order", 11, null, [10, 20, 30], null],
+    ["no count: the first page alone", Number.NaN, null, [10], null],
+    [
+      "a failed later page: nothing, with its message",
+      11,
+      (page) => (page === 3 ? { detail: "Invalid page." } : null),
+      null,
+      "Invalid page.",
+    ],
+  ])("reads %s", async (_case, count, override, ids, failure) => {
+    // Later pages answer out of order.
+    const request = jest.fn(async (page: number) => {
+      await new Promise((resolve) => setTimeout(resolve, 10 - page));
+      const reply = override?.(page) ?? pageOf(page, count);
+      return Number.isNaN(count) ? { results: (reply as { results: unknown }).results } : reply;
+    });
+    const dispatch = jest.fn();
+    await pagedOptionLoader(TYPE, { request, nameField: "agent_name" })()(dispatch);
+    expect(request.mock.calls.map(([page]) => page)).toEqual(
+      Array.from({ length: Number.isNaN(count) ? 1 : Math.ceil(count / 5) }, (_, i) => i + 1),
+    );
+    const written = writes(dispatch).map(([action]) =>
+      (action.payload as { id: number }[]).map((item) => item.id),
+    );
+    expect(written).toEqual(ids ? [ids] : []);
+    expect(failures(dispatch)).toEqual([failure]);
+  });
+
+  it("asks no more than its limit of pages for an absurd count", async () => {
+    const request = jest.fn(async (page: number) => pageOf(page, 1e9));
+    await pagedOptionLoader(TYPE, { request, nameField: "agent_name" })()(jest.fn());
+    expect(request).toHaveBeenCalledTimes(50);
+  });
+});
+
+describe("optionFailuresReducer", () => {
+  it("keeps one failure per list, cleared by the list's next load and by a logout", () => {
+    const steps = [
+      optionListAnswered(TYPE, "Not found."),
+      optionListAnswered("SET_MAKES", "cut"),
+      optionListAnswered(TYPE, null),
+    ];
+    const states = steps.reduce<Record<string, string>[]>(
+      (seen, action) => [...seen, optionFailuresReducer(seen[seen.length - 1], action)],
+      [{}],
+    );
+    expect(states.slice(1)).toEqual([
+      { [TYPE]: "Not found." },
+      { [TYPE]: "Not found.", SET_MAKES: "cut" },
+      { SET_MAKES: "cut" },
+    ]);
+    expect(optionFailuresReducer(states[3], { type: "RESET_STATE" })).toEqual({});
   });
 });

@@ -5,9 +5,18 @@
 //   });
 // Only the newest load of a list writes it: an older reply, say from before a quick-add, must
 // not bring back a list without the new entry. A reply that is not a list (an error record)
-// and a failed request leave the list as it was; the request helper logged the failure.
-import { listOf } from "../replies";
-import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../store/types";
+// and a failed request leave the list as it was, and record the failure's message, which the
+// list's select shows (see useOptionListFailure); the next list that lands clears it.
+// A paged list (`page`) is read whole: the first page's count tells how many pages follow.
+import { failureMessage, listOf, pageCountOf } from "../replies";
+import { RESET_STATE } from "../store/actionTypes";
+import type {
+  AppDispatch,
+  AsyncAction,
+  OptionItem,
+  ServiceRecord,
+  StoreAction,
+} from "../store/types";
 import { newestReplyGuards } from "./newestReply";
 
 export interface OptionListSource {
@@ -16,6 +25,64 @@ export interface OptionListSource {
   nameField: string;
   // Where the list stands in the reply: the reply itself, or a page's `results`.
   key?: "results";
+  // A paged list's further pages (2, 3...), asked together once the first page is in.
+  page?: (page: number) => Promise<unknown>;
+}
+
+// A guard against a count that would make the app ask without end.
+export const MAX_OPTION_PAGES = 50;
+
+export const OPTION_LIST_ANSWERED = "OPTION_LIST_ANSWERED";
+
+// Why each option list (by its action type) last failed to load; a list that loaded is absent.
+export type OptionFailures = Readonly<Record<string, string>>;
+
+export const optionListAnswered = (
+  list: string,
+  failure: string | null,
+): StoreAction<{ list: string; failure: string | null }> => ({
+  type: OPTION_LIST_ANSWERED,
+  payload: { list, failure },
+});
+
+export function optionFailuresReducer(
+  state: OptionFailures = {},
+  action: StoreAction,
+): OptionFailures {
+  if (action.type === RESET_STATE) return {};
+  if (action.type !== OPTION_LIST_ANSWERED) return state;
+  const { list, failure } = action.payload as { list: string; failure: string | null };
+  if (failure !== null) return { ...state, [list]: failure };
+  if (!(list in state)) return state;
+  const { [list]: _cleared, ...rest } = state;
+  return rest;
+}
+
+// The records of a list reply, or the failure's message.
+type Read = { records: ServiceRecord[] } | { failure: string };
+
+const readList = (reply: unknown, key: "results" | undefined): Read => {
+  const records = listOf<ServiceRecord>(reply, key);
+  return records ? { records } : { failure: failureMessage(reply) };
+};
+
+async function readWhole(source: OptionListSource): Promise<Read> {
+  const reply = await source.request();
+  const first = readList(reply, source.key);
+  const fetchPage = source.page;
+  if (!fetchPage || "failure" in first) return first;
+  const pages = Math.min(pageCountOf(reply), MAX_OPTION_PAGES);
+  const rest = await Promise.all(
+    Array.from({ length: Math.max(pages - 1, 0) }, (_, i) =>
+      fetchPage(i + 2).then((next) => readList(next, source.key)),
+    ),
+  );
+  // A list missing a page would hide records as surely as a failed one: all or nothing.
+  const failed = rest.find((read) => "failure" in read);
+  if (failed) return failed;
+  return {
+    records: [first, ...rest].flatMap((read) => ("records" in read ? read.records : [])),
+  };
 }
 
 // A record as a choice: its id, named by one of its fields.
@@ -29,17 +96,23 @@ export const optionOf =
 export function loadOptionList(
   guards: ReturnType<typeof newestReplyGuards>,
   type: string,
-  { request, nameField, key }: OptionListSource,
+  source: OptionListSource,
   dispatch: AppDispatch,
 ): Promise<void> {
   const ticket = guards.of(type).begin();
-  return request().then(
-    (reply) => {
-      const records = listOf<ServiceRecord>(reply, key);
-      if (!records || !ticket.isCurrent()) return;
-      dispatch({ type, payload: records.map(optionOf(nameField)) });
+  return readWhole(source).then(
+    (read) => {
+      if (!ticket.isCurrent()) return;
+      if ("failure" in read) {
+        dispatch(optionListAnswered(type, read.failure));
+        return;
+      }
+      dispatch({ type, payload: read.records.map(optionOf(source.nameField)) });
+      dispatch(optionListAnswered(type, null));
     },
-    () => undefined,
+    (failure: unknown) => {
+      if (ticket.isCurrent()) dispatch(optionListAnswered(type, failureMessage(failure)));
+    },
   );
 }
 
@@ -49,7 +122,7 @@ const optionLoads = newestReplyGuards();
 
 export interface OptionLoaderSource<Args extends unknown[]> extends Omit<
   OptionListSource,
-  "request"
+  "request" | "page"
 > {
   request: (...args: Args) => Promise<unknown>;
 }
@@ -60,3 +133,18 @@ export const optionLoader =
   (...args: Args): AsyncAction =>
   (dispatch) =>
     loadOptionList(optionLoads, type, { ...source, request: () => request(...args) }, dispatch);
+
+// A loader action for a paged option list: every page, in page order.
+export const pagedOptionLoader =
+  (
+    type: string,
+    { request, nameField }: { request: (page: number) => Promise<unknown>; nameField: string },
+  ) =>
+  (): AsyncAction =>
+  (dispatch) =>
+    loadOptionList(
+      optionLoads,
+      type,
+      { request: () => request(1), page: request, key: "results", nameField },
+      dispatch,
+    );

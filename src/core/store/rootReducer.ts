@@ -7,6 +7,7 @@ import { trackingReducer } from "../../fieldbook/slice";
 import { pondloreReducer } from "../../home/pondloreSlice";
 import { farmersReducer } from "../../registry/reducer";
 import { transactionsReducer } from "../../transactions/slice";
+import { optionFailuresReducer } from "../lists/optionList";
 import { appReducer } from "./appSlice";
 
 export const rootReducer = combineReducers({
@@ -17,6 +18,7 @@ export const rootReducer = combineReducers({
   app: appReducer,
   transactions: transactionsReducer,
   tracking: trackingReducer,
+  optionLists: optionFailuresReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

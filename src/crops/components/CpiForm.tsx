@@ -23,11 +23,13 @@ import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
 import { anyDiseases, healthIssue, stageOfMolting } from "../../core/options";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useBusyFlag } from "../../core/store/busy";
 import { fontSize, margin, ui } from "../../core/theme";
 import { imagePicker } from "../../platform/imagePicker";
 import { fetchCpis, fetchCrops } from "../cpiActions";
 import { cpiPartsOf, type CpiFormValues } from "../cpiRecord";
+import { cropTypes } from "../cropsSlice";
 import { useDropOnReload } from "../useDropOnReload";
 import { nextStep, StepHead } from "./StepHead";
 
@@ -64,6 +66,7 @@ export function CpiForm({
   const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
   const busy = useBusyFlag();
+  const cropsFailure = useOptionListFailure(cropTypes.SET_CROPS);
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
   const crops = useAppSelector((state) => state.cpis.crops);
   // One open flag for both molting dates: switching the choice keeps the picker open.
@@ -117,6 +120,7 @@ export function CpiForm({
             form={form}
             name="crops"
             options={crops}
+            loadFailure={cropsFailure}
             label={t("cpi.addCpi.selectCrop")}
             required
             testID="cpi-crop"

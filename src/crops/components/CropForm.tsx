@@ -24,6 +24,7 @@ import { useNavigator } from "../../core/navigation/navigate";
 import { seedVariety } from "../../core/options";
 import { SessionKeys } from "../../core/sessionKeys";
 import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useOptionListFailures } from "../../core/lists/useOptionListFailure";
 import { useBusyFlag } from "../../core/store/busy";
 import type { OptionItem } from "../../core/store/types";
 import { margin, padding, radius, ui } from "../../core/theme";
@@ -42,6 +43,7 @@ import {
 } from "../actions";
 import { cropRegistrationOf, type CropFormValues, type CropRegistration } from "../cropRecord";
 import { fetchPondsService, type PondRecord } from "../services";
+import { cropTypes } from "../cropsSlice";
 import { useDropOnReload } from "../useDropOnReload";
 import { nextStep, StepHead } from "./StepHead";
 
@@ -80,6 +82,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
   const { navigate } = useNavigator();
   const busy = useBusyFlag();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
+  const loadFailures = useOptionListFailures();
   const { farmDetails, pondDetails, hatcheryDetails, feedProviderDetails, feedBrandsDetails } =
     useAppSelector((state) => state.crops);
   const loadLookups = useLookups(farmerId);
@@ -199,6 +202,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             values={farmDetails}
             selectedValue={values.farms}
             onValueChange={chooseFarm}
+            loadFailure={loadFailures[cropTypes.SET_FARMS]}
             label={t("crop.addCrop.selectFarm")}
             required
             testID="crop-farm"
@@ -223,6 +227,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             form={form}
             name="pondId"
             options={pondChoices}
+            loadFailure={loadFailures[cropTypes.SET_POND_DETAILS]}
             label={t("crop.addCrop.pondID")}
             required
             testID="crop-ponds"
@@ -262,6 +267,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
               form={form}
               name="hatcheryDetails"
               options={hatcheryDetails}
+              loadFailure={loadFailures[cropTypes.SET_HATCHERY_DETAILS]}
               label={t("crop.addCrop.seedPurchasedFrom")}
               testID="crop-hatchery"
             />
@@ -305,6 +311,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
               form={form}
               name="feedProviderDetails"
               options={feedProviderDetails}
+              loadFailure={loadFailures[cropTypes.SET_FEEDPROVIDER_DETAILS]}
               label={t("crop.addCrop.feedPurchasedFrom")}
               testID="crop-feed-provider"
             />
@@ -314,6 +321,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             form={form}
             name="feedBrand"
             options={feedBrands}
+            loadFailure={loadFailures[cropTypes.SET_FEEDBRANDS_DETAILS]}
             label={t("crop.addCrop.feedBrand")}
             testID="crop-feed-brand"
           />

@@ -128,6 +128,12 @@ function picks(library: string[], camera: string[] = []) {
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("adding a CPI", () => {
+  it("tells why the crop select is empty when the crops failed to load", async () => {
+    standIn().on("GET", "crop/cropregistrations/12", { detail: "Not found." });
+    await open("AddCpiScreen");
+    expect(screen.getByTestId("cpi-crop-load-failure")).toHaveTextContent("Not found.");
+  });
+
   it("sends the four leading parts and the defaults of every untouched field", async () => {
     const service = standIn();
     await open("AddCpiScreen");

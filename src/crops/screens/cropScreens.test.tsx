@@ -111,6 +111,14 @@ async function save(service: FakeService, method = "POST", presses = 1) {
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("adding a crop", () => {
+  it("tells why the farm select is empty when the farms failed to load", async () => {
+    standIn().on("GET", "farmer/farms/12", { detail: "Not found." });
+    await open("AddCropScreen");
+    expect(screen.getByTestId("crop-farm-load-failure")).toHaveTextContent("Not found.");
+    await press("crop-farm-toggle");
+    expect(screen.getAllByText("Not found.")).toHaveLength(2);
+  });
+
   it("sends the record with its keys in order and the defaults of untouched fields", async () => {
     const service = standIn();
     await open("AddCropScreen");

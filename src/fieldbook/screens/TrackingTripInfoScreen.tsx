@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useRouteParams } from "../../core/navigation/navigate";
+import { textOr } from "../../core/records";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { EmptyText, useTripCheckIns } from "../components/TripPanels";
 import type { Trip } from "../services";
@@ -16,8 +17,8 @@ export default function TrackingTripInfoScreen() {
     <Screen testID="TrackingTripInfo-screen" header={<ScreenHeader title="Field Book" />}>
       <Text style={styles.title}>Trip #{trip.id ?? ""}</Text>
       <View style={styles.card}>
-        <Row label="Start Location:" value={trip.start_place ?? ""} />
-        <Row label="End Location:" value={trip.terminated_place ?? ""} />
+        <Row label="Start Location:" value={textOr(trip.start_place, "")} />
+        <Row label="End Location:" value={textOr(trip.terminated_place, "")} />
         <Row label="Number of Checkins" value={String(checkIns.length)} testID="trip-info-count" />
       </View>
       <Text style={styles.heading}>Details</Text>

@@ -13,6 +13,9 @@ export interface CropSummaryTableProps {
   rows: readonly SummaryTableRow[] | null;
   limit?: number;
   onBook: (row: SummaryTableRow) => void;
+  // False while the farmer's record, which the booking sends, has not arrived: the booking
+  // buttons are dimmed and inert.
+  bookable?: boolean;
   onCallExpert: () => void;
   // The dashboard keeps the button's text on one line; the crop summary lets it wrap.
   bookingOnOneLine?: boolean;
@@ -25,6 +28,7 @@ export function CropSummaryTable({
   rows,
   limit,
   onBook,
+  bookable = true,
   onCallExpert,
   bookingOnOneLine = false,
   testID,
@@ -39,9 +43,13 @@ export function CropSummaryTable({
         return (
           <Pressable
             key={column}
-            onPress={() => onBook(row as SummaryTableRow)}
-            style={styles.book}
+            onPress={() => {
+              if (bookable) onBook(row as SummaryTableRow);
+            }}
+            disabled={!bookable}
+            style={[styles.book, bookable ? null : styles.dimmed]}
             accessibilityRole="button"
+            accessibilityState={{ disabled: !bookable }}
             testID={`${testID}-book-${index}`}
           >
             <Text style={styles.bookText} numberOfLines={bookingOnOneLine ? 1 : undefined}>
@@ -87,6 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: padding.sm / 2,
   },
+  dimmed: { opacity: 0.5 },
   bookText: {
     color: ui.onAction,
     fontSize: fontSize.caption,

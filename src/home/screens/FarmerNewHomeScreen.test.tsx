@@ -188,16 +188,39 @@ describe("the farmer's dashboard", () => {
     );
     expect(store.getState().farmers.loading).toBe(false);
 
-    // A reply without id says nothing; a failure says why.
+    // A reply without id says to try again; a failure says why.
     service.on("POST", paths.lead, { detail: "later" });
     fireEvent.press(screen.getByTestId("home-crop-table-book-0"));
-    await waitFor(() => expect(service.callsTo("POST", paths.lead)).toHaveLength(2));
-    await act(async () => undefined);
-    expect(messages()).toHaveLength(1);
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()[1]).toBe("Please try again");
     service.on("POST", paths.lead, new TypeError("Network request failed"));
     fireEvent.press(screen.getByTestId("home-crop-table-book-0"));
-    await waitFor(() => expect(messages()).toHaveLength(2));
+    await waitFor(() => expect(messages()).toHaveLength(3));
+    expect(messages()[2]).toBe(unreachableMessage);
     expect(store.getState().farmers.loading).toBe(false);
+  });
+
+  it("keeps the booking dimmed and inert until the farmer's record is in", async () => {
+    const service = standIn().onHeld("GET", paths.farmer, {
+      firstname: "ravi",
+      lastname: "kumar",
+      mobile_number: "9876543210",
+    });
+    openDashboard();
+    const book = await screen.findByTestId("home-crop-table-book-0");
+    expect(book).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(book);
+    await act(async () => undefined);
+    expect(service.callsTo("POST", paths.lead)).toHaveLength(0);
+    await act(async () => service.release());
+    await waitFor(() =>
+      expect(screen.getByTestId("home-crop-table-book-0")).not.toHaveStyle({ opacity: 0.5 }),
+    );
+    fireEvent.press(screen.getByTestId("home-crop-table-book-0"));
+    await waitFor(() => expect(service.callsTo("POST", paths.lead)).toHaveLength(1));
+    expect(service.callsTo("POST", paths.lead)[0].body).toMatchObject({
+      mobile_number: "9876543210",
+    });
   });
 
   it("dials the officer, the experts and, from a price, the experts again", async () => {

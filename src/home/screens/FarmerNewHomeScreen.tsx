@@ -93,7 +93,8 @@ export default function FarmerNewHomeScreen() {
   useExitQuestion();
 
   const [greeting, setGreeting] = useState<TxKey | null>(null);
-  const [farmer, setFarmer] = useState({ name: "", mobileNumber: "" });
+  // null until the farmer's record is in: a booking sends its name and number.
+  const [farmer, setFarmer] = useState<{ name: string; mobileNumber: string } | null>(null);
   const [summary, setSummary] = useState<SummaryFields>(noSummary);
   const [notifications, setNotifications] = useState<UserNotification[]>([]);
   const [badge, setBadge] = useState(0);
@@ -168,12 +169,14 @@ export default function FarmerNewHomeScreen() {
     }, [fetchData]),
   );
 
-  const bookRow = (row: SummaryTableRow) =>
+  const bookRow = (row: SummaryTableRow) => {
+    if (farmer === null) return;
     book(row, {
       farmer: farmer.name,
       mobile_number: farmer.mobileNumber,
       location: summary.location,
     });
+  };
   const callExpert = () => void dial(expertMobileNumber);
 
   return (
@@ -185,7 +188,7 @@ export default function FarmerNewHomeScreen() {
             {greeting ? t(greeting) : ""}
           </Text>
           <Text style={styles.farmerName} testID="home-farmer-name">
-            {farmer.name}
+            {farmer?.name ?? ""}
           </Text>
         </View>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -202,6 +205,7 @@ export default function FarmerNewHomeScreen() {
         rows={summary.rows}
         limit={TABLE_ROWS}
         onBook={bookRow}
+        bookable={farmer !== null}
         onCallExpert={callExpert}
         bookingOnOneLine
         testID="home-crop-table"

@@ -15,6 +15,7 @@ import {
 } from "../../core/forms";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { buildMultipart } from "../../core/multipart";
+import { useOptionListFailures } from "../../core/lists/useOptionListFailure";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
 import { fetchFarmContactPersons } from "../actions";
@@ -26,6 +27,7 @@ import {
   type ContactSlot,
   type FarmValues,
 } from "../farmRecord";
+import { farmerTypes } from "../reducer";
 import { AddContactPersonForm } from "./AddContactPersonForm";
 import { PositionPicker } from "./StaticMapPreview";
 
@@ -43,6 +45,13 @@ const slotLabels: Record<ContactSlot, TxKey> = {
 };
 
 type Added = Record<ContactSlot, { id: number; name: string }>;
+// The store's list of each slot, by its action type.
+const slotLists: Record<ContactSlot, string> = {
+  1: farmerTypes.SET_FARM_CONTACT_PERSONS1,
+  2: farmerTypes.SET_FARM_CONTACT_PERSONS2,
+  3: farmerTypes.SET_FARM_CONTACT_PERSONS3,
+};
+
 const noneAdded: Added = {
   1: { id: 0, name: "" },
   2: { id: 0, name: "" },
@@ -80,6 +89,7 @@ export function FarmProfileForm({
     2: useAppSelector((state) => state.farmers.farmContactPersons2),
     3: useAppSelector((state) => state.farmers.farmContactPersons3),
   };
+  const loadFailures = useOptionListFailures();
   const [added, setAdded] = useState<Added>(noneAdded);
   const [openForms, setOpenForms] = useState(allClosed);
 
@@ -177,6 +187,7 @@ export function FarmProfileForm({
                 form={form}
                 name={contactFieldOf(slot)}
                 options={options as { id: number; name: string }[]}
+                loadFailure={loadFailures[slotLists[slot]]}
                 label={t(slotLabels[slot])}
                 required={slot === 1}
                 // Slots 2 and 3 are optional: their first entry clears a choice.

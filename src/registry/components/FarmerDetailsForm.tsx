@@ -19,6 +19,7 @@ import {
 import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
 import { SessionKeys } from "../../core/sessionKeys";
+import { useOptionListFailures } from "../../core/lists/useOptionListFailure";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { OptionItem } from "../../core/store/types";
 import { margin, ui } from "../../core/theme";
@@ -31,7 +32,7 @@ import {
   fetchHatcheryDetails,
   fetchMedicalServiceProviders,
 } from "../actions";
-import type { FarmersState } from "../reducer";
+import { farmerTypes, type FarmersState } from "../reducer";
 import { ServiceProviderQuickAddForm, type ProviderKind } from "./ServiceProviderQuickAddForm";
 
 export interface FarmerValues {
@@ -151,6 +152,8 @@ interface ProviderRow {
   kind: ProviderKind;
   label: TxKey;
   options: (farmers: FarmersState) => OptionItem[];
+  // The action type the options are stored with: a failed load shows its message.
+  list: string;
   single?: boolean;
   testID: string;
 }
@@ -161,6 +164,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "hatchery",
     label: "addFarmerDetails.hatcheryDetails",
     options: (farmers) => farmers.hatcheryDetails,
+    list: farmerTypes.SET_HATCHERY_DETAILS,
     testID: "farmer-hatcheries",
   },
   {
@@ -168,6 +172,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "feed",
     label: "addFarmerDetails.feedProviderDetails",
     options: (farmers) => farmers.feedProviderDetails,
+    list: farmerTypes.SET_FEEDPROVIDER_DETAILS,
     testID: "farmer-feed-providers",
   },
   {
@@ -175,6 +180,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "equipment",
     label: "addFarmerDetails.equipmentProvider",
     options: (farmers) => farmers.equipmentProviders,
+    list: farmerTypes.SET_EQUIPMENT_PROVIDERS,
     testID: "farmer-equipment-providers",
   },
   {
@@ -182,6 +188,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "medical",
     label: "addFarmerDetails.medicalServiceProvider",
     options: (farmers) => farmers.medicalServiceProviders,
+    list: farmerTypes.SET_MEDICALSERVICE_PROVIDERS,
     testID: "farmer-medical-providers",
   },
   {
@@ -189,6 +196,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "factory",
     label: "addFarmerDetails.factoryDetails",
     options: (farmers) => farmers.factoryDetails,
+    list: farmerTypes.SET_FACTORY_DETAILS,
     testID: "farmer-factories",
   },
   {
@@ -196,6 +204,7 @@ const providerRows: readonly ProviderRow[] = [
     kind: "agent",
     label: "addFarmerDetails.agent",
     options: (farmers) => farmers.agents,
+    list: farmerTypes.SET_AGENTS,
     single: true,
     testID: "farmer-agent",
   },
@@ -232,6 +241,7 @@ export function FarmerDetailsForm({
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const farmers = useAppSelector((state) => state.farmers);
+  const loadFailures = useOptionListFailures();
   const [quickAdds, setQuickAdds] = useState(closedQuickAdds);
 
   const loadData = useCallback(() => {
@@ -302,6 +312,7 @@ export function FarmerDetailsForm({
                 form={form}
                 name={row.value}
                 options={row.options(farmers)}
+                loadFailure={loadFailures[row.list]}
                 label={t(row.label)}
                 testID={row.testID}
               />

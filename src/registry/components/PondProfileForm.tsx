@@ -23,11 +23,13 @@ import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
 import { typeOfCultures } from "../../core/options";
 import { usePressGuard, LARGE_FORM_DELAY } from "../../core/pressGuard";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
 import { margin } from "../../core/theme";
 import { fetchAreatorProfiles } from "../actions";
 import { pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
+import { farmerTypes } from "../reducer";
 import { AeratorTypeForm } from "./AeratorTypeForm";
 import { PositionPicker } from "./StaticMapPreview";
 
@@ -74,6 +76,7 @@ export function PondProfileForm({
   const { navigate } = useNavigator();
   const busy = useBusyFlag();
   const aeratorTypes = useAppSelector((state) => state.farmers.areatorProfiles);
+  const aeratorTypesFailure = useOptionListFailure(farmerTypes.SET_AREATOR_TYPES);
   const isFarmerLoggedIn = useAppSelector((state) => state.farmers.isFarmerLoggedIn);
   const [aeratorFormOpen, setAeratorFormOpen] = useState(false);
 
@@ -207,6 +210,7 @@ export function PondProfileForm({
             form={form}
             name="aeratorProfile"
             options={aeratorTypes as { id: number; name: string }[]}
+            loadFailure={aeratorTypesFailure}
             label={t("farm.pondProfile.aeratorProfile")}
             testID="pond-aerator-profile"
           />
@@ -281,8 +285,7 @@ export function PondProfileForm({
         <Button
           title={t("buttons.finish")}
           onPress={finish}
-          dimmed={busy}
-          disabled={disabled}
+          disabled={disabled || busy}
           style={styles.finish}
           testID="pond-finish"
         />

@@ -185,6 +185,17 @@ describe("the farm step", () => {
     expect(keys).not.toContain("farm_contact_person_2");
   });
 
+  it.each([1, 2, 3])(
+    "tells why slot %i has no contact persons when its load failed",
+    async (slot) => {
+      service.on("GET", `farmer/contactpersons${slot}/55/`, { detail: "Not found." });
+      await openWizard();
+      expect(await screen.findByTestId(`farm-contact-${slot}-load-failure`)).toHaveTextContent(
+        "Not found.",
+      );
+    },
+  );
+
   it("asks for no contact persons while it has no farmer", async () => {
     await openWizard(0);
     // Neither step 1 nor the current farmer names one.

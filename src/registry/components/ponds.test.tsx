@@ -287,6 +287,14 @@ describe("adding ponds", () => {
     await waitFor(() => expect(messages()).toEqual(["Pond profile added successfully"]));
   });
 
+  it("tells why the aerator types are missing when their load failed", async () => {
+    service.on("GET", "farmer/aeratortypes/", { detail: "Not found." });
+    await open("AddPondProfiles");
+    expect(await screen.findByTestId("pond-aerator-profile-load-failure")).toHaveTextContent(
+      "Not found.",
+    );
+  });
+
   it("adds an aerator type and reloads the list without choosing it", async () => {
     service.on("POST", "farmer/aeratortypes/", { id: 3, aerator_type: "Fountain" });
     await open("AddPondProfiles");

@@ -285,4 +285,14 @@ describe("the add-farmer wizard", () => {
     await choose("farmer-hatcheries", 3);
     expect(screen.getByTestId("farmer-hatcheries-toggle")).toHaveTextContent(/Sea Seed/);
   });
+
+  it.each(providerLists.map(([path]) => path))(
+    "tells why the list of %s is empty when its load failed",
+    async (path) => {
+      standIn().on("GET", path, { detail: "Invalid token." });
+      renderApp({ at: { stack: "BdeFarmersStack", route: "FarmerAdd" }, session });
+      const failures = await screen.findAllByText("Invalid token.");
+      expect(failures).toHaveLength(1);
+    },
+  );
 });

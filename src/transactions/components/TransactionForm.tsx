@@ -25,6 +25,7 @@ import {
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useNavigator } from "../../core/navigation/navigate";
 import { requireSaved } from "../../core/replies";
 import { SessionKeys } from "../../core/sessionKeys";
@@ -35,7 +36,8 @@ import { DatePicker } from "../../platform/datePicker";
 import { secureStore } from "../../platform/secureStore";
 import type { Common } from "../records";
 
-// "Submit Transaction" leaves the form at once; "Save and add Transaction" stays on it.
+// Once the record is saved, "Submit Transaction" leaves the form; "Save and add Transaction"
+// stays on it.
 const LEAVE = "leave";
 
 export interface TransactionFormOptions<Values extends FormikValues> {
@@ -78,16 +80,20 @@ export function useTransactionForm<Values extends FormikValues>({
     schema,
     size: "large",
     busyFlag: true,
-    // A save left with "Submit Transaction" still tells its outcome, over whatever is shown.
+    // A save whose screen the user left still tells its outcome, over whatever is shown.
     lateAlerts: true,
     submit: async (values, step) => {
-      if (step.variant === LEAVE) step.whenOpen(() => navigator.goBack());
       const bdeId = await secureStore.getItem(SessionKeys.bdeId);
       const body = record(values, { transactionDate, farmerId, bdeId });
+      // A refusal or failure rejects here: the form stays filled, under the alert.
       requireSaved(await send(JSON.stringify(body)), {
         message: t("farmerTransactions.pleaseTryAgain"),
       });
       step.alert(t("farmerTransactions.addedSuccessfully"));
+      if (step.variant === LEAVE) {
+        step.whenOpen(() => navigator.goBack());
+        return;
+      }
       // The date and the open panels stay for the next record.
       step.whenOpen(() => screen.form.resetForm());
     },
@@ -202,6 +208,8 @@ interface PanelSelectProps<Values extends FormikValues> {
   form: TransactionForm<Values>;
   name: NamesOf<Values, readonly OptionId[]>;
   options: readonly OptionItem[];
+  // The action type the options are stored with: a failed load shows its message.
+  list: string;
   label: string;
   testID: string;
   // The "+" button's panel and its inline add form.
@@ -214,12 +222,14 @@ export function PanelSelect<Values extends FormikValues>({
   form,
   name,
   options,
+  list,
   label,
   testID,
   panel,
   AddForm,
 }: PanelSelectProps<Values>) {
   const open = form.panels.isOpen(panel);
+  const loadFailure = useOptionListFailure(list);
   return (
     <View>
       <View style={styles.panelRow}>
@@ -228,6 +238,7 @@ export function PanelSelect<Values extends FormikValues>({
             form={form.screen.form}
             name={name}
             options={options}
+            loadFailure={loadFailure}
             label={label}
             required
             testID={testID}

@@ -8,6 +8,7 @@ import {
   fetchEquipmentProviders,
   fetchEquipmentTypePurchased,
   fetchMakeOfEquipments,
+  transactionActions,
 } from "../actions";
 import { AddEquipmentTypeForm, AddMakeOfEquipmentForm } from "../components/EquipmentLookupForms";
 import { requiredSelection } from "../components/formParts";
@@ -64,6 +65,7 @@ export default function EquipmentProvidersTransactionScreen() {
         form={form}
         name="equipmentProviders"
         options={equipmentProviders}
+        list={transactionActions.SET_EQUIPMENT_PROVIDERS}
         label={t("farmerTransactions.equipmentProvidersTransaction.equipmentProviderName")}
         testID="transaction-equipment-provider"
         panel="equipment-provider-add"
@@ -73,6 +75,7 @@ export default function EquipmentProvidersTransactionScreen() {
         form={form}
         name="equipmentTypesPurchased"
         options={equipmentTypesPurchased}
+        list={transactionActions.SET_EQUIPMENT_TYPE_PURCHASED}
         label={t("farmerTransactions.equipmentProvidersTransaction.equipmentTypePurchased")}
         testID="transaction-equipment-type"
         panel="equipment-type-add"
@@ -82,6 +85,7 @@ export default function EquipmentProvidersTransactionScreen() {
         form={form}
         name="makeOfEquipments"
         options={makeOfEquipments}
+        list={transactionActions.SET_MAKE_OF_EQUIPMENT}
         label={t("farmerTransactions.equipmentProvidersTransaction.makeOfEqupment")}
         testID="transaction-make-of-equipment"
         panel="make-of-equipment-add"

@@ -5,7 +5,7 @@ import { useTranslate } from "../../core/i18n";
 import { shrimpVariety } from "../../core/options";
 import { useAppSelector } from "../../core/store";
 import { FactoryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
-import { fetchFactoryDetails } from "../actions";
+import { fetchFactoryDetails, transactionActions } from "../actions";
 import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
@@ -51,6 +51,7 @@ export default function FactoryTransactionScreen() {
         form={form}
         name="factoryDetails"
         options={factories}
+        list={transactionActions.SET_FACTORY_DETAILS}
         label={t("farmerTransactions.factoryTransaction.factoryName")}
         testID="transaction-factory"
         panel="factory-add"

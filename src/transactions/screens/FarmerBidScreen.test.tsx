@@ -51,7 +51,7 @@ async function fillRequired() {
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("FarmerBidScreen", () => {
-  it("sends the 23 keys in order, with the report named, and starts a new bid on step 2", async () => {
+  it("sends the 23 keys in order, with the report named, and starts an empty bid on step 2", async () => {
     const service = fakeService()
       .on("GET", cropsPath, [{ id: 8, crop_name: "Vannamei 2026" }])
       .on("POST", "bid/farmersalebid/", { crop: 8 });
@@ -62,6 +62,9 @@ describe("FarmerBidScreen", () => {
     await fillRequired();
     await act(async () => press("bid-choose-file"));
     expect(screen.getByText("lab.pdf")).toBeVisible();
+    press("bid-known-issue-yes");
+    await choose("bid-issue", "Other");
+    type("bid-description", "Soft shells");
     await guarded("bid-save-add");
     await waitFor(() => expect(messages()).toEqual(["Added successfully"]));
     const [call] = service.callsTo("POST", "bid/farmersalebid/");
@@ -97,35 +100,43 @@ describe("FarmerBidScreen", () => {
       matched_factory_bid: null,
       status: "Active",
       upload_report: { uri: "blob:report", type: "image/jpeg", name: "lab.pdf" },
-      any_known_issues: false,
-      issue: null,
+      any_known_issues: true,
+      issue: "Other",
       percentage_of_crop_affected: 0,
+      description: "Soft shells",
       email: null,
       remarks: "",
-      description: "",
       expected_count: "500",
       is_matched: true,
     });
-    // Step 2 stays, emptied, with the report file kept.
+    // Step 2 stays, and nothing of the saved bid shows on the next one.
     expect(screen.getByTestId("bid-email")).toBeVisible();
-    expect(screen.getByText("lab.pdf")).toBeVisible();
+    expect(screen.getByText("No file chosen")).toBeVisible();
     expect(screen.getByTestId("bid-known-issue-no").props.accessibilityState.checked).toBe(true);
+    press("bid-known-issue-yes");
+    expect(screen.queryByTestId("bid-description")).toBeNull();
+    press("bid-issue-toggle");
+    expect(screen.getByTestId("bid-issue-option-Other").props.accessibilityState.selected).toBe(
+      false,
+    );
   });
 
-  it("offers only crops its own load fetched, none after a failed load", async () => {
+  it("offers only crops its own load fetched, none after a failed load, and tells why", async () => {
     const service = fakeService().on("GET", cropsPath, { detail: "Not found." });
     const { store } = open(service);
     await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
     await waitFor(() => expect(service.callsTo("GET", cropsPath)).toHaveLength(1));
+    expect(screen.getByTestId("bid-crop-load-failure")).toHaveTextContent("Not found.");
     press("bid-crop-toggle");
     expect(screen.queryByTestId("bid-crop-option-99")).toBeNull();
   });
 
-  it("leaves at once on Save Bid and tells a refused bid over the screen below", async () => {
+  it("stays on Save Bid until the bid is saved, and keeps a refused bid's values", async () => {
     const service = fakeService()
       .on("GET", cropsPath, [{ id: 8, crop_name: "Vannamei 2026" }])
-      .onHeld("POST", "bid/farmersalebid/", { id: 3 });
+      .onHeld("POST", "bid/farmersalebid/", { crop: ["Invalid pk - object does not exist."] });
     const { store } = open(service);
+    await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
     const dots = () => screen.queryAllByTestId(/^bid-steps-\d-dot$/).map((dot) => dot.props.testID);
     expect(dots()).toEqual(["bid-steps-0-dot"]);
     press("bid-continue");
@@ -138,12 +149,23 @@ describe("FarmerBidScreen", () => {
     expect(messages()).toEqual(["Please fill all the required fields"]);
     press("bid-step-back");
     await fillRequired();
+    type("bid-remarks", "Early harvest");
     await guarded("bid-save");
-    await waitFor(() => expect(screen.queryByTestId("FarmerBidScreen-screen")).toBeNull());
-    expect(store.getState().farmers.loading).toBe(false);
+    expect(screen.getByTestId("FarmerBidScreen-screen")).toBeVisible();
     await act(async () => service.release());
     await waitFor(() =>
       expect(messages()).toEqual(["Please fill all the required fields", "Please try again"]),
     );
+    expect(screen.getByTestId("bid-remarks").props.value).toBe("Early harvest");
+    expect(store.getState().farmers.loading).toBe(false);
+
+    service.on("POST", "bid/farmersalebid/", { id: 4, crop: 8 });
+    await guarded("bid-save");
+    await waitFor(() => expect(screen.queryByTestId("FarmerBidScreen-screen")).toBeNull());
+    expect(messages()).toEqual([
+      "Please fill all the required fields",
+      "Please try again",
+      "Added successfully",
+    ]);
   });
 });

@@ -6,7 +6,6 @@ import * as Yup from "yup";
 import { Button } from "../../core/components/Button";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
-import { SingleSelect } from "../../core/components/SingleSelect";
 import {
   ChoiceField,
   SingleSelectField,
@@ -19,6 +18,7 @@ import {
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useOnOpen } from "../../core/lists/useOnOpen";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useNavigator } from "../../core/navigation/navigate";
 import {
   mentionTheIssue,
@@ -30,9 +30,10 @@ import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { FilePart, OptionItem } from "../../core/store/types";
 import { fontSize, fontWeight, margin, ui } from "../../core/theme";
 import { loadCrops } from "../../crops/actions";
+import { cropTypes } from "../../crops/cropsSlice";
 import { documentPicker } from "../../platform/documentPicker";
 import { farmerSalesBidAddService } from "../../registry/services";
-import { farmerSalesBidOf, type BidValues } from "../bid";
+import { farmerSalesBidOf, mentionedIssueOf, type BidValues } from "../bid";
 import { DateRow, FieldHint } from "../components/TransactionForm";
 
 const initialValues: BidValues = {
@@ -57,6 +58,8 @@ const initialValues: BidValues = {
   matchedFactoryBid: "",
 };
 
+const noFile = { fileUri: "", fileName: "" };
+
 const schema = Yup.object({
   crops: Yup.array().min(1),
   expectedTonnage: Yup.string().required(),
@@ -69,7 +72,7 @@ const schema = Yup.object({
   preferredTimeForNegotiation: Yup.array().min(1),
 });
 
-// "Save Bid" leaves at once; "Save and add another" stays on step 2.
+// Once the bid is saved, "Save Bid" leaves; "Save and add another" stays on step 2.
 const LEAVE = "leave";
 
 // Route `FarmerBidScreen`: a sale bid for one of the current farmer's crops, in two steps. No
@@ -87,8 +90,8 @@ export default function FarmerBidScreen() {
   const [crops, setCrops] = useState<readonly OptionItem[]>([]);
   const [preferredDateOfHarvest, setPreferredDateOfHarvest] = useState(() => new Date());
   const [isMatched, setIsMatched] = useState(true);
-  const [file, setFile] = useState({ fileUri: "", fileName: "" });
-  const [mentionedIssue, setMentionedIssue] = useState<string>("");
+  const [file, setFile] = useState(noFile);
+  const cropsFailure = useOptionListFailure(cropTypes.SET_CROPS);
 
   const screen = useFormScreen<BidValues>({
     initialValues,
@@ -97,15 +100,23 @@ export default function FarmerBidScreen() {
     busyFlag: true,
     lateAlerts: true,
     submit: async (values, step) => {
-      if (step.variant === LEAVE) step.whenOpen(goBack);
       const body = farmerSalesBidOf(values, { preferredDateOfHarvest, isMatched, ...file });
+      // A refusal or failure rejects here: the form stays filled, under the alert.
       requireSaved(await farmerSalesBidAddService(JSON.stringify(body)), {
         key: "crop",
         message: t("farmerTransactions.pleaseTryAgain"),
       });
       step.alert(t("farmerTransactions.addedSuccessfully"));
-      // The date, the tick, the report file and the step stay for the next bid.
-      step.whenOpen(() => screen.form.resetForm());
+      if (step.variant === LEAVE) {
+        step.whenOpen(goBack);
+        return;
+      }
+      // Nothing of this bid may show on the next one; the date and the step stay.
+      step.whenOpen(() => {
+        screen.form.resetForm();
+        setIsMatched(true);
+        setFile(noFile);
+      });
     },
   });
   const { form } = screen;
@@ -150,6 +161,9 @@ export default function FarmerBidScreen() {
             form={form}
             name="crops"
             options={crops}
+            // Only while this screen holds no crops: another screen's failed load of them
+            // says nothing about the ones shown here.
+            loadFailure={crops.length === 0 ? cropsFailure : null}
             label={t("farmerBidScreen.crop")}
             required
             testID="bid-crop"
@@ -275,7 +289,7 @@ export default function FarmerBidScreen() {
             </Text>
             {file.fileName ? (
               <Pressable
-                onPress={() => setFile({ fileUri: "", fileName: "" })}
+                onPress={() => setFile(noFile)}
                 accessibilityRole="button"
                 testID="bid-file-clear"
               >
@@ -316,18 +330,15 @@ export default function FarmerBidScreen() {
           />
           {values.anyKnownIssue ? (
             <View style={styles.indented}>
-              <SingleSelect
-                values={mentionTheIssue}
-                selectedValue={values.mentionTheIssue}
-                onValueChange={(ids) => {
-                  void form.setFieldValue("mentionTheIssue", ids);
-                  setMentionedIssue(ids.length > 0 ? String(ids[0]) : "");
-                }}
+              <SingleSelectField
+                form={form}
+                name="mentionTheIssue"
+                options={mentionTheIssue}
                 label={t("farmerBidScreen.ifYesMentionTheIssue")}
                 required
                 testID="bid-issue"
               />
-              {mentionedIssue === "Other" ? (
+              {mentionedIssueOf(values) === "Other" ? (
                 <TextField
                   form={form}
                   name="description"

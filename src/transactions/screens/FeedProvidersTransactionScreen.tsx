@@ -4,7 +4,7 @@ import { TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useAppSelector } from "../../core/store";
 import { FeedProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
-import { fetchFeedProviderDetails } from "../actions";
+import { fetchFeedProviderDetails, transactionActions } from "../actions";
 import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
@@ -48,6 +48,7 @@ export default function FeedProvidersTransactionScreen() {
         form={form}
         name="feedProviderDetails"
         options={providers}
+        list={transactionActions.SET_FEEDPROVIDER_DETAILS}
         label={t("farmerTransactions.feedProvidersTransaction.feedProviderName")}
         testID="transaction-feed-provider"
         panel="feed-provider-add"

@@ -5,7 +5,7 @@ import { useTranslate } from "../../core/i18n";
 import { shrimpVariety } from "../../core/options";
 import { useAppSelector } from "../../core/store";
 import { HatcheryQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
-import { fetchHatcheryDetails } from "../actions";
+import { fetchHatcheryDetails, transactionActions } from "../actions";
 import { PaymentMethodField, requiredSelection } from "../components/formParts";
 import {
   FieldHint,
@@ -50,6 +50,7 @@ export default function HatcheryTransactionsScreen() {
         form={form}
         name="hatcheryDetails"
         options={hatcheries}
+        list={transactionActions.SET_HATCHERY_DETAILS}
         label={t("farmerTransactions.hatcheryTransaction.hatcheryName")}
         testID="transaction-hatchery"
         panel="hatchery-add"

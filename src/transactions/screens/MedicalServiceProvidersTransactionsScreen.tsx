@@ -4,7 +4,7 @@ import { ChoiceField, TextField } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useAppSelector } from "../../core/store";
 import { MedicalServiceProviderQuickAddForm } from "../../registry/components/ServiceProviderQuickAddForm";
-import { fetchMedicalServiceProviders } from "../actions";
+import { fetchMedicalServiceProviders, transactionActions } from "../actions";
 import { requiredSelection } from "../components/formParts";
 import {
   FieldHint,
@@ -48,6 +48,7 @@ export default function MedicalServiceProvidersTransactionsScreen() {
         form={form}
         name="medicalServiceProviders"
         options={providers}
+        list={transactionActions.SET_MEDICALSERVICE_PROVIDERS}
         label={t("addFarmerDetails.medicalServiceProvider")}
         testID="transaction-medical-provider"
         panel="medical-provider-add"

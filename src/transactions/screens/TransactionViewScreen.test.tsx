@@ -61,6 +61,21 @@ describe("TransactionViewScreen", () => {
       ],
     ],
     [
+      "a medical record whose texts were stored as a record and a list",
+      {
+        transactionType: "medicineTransactions",
+        serviceProviderName: "Vet Care",
+        transactionDetails: { details: { note: "Water test" }, cost_involved: ["500"] },
+      },
+      [
+        ["Medical Service provider name", "Vet Care"],
+        ["Transaction Date", "NA"],
+        ["Medical Test done", "NO"],
+        ["Details", "NA"],
+        ["Cost Involved", "NA"],
+      ],
+    ],
+    [
       "an equipment record with its type missing",
       {
         transactionType: "equipmentService",

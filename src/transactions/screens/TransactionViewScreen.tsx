@@ -11,13 +11,14 @@ import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/th
 
 type Params = RouteParamList["TransactionViewScreen"];
 
-// A stored value, or "NA" when it is missing, null, empty, zero or false.
+// A stored value, or "NA" when it is missing, null, empty, zero or false, or not a value to
+// show at all (a record or a list where a text or number belongs).
 function valueOf(record: ServiceRecord, key: string): string {
   const value = record[key];
   if (value === undefined || value === null || value === "" || value === 0 || value === false) {
     return "NA";
   }
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
+  return typeof value === "object" ? "NA" : String(value);
 }
 
 const dateOf = (record: ServiceRecord) => shownDate(record.transaction_date, "DD/MM/YYYY") || "NA";

@@ -7,6 +7,7 @@ import { logFailure } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
+import { fetchFeedProviderDetails } from "../actions";
 
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
 
@@ -101,36 +102,52 @@ describe("transaction forms", () => {
     expect(screen.getByTestId("EquipmentProvidersTransactionScreen-screen")).toBeVisible();
   });
 
-  it("leaves at once on Submit Transaction, sends once however often pressed, and tells the outcome over the menu", async () => {
+  it("sends once however often pressed, keeps what was typed on a refusal, and leaves on Submit Transaction only once saved", async () => {
     const service = standIn().onHeld("POST", "transaction/factorytransactions/", {
       detail: "Try later",
     });
     const { store } = openForm("FactoryTransactionScreen");
     await choose("transaction-factory", 31);
     fireEvent.changeText(screen.getByTestId("transaction-credit-duration"), "30");
+    fireEvent.changeText(screen.getByTestId("transaction-price"), "310");
     press("payment-cash");
     expect(screen.queryByTestId("transaction-credit-duration")).toBeNull();
     await guarded("transaction-save-add");
     // The save is in flight: a later press sends nothing more.
     await guarded("transaction-submit");
     expect(service.callsTo("POST", "transaction/factorytransactions/")).toHaveLength(1);
-    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
+    // The hidden credit duration goes empty; the form still holds it.
     expect(service.callsTo("POST", "transaction/factorytransactions/")[0].body).toMatchObject({
       payment_terms: "Cash",
-      total_credit_days: "30",
+      total_credit_days: null,
       factoryName: 31,
     });
     await act(async () => service.release());
     await waitFor(() => expect(messages()).toEqual(["Please try again"]));
-    // Nothing typed was lost on the refused save.
+    expect(screen.getByTestId("transaction-price").props.value).toBe("310");
     expect(screen.getByTestId("payment-cash").props.accessibilityState.checked).toBe(true);
+    press("payment-credit");
+    expect(screen.getByTestId("transaction-credit-duration").props.value).toBe("30");
+
+    service.on("POST", "transaction/factorytransactions/", new TypeError("Network request failed"));
+    await guarded("transaction-submit");
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()[1]).toMatch(/cannot be reached/);
+    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
+    expect(screen.getByTestId("transaction-price").props.value).toBe("310");
 
     service.onHeld("POST", "transaction/factorytransactions/", { id: 5 });
     await guarded("transaction-submit");
-    await waitFor(() => expect(screen.queryByTestId("FactoryTransactionScreen-screen")).toBeNull());
-    expect(store.getState().farmers.loading).toBe(false);
+    // Still on the form while the reply is out.
+    expect(screen.getByTestId("FactoryTransactionScreen-screen")).toBeVisible();
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["Please try again", "Added successfully"]));
+    await waitFor(() => expect(screen.queryByTestId("FactoryTransactionScreen-screen")).toBeNull());
+    expect(messages()[2]).toBe("Added successfully");
+    expect(service.callsTo("POST", "transaction/factorytransactions/")[2].body).toMatchObject({
+      payment_terms: "Credit",
+      total_credit_days: "30",
+    });
+    expect(store.getState().farmers.loading).toBe(false);
   });
 
   it("adds a type inline: the panels close, the three lists reload, nothing is chosen", async () => {
@@ -236,6 +253,20 @@ describe("transaction forms", () => {
       created_by: "7",
       modified_by: "7",
     });
+  });
+
+  it("tells why a provider list is empty, until a reload brings it", async () => {
+    const service = standIn().on("GET", "farmer/feedproviders/", { detail: "Invalid token." });
+    const { store } = openForm("FeedProvidersTransactionScreen");
+    expect(await screen.findByTestId("transaction-feed-provider-load-failure")).toHaveTextContent(
+      "Invalid token.",
+    );
+    service.on("GET", "farmer/feedproviders/", providers["farmer/feedproviders/"]);
+    await act(async () => {
+      await store.dispatch(fetchFeedProviderDetails());
+    });
+    expect(screen.queryByTestId("transaction-feed-provider-load-failure")).toBeNull();
+    await choose("transaction-feed-provider", 41);
   });
 
   it("opens each form from its tile, in the menu's order", async () => {

@@ -34,6 +34,9 @@ export interface SelectFieldProps {
   // unless `promptEntry` is false.
   prompt?: string;
   promptEntry?: boolean;
+  // Why the options failed to load: shown under the box and in the empty list, so an empty
+  // list is never taken for "nothing to choose".
+  loadFailure?: string | null;
   testID?: string;
 }
 
@@ -54,6 +57,7 @@ export function SelectField({
   disabled,
   prompt,
   promptEntry = true,
+  loadFailure,
   testID,
 }: SelectFieldProps) {
   const t = useTranslate();
@@ -115,6 +119,11 @@ export function SelectField({
         />
       </Pressable>
       {label ? <FieldCaption label={label} required={required} /> : null}
+      {loadFailure ? (
+        <Text style={styles.failure} testID={idFor("load-failure")}>
+          {loadFailure}
+        </Text>
+      ) : null}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.screen}>
           <Pressable style={styles.backdrop} onPress={close} accessible={false} />
@@ -172,7 +181,7 @@ export function SelectField({
               }}
               ListEmptyComponent={
                 <Text style={styles.empty}>
-                  {values.length ? "Sorry, no results" : "Sorry, no items"}
+                  {values.length ? "Sorry, no results" : (loadFailure ?? "Sorry, no items")}
                 </Text>
               }
             />
@@ -234,6 +243,7 @@ const styles = StyleSheet.create({
   chosenText: { color: colors.primaryColor },
   promptText: { color: colors.dimGray },
   empty: { padding: padding.md, color: colors.dimGray, textAlign: "center" },
+  failure: { color: colors.red, fontSize: fontSize.caption, marginTop: 4 },
   confirm: { backgroundColor: colors.primaryColor, paddingVertical: 12, alignItems: "center" },
   confirmText: { color: colors.white, fontSize: 15, fontWeight: "600" },
 });
