@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { listOf } from "../../core/replies";
+import { textOr } from "../../core/records";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
@@ -78,9 +79,9 @@ export function TripCheckPoints() {
             key={checkIn.id}
             testID={`checkpoint-${checkIn.id}`}
             lines={[
-              `Name: ${checkIn.person_name}`,
-              `location: ${checkIn.place}`,
-              `Checkin Time: ${checkIn.checkin_time}, Checkout Time:  ${checkIn.checkout_time}`,
+              `Name: ${textOr(checkIn.person_name, "NA")}`,
+              `location: ${textOr(checkIn.place, "NA")}`,
+              `Checkin Time: ${textOr(checkIn.checkin_time, "NA")}, Checkout Time:  ${textOr(checkIn.checkout_time, "NA")}`,
             ]}
           />
         ))
@@ -92,8 +93,8 @@ export function TripCheckPoints() {
 }
 
 const tripLines = (trip: Trip) => [
-  `From: ${trip.start_place}`,
-  `To: ${trip.terminated_place}`,
+  `From: ${textOr(trip.start_place, "NA")}`,
+  `To: ${textOr(trip.terminated_place, "NA")}`,
   `On: ${tripStamp(trip.started_at)}`,
   ...(Number(trip.distance) > 0 ? [`Total distance travelled: ${trip.distance} KM`] : []),
   `Number of checkins: ${trip.no_of_check_ins}`,

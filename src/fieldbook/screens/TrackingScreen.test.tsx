@@ -293,6 +293,18 @@ describe("the Field Book's trip", () => {
   });
 });
 
+describe("the Previous Trips panel", () => {
+  it("draws a trip whose places are not texts with NA in their place", async () => {
+    service.on("GET", /^tracking\/bdetrips\/101\//, {
+      count: 1,
+      results: [{ ...openTrip, start_place: null, terminated_place: { street: "x" } }],
+    });
+    open();
+    expect(await screen.findByText("From: NA")).toBeVisible();
+    expect(screen.getByText("To: NA")).toBeVisible();
+  });
+});
+
 describe("the visit's writes", () => {
   it("names the check-in no more once it is checked out, whichever write is slower", async () => {
     service
