@@ -45,8 +45,15 @@ const styles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: ui.textMuted,
   },
-  step: { flex: 1, alignItems: "center", gap: 6 },
-  text: { color: ui.textMuted, fontSize: fontSize.caption, fontWeight: fontWeight.medium },
+  // The columns stretch to the tallest label and keep their rings at the bottom, so a label
+  // that wraps leaves the rings on one line.
+  step: { flex: 1, alignItems: "center", justifyContent: "flex-end", gap: 6 },
+  text: {
+    color: ui.textMuted,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.medium,
+    textAlign: "center",
+  },
   reachedText: { color: colors.primaryColor },
   ring: {
     width: RING,

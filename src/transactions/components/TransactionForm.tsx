@@ -116,7 +116,7 @@ export function TransactionFormFrame<Values extends FormikValues>({
 }: FrameProps<Values>) {
   const t = useTranslate();
   return (
-    <Screen testID={testID} header={<ScreenHeader title={title} />}>
+    <Screen testID={testID} header={<ScreenHeader title={title} wholeRow />}>
       <DateRow
         label={t("farmerTransactions.transactionDate")}
         date={form.transactionDate}

@@ -1,4 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
+import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
@@ -125,7 +126,7 @@ export default function FarmerBidScreen() {
   return (
     <Screen
       testID="FarmerBidScreen-screen"
-      header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} />}
+      header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} wholeRow />}
     >
       <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
       <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
@@ -362,7 +363,7 @@ export default function FarmerBidScreen() {
             accessibilityState={{ checked: isMatched }}
             testID="bid-is-matched"
           >
-            <AntDesign name={isMatched ? "check-square" : "border"} size={20} color={ui.action} />
+            <Feather name={isMatched ? "check-square" : "square"} size={20} color={ui.action} />
             <Text style={styles.caption}>{t("farmerBidScreen.isMatched?")}</Text>
           </Pressable>
           {isMatched ? (
