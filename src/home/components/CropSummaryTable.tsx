@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import { DataTable } from "../../core/components/DataTable";
 import { useTranslate } from "../../core/i18n";
+import { useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, padding, radius, ui } from "../../core/theme";
 import type { SummaryTableRow } from "../homeData";
 
@@ -14,7 +15,8 @@ export interface CropSummaryTableProps {
   limit?: number;
   onBook: (row: SummaryTableRow) => void;
   onCallExpert: () => void;
-  // The dashboard keeps the button's text on one line; the crop summary lets it wrap.
+  // The dashboard keeps the button's English text on one line; the crop summary lets it wrap,
+  // and the longer Telugu text wraps everywhere rather than being cut off.
   bookingOnOneLine?: boolean;
   testID: string;
 }
@@ -30,6 +32,8 @@ export function CropSummaryTable({
   testID,
 }: CropSummaryTableProps) {
   const t = useTranslate();
+  const english = useAppSelector((state) => state.app.appLanguage) === "en";
+  const oneLine = bookingOnOneLine && english;
   const shown = rows === null ? [[t("farmerDashboardScreen.noRecordsFound")]] : rows;
   const limited = limit === undefined ? shown : shown.slice(0, limit);
 
@@ -44,7 +48,7 @@ export function CropSummaryTable({
             accessibilityRole="button"
             testID={`${testID}-book-${index}`}
           >
-            <Text style={styles.bookText} numberOfLines={bookingOnOneLine ? 1 : undefined}>
+            <Text style={styles.bookText} numberOfLines={oneLine ? 1 : undefined}>
               {t("farmerDashboardScreen.bookHarvestPickup")}
             </Text>
           </Pressable>
