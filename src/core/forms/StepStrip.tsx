@@ -25,7 +25,10 @@ export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: stri
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.text, reached ? styles.reachedText : null]}>{label}</Text>
-            <View style={[styles.ring, reached ? styles.reachedRing : null]}>
+            <View
+              style={[styles.ring, reached ? styles.reachedRing : null]}
+              testID={`${testID}-${index}-ring`}
+            >
               {reached ? <View style={styles.dot} testID={`${testID}-${index}-dot`} /> : null}
             </View>
           </View>
