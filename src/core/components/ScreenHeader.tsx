@@ -48,7 +48,12 @@ export function ScreenHeader({
     </>
   );
   const actionButton = showAction ? (
-    <TouchStart onTouchStart={() => actionMethod?.()} style={styles.action} testID="header-action">
+    <TouchStart
+      onTouchStart={() => actionMethod?.()}
+      style={styles.action}
+      testID="header-action"
+      accessibilityLabel={action}
+    >
       {iconName ? <Feather name={iconName} size={16} color={colors.white} /> : null}
       <Text style={styles.actionText}>{action}</Text>
     </TouchStart>

@@ -283,6 +283,7 @@ export function PhotoField<Values extends FormikValues>({
                 ) : undefined
               }
               onPress={() => void pickFrom(source)}
+              style={styles.source}
               testID={source.testID}
             />
           </Fragment>
@@ -415,9 +416,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginVertical: margin.sm,
   },
+  // One row: a long label wraps inside its button, so "Or" stays between the two.
   sources: {
     flexDirection: "row",
-    flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "center",
     gap: margin.sm,
@@ -431,6 +432,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     padding: padding.sm,
   },
+  source: { flexShrink: 1 },
   between: { color: ui.textMuted, fontSize: fontSize.small },
   groupLabel: { color: ui.label, fontSize: fontSize.small },
   required: { color: ui.errorText },

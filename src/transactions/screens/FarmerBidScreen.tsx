@@ -285,6 +285,7 @@ export default function FarmerBidScreen() {
               <Pressable
                 onPress={() => setFile({ fileUri: "", fileName: "" })}
                 accessibilityRole="button"
+                accessibilityLabel="Remove the file"
                 testID="bid-file-clear"
               >
                 <AntDesign name="close" size={18} color={ui.errorText} />
