@@ -204,6 +204,8 @@ test("in Telugu no text is wider than its box on the dashboard's crop table and 
     );
     assert.ok(first && divider && second);
     assert.ok(divider.y >= first.y + first.height && divider.y <= second.y, "divider between");
+    await shown(page, "home-crops-view-more").click();
+    await assertNothingOverflows(page, "CropsDataComponent-screen");
   }));
 
 test("a farm's photo box frames both choices with Or between them and previews 200 by 200", () =>
