@@ -177,9 +177,11 @@ test("the sale bid keeps its introduction above the fields, goes back from its w
     await byTestId(page, "FarmerBidScreen-screen").waitFor({ state: "detached" });
   }));
 
-test("in Telugu no text is wider than its box on the dashboard's crop table and a screen of each area", () =>
+test("no text is wider than its box on the dashboard's crop table in both languages, nor on a screen of each area in Telugu", () =>
   withPage(file, async (page) => {
     await signInAs(page, "farmer");
+    await shown(page, "home-crop-table").getByText(en.farmerDashboardScreen.count).waitFor();
+    await assertNothingOverflows(page, "home-crop-table");
     await shown(page, "tab-FarmerNew").click();
     await shown(page, "language-select-toggle").click();
     await byTestId(page, "language-select-option-tel").click();

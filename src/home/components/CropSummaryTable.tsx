@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import { DataTable } from "../../core/components/DataTable";
 import { useTranslate } from "../../core/i18n";
-import { useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, padding, radius, ui } from "../../core/theme";
 import type { SummaryTableRow } from "../homeData";
 
@@ -15,9 +14,6 @@ export interface CropSummaryTableProps {
   limit?: number;
   onBook: (row: SummaryTableRow) => void;
   onCallExpert: () => void;
-  // The dashboard keeps the button's English text on one line; the crop summary lets it wrap,
-  // and the longer Telugu text wraps everywhere rather than being cut off.
-  bookingOnOneLine?: boolean;
   testID: string;
 }
 
@@ -28,12 +24,9 @@ export function CropSummaryTable({
   limit,
   onBook,
   onCallExpert,
-  bookingOnOneLine = false,
   testID,
 }: CropSummaryTableProps) {
   const t = useTranslate();
-  const english = useAppSelector((state) => state.app.appLanguage) === "en";
-  const oneLine = bookingOnOneLine && english;
   const shown = rows === null ? [[t("farmerDashboardScreen.noRecordsFound")]] : rows;
   const limited = limit === undefined ? shown : shown.slice(0, limit);
 
@@ -48,9 +41,8 @@ export function CropSummaryTable({
             accessibilityRole="button"
             testID={`${testID}-book-${index}`}
           >
-            <Text style={styles.bookText} numberOfLines={oneLine ? 1 : undefined}>
-              {t("farmerDashboardScreen.bookHarvestPickup")}
-            </Text>
+            {/* Wraps where the cell is too narrow for one line, rather than being cut off. */}
+            <Text style={styles.bookText}>{t("farmerDashboardScreen.bookHarvestPickup")}</Text>
           </Pressable>
         );
       }

@@ -203,7 +203,6 @@ export default function FarmerNewHomeScreen() {
         limit={TABLE_ROWS}
         onBook={bookRow}
         onCallExpert={callExpert}
-        bookingOnOneLine
         testID="home-crop-table"
       />
       <Text style={styles.approximate}>
