@@ -180,20 +180,22 @@ export function DateField<Values extends FormikValues>({
   const inError = errorOf(form, name) !== undefined;
   return (
     <View style={styles.wrapper}>
-      <Pressable
-        onPress={() => setPicking(true)}
-        style={[styles.dateRow, inError ? styles.inError : null]}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <Text style={value ? styles.value : styles.placeholder}>
-          {value ? dayjs(value).format(displayFormat) : placeholder}
-        </Text>
-      </Pressable>
-      {/* Outside the button, so its glyph is no part of the row's text or name; touches pass
-          through it to the row. */}
-      <View style={styles.calendar} pointerEvents="none">
-        <Feather name="calendar" size={CALENDAR} color={ui.action} />
+      <View>
+        <Pressable
+          onPress={() => setPicking(true)}
+          style={[styles.dateRow, inError ? styles.inError : null]}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          <Text style={value ? styles.value : styles.placeholder}>
+            {value ? dayjs(value).format(displayFormat) : placeholder}
+          </Text>
+        </Pressable>
+        {/* Outside the button, so its glyph is no part of the row's text or name; touches pass
+            through it to the row. */}
+        <View style={styles.calendar} pointerEvents="none">
+          <Feather name="calendar" size={CALENDAR} color={ui.action} />
+        </View>
       </View>
       <FieldCaption label={label} required={required} />
       {picking ? (
