@@ -29,6 +29,7 @@ export default function FarmerMenuScreen() {
           onTouchStart={() => navigate("FarmerNewHome")}
           style={styles.home}
           testID="home-link"
+          accessibilityLabel={t("farmerDashboard.home")}
         >
           <AntDesign name="arrow-left" size={22} color={ui.action} />
           <Text style={styles.homeText}>{t("farmerDashboard.home")}</Text>

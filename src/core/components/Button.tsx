@@ -68,7 +68,7 @@ export function Button({
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={look.text}>{title}</Text>
+          <Text style={[styles.title, look.text]}>{title}</Text>
         </View>
       )}
     </Pressable>
@@ -77,7 +77,9 @@ export function Button({
 
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
-  row: { flexDirection: "row", alignItems: "center", gap: 6 },
+  // A label too long for the button wraps inside it (Telugu ones often are).
+  row: { flexDirection: "row", alignItems: "center", gap: 6, flexShrink: 1 },
+  title: { flexShrink: 1, textAlign: "center" },
 });
 
 const presets = {
@@ -87,6 +89,7 @@ const presets = {
       backgroundColor: ui.action,
       borderRadius: radius.sm,
       paddingVertical: 14,
+      paddingHorizontal: padding.sm,
       alignItems: "center",
     },
     text: { color: ui.onAction, fontSize: fontSize.body, fontWeight: fontWeight.medium },
@@ -98,6 +101,7 @@ const presets = {
       borderColor: ui.action,
       borderRadius: radius.sm,
       paddingVertical: 13,
+      paddingHorizontal: padding.sm,
       alignItems: "center",
     },
     text: { color: ui.action, fontSize: fontSize.body, fontWeight: fontWeight.medium },

@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row" },
   rowLine: { borderTopWidth: 1, borderTopColor: colors.heather },
   headRow: { backgroundColor: colors.lavenderBlue },
-  cell: { justifyContent: "center", alignItems: "center", padding: 6 },
+  // Content takes the cell's width, so a long text (a Telugu word too) wraps inside its cell.
+  cell: { justifyContent: "center", alignItems: "stretch", padding: 6 },
   cellLine: { borderLeftWidth: 1, borderLeftColor: colors.heather },
   text: { color: colors.black, fontSize: 13, textAlign: "center" },
   headText: { fontWeight: "bold" },

@@ -31,10 +31,12 @@ const pressTitle = () => fireEvent.press(screen.getByText("Farm details"));
 
 describe("ScreenHeader", () => {
   it.each([
-    ["arrow", pressArrow],
-    ["title", pressTitle],
-  ])("goes back one screen on a press of the %s", (_, press) => {
-    renderRecordOverHome();
+    ["arrow", pressArrow, false],
+    ["title", pressTitle, false],
+    ["row, when the whole row goes back", pressArrow, true],
+    ["title, when the whole row goes back", pressTitle, true],
+  ])("goes back one screen on a press of the %s", (_, press, wholeRow) => {
+    renderRecordOverHome({ wholeRow });
     press();
     expect(screen.getByText("Home screen")).toBeVisible();
     expect(screen.queryByText("Farm details")).toBeNull();
@@ -56,6 +58,22 @@ describe("ScreenHeader", () => {
     renderRecordOverHome({ navigation: { goBack } as unknown as AppNavigation });
     pressArrow();
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Farm details")).toBeVisible();
+  });
+
+  it.each([false, true])(
+    "names its back button by the title, without the arrow's glyph (whole row %s)",
+    (wholeRow) => {
+      renderRecordOverHome({ wholeRow });
+      expect(screen.getByTestId("header-back")).toHaveAccessibleName("Farm details");
+    },
+  );
+
+  it("keeps the action apart from going back when the whole row goes back", () => {
+    const actionMethod = jest.fn();
+    renderRecordOverHome({ wholeRow: true, showAction: true, action: "Add", actionMethod });
+    fireEvent(screen.getByTestId("header-action"), "pressIn");
+    expect(actionMethod).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Farm details")).toBeVisible();
   });
 

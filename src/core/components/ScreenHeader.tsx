@@ -19,6 +19,8 @@ export interface ScreenHeaderProps {
   iconName?: FeatherIconName;
   action?: string;
   actionMethod?: () => void;
+  // A press anywhere on the row goes back, not only on the arrow and the title.
+  wholeRow?: boolean;
 }
 
 export function ScreenHeader({
@@ -29,6 +31,7 @@ export function ScreenHeader({
   iconName,
   action,
   actionMethod,
+  wholeRow,
 }: ScreenHeaderProps) {
   const navigator = useNavigator();
 
@@ -38,6 +41,39 @@ export function ScreenHeader({
     else navigator.goBack();
   };
 
+  const backGroup = (
+    <>
+      <AntDesign name="left" size={22} color={colors.royalblue} />
+      <Text style={styles.title}>{title}</Text>
+    </>
+  );
+  const actionButton = showAction ? (
+    <TouchStart
+      onTouchStart={() => actionMethod?.()}
+      style={styles.action}
+      testID="header-action"
+      accessibilityLabel={action}
+    >
+      {iconName ? <Feather name={iconName} size={16} color={colors.white} /> : null}
+      <Text style={styles.actionText}>{action}</Text>
+    </TouchStart>
+  ) : null;
+
+  // Named by the title: the arrow's glyph is no name for a reader.
+  if (wholeRow) {
+    return (
+      <Pressable
+        onPress={back}
+        style={styles.row}
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View style={styles.backGroup}>{backGroup}</View>
+        {actionButton}
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.row}>
       <Pressable
@@ -45,20 +81,11 @@ export function ScreenHeader({
         style={styles.backGroup}
         testID="header-back"
         accessibilityRole="button"
+        accessibilityLabel={title}
       >
-        <AntDesign name="left" size={22} color={colors.royalblue} />
-        <Text style={styles.title}>{title}</Text>
+        {backGroup}
       </Pressable>
-      {showAction ? (
-        <TouchStart
-          onTouchStart={() => actionMethod?.()}
-          style={styles.action}
-          testID="header-action"
-        >
-          {iconName ? <Feather name={iconName} size={16} color={colors.white} /> : null}
-          <Text style={styles.actionText}>{action}</Text>
-        </TouchStart>
-      ) : null}
+      {actionButton}
     </View>
   );
 }
@@ -73,6 +100,7 @@ const styles = StyleSheet.create({
   },
   backGroup: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
   title: {
+    flexShrink: 1,
     marginLeft: 8,
     color: colors.black,
     fontSize: fontSize.title,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
+import { EnglishControls } from "../i18n/controlLanguage";
 import { en } from "../i18n/en";
 import { tel } from "../i18n/tel";
 import { booleanValues, type OptionItem } from "../options";
@@ -16,7 +17,7 @@ const ponds: OptionItem[] = [
   { id: 9, name: "Nursery" },
 ];
 
-function renderSelect(props: Partial<SingleSelectProps> = {}) {
+function renderSelect(props: Partial<SingleSelectProps> = {}, englishControls = false) {
   const store = makeStore();
   const onValueChange = jest.fn<void, [OptionId[]]>();
   const all: SingleSelectProps = {
@@ -29,7 +30,13 @@ function renderSelect(props: Partial<SingleSelectProps> = {}) {
   };
   const view = render(
     <Provider store={store}>
-      <SingleSelect {...all} />
+      {englishControls ? (
+        <EnglishControls>
+          <SingleSelect {...all} />
+        </EnglishControls>
+      ) : (
+        <SingleSelect {...all} />
+      )}
     </Provider>,
   );
   const rerender = (more: Partial<SingleSelectProps>) =>
@@ -114,5 +121,23 @@ describe("SingleSelect", () => {
     open();
     expect(screen.getByPlaceholderText(tel.selectComponent.search)).toBeVisible();
     expect(screen.queryByTestId("pond-confirm")).toBeNull();
+  });
+
+  it("keeps its prompt and search in English in Telugu on a screen whose texts are English", () => {
+    const { store } = renderSelect({}, true);
+    act(() => {
+      store.dispatch({ type: "SET_APP_LANGUAGE", payload: "tel" });
+    });
+    toggleShows(en.selectComponent.select);
+    open();
+    expect(screen.getByPlaceholderText(en.selectComponent.search)).toBeVisible();
+  });
+
+  it.each<[string, readonly OptionId[], string]>([
+    ["the prompt", [], "Pond: Select"],
+    ["the choice", [9], "Pond: Nursery"],
+  ])("names its toggle by the caption and %s, without the arrow's glyph", (_, chosen, name) => {
+    renderSelect({ selectedValue: chosen });
+    expect(screen.getByTestId("pond-toggle")).toHaveAccessibleName(name);
   });
 });

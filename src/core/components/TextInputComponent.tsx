@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { colors, fontSize, margin } from "../theme";
+import { colors, fontSize, margin, ui } from "../theme";
 import { FieldCaption, fieldBox } from "./select/FieldCaption";
 
 export interface TextInputComponentProps extends TextInputProps {
@@ -32,7 +32,12 @@ export function TextInputComponent({
 }: TextInputComponentProps) {
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
-      <TextInput {...inputProps} style={[styles.input, error ? styles.inError : null, style]} />
+      <TextInput
+        // Lighter than typed text, so an empty form does not look filled.
+        placeholderTextColor={ui.placeholder}
+        {...inputProps}
+        style={[styles.input, error ? styles.inError : null, style]}
+      />
       <FieldCaption label={label} required={required} />
       {error ? <Text style={styles.errorText}>{errorMessage ?? ""}</Text> : null}
     </View>

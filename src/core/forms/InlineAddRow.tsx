@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { useTranslate } from "../i18n";
 import { margin, ui } from "../theme";
 
 export interface InlineAddRowProps {
@@ -10,6 +11,8 @@ export interface InlineAddRowProps {
   open: boolean;
   onToggle: () => void;
   toggleTestID: string;
+  // What the plus adds (the select's caption), for its accessible name.
+  label?: string;
   // The inline add form, drawn under the row while open.
   children: ReactNode;
 }
@@ -21,8 +24,11 @@ export function InlineAddRow({
   open,
   onToggle,
   toggleTestID,
+  label,
   children,
 }: InlineAddRowProps) {
+  const t = useTranslate();
+  const addNew = t("cpi.cpiHeaders.addNew");
   return (
     <View>
       <View style={styles.row}>
@@ -32,6 +38,8 @@ export function InlineAddRow({
           style={styles.toggle}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          // A plain name: the glyph alone names nothing.
+          accessibilityLabel={label ? `${addNew}: ${label}` : addNew}
           testID={toggleTestID}
         >
           <Feather name={open ? "minus" : "plus"} size={18} color={ui.onAction} />

@@ -25,7 +25,10 @@ export function StepStrip({ wizard, testID }: { wizard: StepWizard; testID: stri
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.text, reached ? styles.reachedText : null]}>{label}</Text>
-            <View style={[styles.ring, reached ? styles.reachedRing : null]}>
+            <View
+              style={[styles.ring, reached ? styles.reachedRing : null]}
+              testID={`${testID}-${index}-ring`}
+            >
               {reached ? <View style={styles.dot} testID={`${testID}-${index}-dot`} /> : null}
             </View>
           </View>
@@ -45,8 +48,15 @@ const styles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: ui.textMuted,
   },
-  step: { flex: 1, alignItems: "center", gap: 6 },
-  text: { color: ui.textMuted, fontSize: fontSize.caption, fontWeight: fontWeight.medium },
+  // The columns stretch to the tallest label and keep their rings at the bottom, so a label
+  // that wraps leaves the rings on one line.
+  step: { flex: 1, alignItems: "center", justifyContent: "flex-end", gap: 6 },
+  text: {
+    color: ui.textMuted,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.medium,
+    textAlign: "center",
+  },
   reachedText: { color: colors.primaryColor },
   ring: {
     width: RING,

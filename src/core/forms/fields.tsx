@@ -8,6 +8,7 @@
 //   <PhotoField form={form} name="photo" sources={[{ label, pick: pickFromLibrary, testID }]} />
 //   <YesNoField form={form} name="hasAerators" label={...} testID="pond-aerators" />
 //   <RadioField form={form} name="modeOfPayment" options={[{ id: "Cash", name }, ...]} ... />
+import Feather from "@expo/vector-icons/Feather";
 import dayjs from "dayjs";
 import type { FormikProps, FormikValues } from "formik";
 import { Fragment, useEffect, useRef, useState } from "react";
@@ -17,13 +18,14 @@ import { DatePicker } from "../../platform/datePicker";
 import { logFailure } from "../../platform/log";
 import { Button } from "../components/Button";
 import { MultiSelect } from "../components/MultiSelect";
+import type { FeatherIconName } from "../components/ScreenHeader";
 import { FieldCaption, fieldBox } from "../components/select/FieldCaption";
 import { SingleSelect } from "../components/SingleSelect";
 import type { OptionId } from "../components/select/SelectField";
 import { TextInputComponent, type TextInputComponentProps } from "../components/TextInputComponent";
 import { useTranslate } from "../i18n";
 import type { FilePart } from "../store/types";
-import { fontSize, margin, radius, ui } from "../theme";
+import { fontSize, margin, padding, radius, ui } from "../theme";
 
 // The names of the values that hold a T.
 export type NamesOf<Values, T> = {
@@ -139,6 +141,8 @@ export function MultiSelectField<Values extends FormikValues, Id extends OptionI
   );
 }
 
+const CALENDAR = 20;
+
 interface DateFieldProps<Values extends FormikValues> extends BoundProps<Values, Date | null> {
   // How the chosen date is shown; "DD/MM/YYYY" unless given.
   displayFormat?: string;
@@ -178,16 +182,23 @@ export function DateField<Values extends FormikValues>({
   const inError = errorOf(form, name) !== undefined;
   return (
     <View style={styles.wrapper}>
-      <Pressable
-        onPress={() => setPicking(true)}
-        style={[styles.dateRow, inError ? styles.inError : null]}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <Text style={value ? styles.value : styles.placeholder}>
-          {value ? dayjs(value).format(displayFormat) : placeholder}
-        </Text>
-      </Pressable>
+      <View>
+        <Pressable
+          onPress={() => setPicking(true)}
+          style={[styles.dateRow, inError ? styles.inError : null]}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          <Text style={value ? styles.value : styles.placeholder}>
+            {value ? dayjs(value).format(displayFormat) : placeholder}
+          </Text>
+        </Pressable>
+        {/* Outside the button, so its glyph is no part of the row's text or name; touches pass
+            through it to the row. */}
+        <View style={styles.calendar} pointerEvents="none">
+          <Feather name="calendar" size={CALENDAR} color={ui.action} />
+        </View>
+      </View>
       <FieldCaption label={label} required={required} />
       {picking ? (
         <DatePicker
@@ -209,6 +220,7 @@ export function DateField<Values extends FormikValues>({
 
 export interface PhotoSource {
   label: string;
+  icon?: FeatherIconName;
   // The picker, injected by the host: null when the user picked nothing.
   pick: () => Promise<FilePart | null>;
   testID: string;
@@ -222,7 +234,7 @@ interface PhotoFieldProps<Values extends FormikValues> extends Omit<
   sources: readonly PhotoSource[];
   // A photo the service already holds, shown until another is picked.
   storedUri?: string;
-  // A word drawn between the sources' buttons ("Or").
+  // A word drawn between the sources' buttons; the fixed "Or" unless given.
   between?: string;
 }
 
@@ -234,7 +246,7 @@ export function PhotoField<Values extends FormikValues>({
   testID,
   sources,
   storedUri,
-  between,
+  between = "Or",
 }: PhotoFieldProps<Values>) {
   const mounted = useRef(true);
   useEffect(() => {
@@ -262,14 +274,20 @@ export function PhotoField<Values extends FormikValues>({
       {shownUri ? (
         <Image source={{ uri: shownUri }} style={styles.photo} testID={`${testID}-preview`} />
       ) : null}
-      <View style={styles.sources}>
+      <View style={[styles.sources, sources.length > 1 ? styles.framed : null]}>
         {sources.map((source, index) => (
           <Fragment key={source.testID}>
             {index > 0 && between ? <Text style={styles.between}>{between}</Text> : null}
             <Button
               preset="pill"
               title={source.label}
+              icon={
+                source.icon ? (
+                  <Feather name={source.icon} size={16} color={ui.onAction} />
+                ) : undefined
+              }
               onPress={() => void pickFrom(source)}
+              style={styles.source}
               testID={source.testID}
             />
           </Fragment>
@@ -390,12 +408,35 @@ export function RadioField<Values extends FormikValues, Id extends string>({
 const styles = StyleSheet.create({
   wrapper: { marginTop: margin.md },
   errorText: { color: ui.errorText, fontSize: fontSize.caption, marginTop: 4 },
-  dateRow: { ...fieldBox, justifyContent: "center" },
+  dateRow: { ...fieldBox, justifyContent: "center", paddingRight: 12 + CALENDAR + margin.sm },
+  calendar: { position: "absolute", right: 12, top: 0, bottom: 0, justifyContent: "center" },
   inError: { borderBottomColor: ui.fieldEdgeError },
   value: { color: ui.text, fontSize: fontSize.small },
   placeholder: { color: ui.placeholder, fontSize: fontSize.small },
-  photo: { width: "100%", height: 180, borderRadius: radius.md, marginVertical: margin.sm },
-  sources: { flexDirection: "row", alignItems: "center", gap: margin.sm, marginTop: margin.sm },
+  photo: {
+    width: 200,
+    height: 200,
+    alignSelf: "center",
+    borderRadius: radius.md,
+    marginVertical: margin.sm,
+  },
+  // One row: a long label wraps inside its button, so "Or" stays between the two.
+  sources: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: margin.sm,
+    marginTop: margin.sm,
+  },
+  // The photo box: both choices inside one dashed frame.
+  framed: {
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: ui.inputBorder,
+    borderRadius: radius.sm,
+    padding: padding.sm,
+  },
+  source: { flexShrink: 1 },
   between: { color: ui.textMuted, fontSize: fontSize.small },
   groupLabel: { color: ui.label, fontSize: fontSize.small },
   required: { color: ui.errorText },

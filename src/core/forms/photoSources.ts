@@ -9,7 +9,12 @@ export function photoSources(
   cameraLabel: string,
 ): PhotoSource[] {
   return [
-    { label: libraryLabel, pick: imagePicker.pickFromLibrary, testID: `${testID}-library` },
-    { label: cameraLabel, pick: imagePicker.takePhoto, testID: `${testID}-camera` },
+    {
+      label: libraryLabel,
+      icon: "image",
+      pick: imagePicker.pickFromLibrary,
+      testID: `${testID}-library`,
+    },
+    { label: cameraLabel, icon: "camera", pick: imagePicker.takePhoto, testID: `${testID}-camera` },
   ];
 }

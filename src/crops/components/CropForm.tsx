@@ -399,10 +399,17 @@ function WithQuickAdd({
   onToggle: () => void;
   testID: string;
 }) {
+  const t = useTranslate();
   return (
     <View style={styles.withAdd}>
       <View style={styles.grow}>{children}</View>
-      <Pressable onPress={onToggle} style={styles.plus} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={onToggle}
+        style={styles.plus}
+        accessibilityRole="button"
+        accessibilityLabel={t("cpi.cpiHeaders.addNew")}
+        testID={testID}
+      >
         <AntDesign name="plus" size={18} color={ui.onAction} />
       </Pressable>
     </View>

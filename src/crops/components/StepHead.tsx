@@ -26,6 +26,7 @@ export function StepHead({
         onPress={wizard.back}
         style={styles.section}
         accessibilityRole="button"
+        accessibilityLabel={title}
         testID={`${testID}-step-back`}
       >
         <AntDesign name="arrow-left" size={18} color={ui.action} />

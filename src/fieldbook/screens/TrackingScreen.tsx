@@ -46,7 +46,7 @@ export default function TrackingScreen() {
   const onManualTabSelected = () => setTab("manual");
 
   return (
-    <Screen testID="Tracking-screen" header={<ScreenHeader title="Field Book" />}>
+    <Screen testID="Tracking-screen" header={<ScreenHeader title="Field Book" />} english>
       <View style={styles.tabs}>
         <TabBox title="Auto" selected={tab === "auto"} onPress={onAutoTabSelected} />
         <TabBox title="Manual" selected={tab === "manual"} onPress={onManualTabSelected} />

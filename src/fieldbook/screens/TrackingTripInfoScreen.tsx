@@ -14,7 +14,7 @@ export default function TrackingTripInfoScreen() {
   const trip = (tripData ?? {}) as Partial<Trip>;
   const checkIns = useTripCheckIns(Number(trip.id)) ?? [];
   return (
-    <Screen testID="TrackingTripInfo-screen" header={<ScreenHeader title="Field Book" />}>
+    <Screen testID="TrackingTripInfo-screen" header={<ScreenHeader title="Field Book" />} english>
       <Text style={styles.title}>Trip #{trip.id ?? ""}</Text>
       <View style={styles.card}>
         <Row label="Start Location:" value={textOr(trip.start_place, "")} />

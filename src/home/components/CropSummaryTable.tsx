@@ -17,8 +17,6 @@ export interface CropSummaryTableProps {
   // buttons are dimmed and inert.
   bookable?: boolean;
   onCallExpert: () => void;
-  // The dashboard keeps the button's text on one line; the crop summary lets it wrap.
-  bookingOnOneLine?: boolean;
   testID: string;
 }
 
@@ -30,7 +28,6 @@ export function CropSummaryTable({
   onBook,
   bookable = true,
   onCallExpert,
-  bookingOnOneLine = false,
   testID,
 }: CropSummaryTableProps) {
   const t = useTranslate();
@@ -52,9 +49,8 @@ export function CropSummaryTable({
             accessibilityState={{ disabled: !bookable }}
             testID={`${testID}-book-${index}`}
           >
-            <Text style={styles.bookText} numberOfLines={bookingOnOneLine ? 1 : undefined}>
-              {t("farmerDashboardScreen.bookHarvestPickup")}
-            </Text>
+            {/* Wraps where the cell is too narrow for one line, rather than being cut off. */}
+            <Text style={styles.bookText}>{t("farmerDashboardScreen.bookHarvestPickup")}</Text>
           </Pressable>
         );
       }

@@ -207,7 +207,6 @@ export default function FarmerNewHomeScreen() {
         onBook={bookRow}
         bookable={farmer !== null}
         onCallExpert={callExpert}
-        bookingOnOneLine
         testID="home-crop-table"
       />
       <Text style={styles.approximate}>
@@ -225,12 +224,14 @@ export default function FarmerNewHomeScreen() {
       <View style={styles.card} testID="home-notifications">
         {notifications.slice(0, 2).map((notification, index) => (
           <View key={index}>
-            {index > 0 ? <View style={styles.divider} /> : null}
             <NotificationEntry
               notification={notification}
               bodyLines={2}
               testID={`home-notification-${index}`}
             />
+            {index === 0 ? (
+              <View style={styles.divider} testID="home-notification-divider" />
+            ) : null}
           </View>
         ))}
       </View>
@@ -400,7 +401,7 @@ const styles = StyleSheet.create({
     width: "40%",
     height: 1,
     alignSelf: "center",
-    marginBottom: margin.sm,
+    marginTop: margin.sm,
     backgroundColor: ui.border,
   },
   pill: {

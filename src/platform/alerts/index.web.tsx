@@ -96,9 +96,11 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(0,0,0,0.4)",
     alignItems: "center",
     justifyContent: "center",
+    // A phone's alert: clear of the screen's edges, and narrow enough to read a long message.
+    padding: 24,
     zIndex: 1000,
   },
-  box: { backgroundColor: "#ffffff", borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 400 },
+  box: { backgroundColor: "#ffffff", borderRadius: 8, padding: 20, width: "100%", maxWidth: 320 },
   title: { fontSize: 18, fontWeight: "600", marginBottom: 8, color: "#000000" },
   message: { fontSize: 15, color: "#525252", marginBottom: 16 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 8 },

@@ -182,6 +182,7 @@ export function FarmProfileForm({
             open={openForms[slot]}
             onToggle={() => setOpenForms((now) => ({ ...now, [slot]: !now[slot] }))}
             toggleTestID={`farm-contact-${slot}-add`}
+            label={t(slotLabels[slot])}
             select={
               <SingleSelectField
                 form={form}

@@ -307,6 +307,7 @@ export function FarmerDetailsForm({
             open={open}
             onToggle={() => setQuickAdds((now) => ({ ...now, [row.kind]: !now[row.kind] }))}
             toggleTestID={`farmer-quick-add-${row.kind}`}
+            label={t(row.label)}
             select={
               <Select
                 form={form}

@@ -205,6 +205,7 @@ export function PondProfileForm({
         open={aeratorFormOpen}
         onToggle={() => setAeratorFormOpen((open) => !open)}
         toggleTestID="pond-aerator-type-add"
+        label={t("farm.pondProfile.aeratorProfile")}
         select={
           <SingleSelectField
             form={form}

@@ -76,10 +76,15 @@ export function WizardScreen({
   );
 
   return (
-    <Screen testID={testID} header={<ScreenHeader title={t(title)} />}>
+    <Screen testID={testID} header={<ScreenHeader title={t(title)} />} scrollKey={wizard.step}>
       <StepStrip wizard={wizard} testID={`${idPrefix}-steps`} />
       {step.backToPrevious ? (
-        <Pressable onPress={wizard.back} accessibilityRole="button" testID={`${idPrefix}-back`}>
+        <Pressable
+          onPress={wizard.back}
+          accessibilityRole="button"
+          accessibilityLabel={t(step.heading)}
+          testID={`${idPrefix}-back`}
+        >
           {heading}
         </Pressable>
       ) : (

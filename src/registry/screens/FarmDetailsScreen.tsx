@@ -70,12 +70,20 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: "center",
+    justifyContent: "center",
     paddingVertical: padding.sm / 2,
+    // A label that wraps keeps clear of the tab's border.
+    paddingHorizontal: padding.sm / 2,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: ui.border,
   },
   tabOn: { borderColor: ui.action },
-  tabText: { color: ui.textMuted, fontSize: fontSize.small, fontWeight: fontWeight.medium },
+  tabText: {
+    color: ui.textMuted,
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.medium,
+    textAlign: "center",
+  },
   tabTextOn: { color: ui.action },
 });

@@ -54,6 +54,8 @@ export default function FarmsScreen() {
       <ImageBackground
         source={require("../../../assets/images/WaterBackgroundFull.png")}
         style={styles.water}
+        // Without a size of its own the picture keeps its natural size in the top left corner.
+        imageStyle={styles.waterPicture}
         resizeMode="cover"
       >
         <View style={styles.card}>
@@ -121,6 +123,7 @@ function FarmCard({
 
 const styles = StyleSheet.create({
   water: { flexGrow: 1, padding: padding.md },
+  waterPicture: { width: "100%", height: "100%" },
   card: { ...looks.card, gap: margin.sm },
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { flexDirection: "row", alignItems: "center", gap: margin.sm },

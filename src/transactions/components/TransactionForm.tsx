@@ -122,7 +122,7 @@ export function TransactionFormFrame<Values extends FormikValues>({
 }: FrameProps<Values>) {
   const t = useTranslate();
   return (
-    <Screen testID={testID} header={<ScreenHeader title={title} />}>
+    <Screen testID={testID} header={<ScreenHeader title={title} wholeRow />}>
       <DateRow
         label={t("farmerTransactions.transactionDate")}
         date={form.transactionDate}
@@ -152,19 +152,27 @@ interface DateRowProps {
   date: Date;
   onChange(date: Date): void;
   testID: string;
+  required?: boolean;
 }
 
 // A label, the date as "YYYY-MM-DD" and a calendar icon that opens the date picker; a
 // cancelled picker keeps the date.
-export function DateRow({ label, date, onChange, testID }: DateRowProps) {
+export function DateRow({ label, date, onChange, testID, required }: DateRowProps) {
   const [picking, setPicking] = useState(false);
   return (
     <View style={styles.dateRow}>
-      <Text style={styles.dateLabel}>{label}:</Text>
+      <Text style={styles.dateLabel}>
+        {label}:{required ? <Text style={styles.requiredMark}> *</Text> : null}
+      </Text>
       <Text style={styles.dateValue} testID={`${testID}-value`}>
         {dayjs(date).format("YYYY-MM-DD")}
       </Text>
-      <Pressable onPress={() => setPicking(true)} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
         <Feather name="calendar" size={22} color={ui.action} />
       </Pressable>
       {picking ? (
@@ -228,6 +236,7 @@ export function PanelSelect<Values extends FormikValues>({
   panel,
   AddForm,
 }: PanelSelectProps<Values>) {
+  const t = useTranslate();
   const open = form.panels.isOpen(panel);
   const loadFailure = useOptionListFailure(list);
   return (
@@ -249,6 +258,7 @@ export function PanelSelect<Values extends FormikValues>({
           style={styles.plus}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          accessibilityLabel={`${t("cpi.cpiHeaders.addNew")}: ${label}`}
           testID={`${panel}-toggle`}
         >
           <Feather name={open ? "minus" : "plus"} size={16} color={ui.onAction} />
@@ -265,7 +275,8 @@ export function PanelSelect<Values extends FormikValues>({
 
 const styles = StyleSheet.create({
   dateRow: { flexDirection: "row", alignItems: "center", gap: margin.sm },
-  dateLabel: { color: ui.label, fontSize: fontSize.small },
+  dateLabel: { flexShrink: 1, color: ui.label, fontSize: fontSize.small },
+  requiredMark: { color: ui.errorText },
   dateValue: { color: ui.text, fontSize: fontSize.small, fontWeight: fontWeight.medium },
   hint: {
     color: ui.placeholder,

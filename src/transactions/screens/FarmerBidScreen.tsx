@@ -1,4 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
+import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import * as Yup from "yup";
@@ -82,9 +83,8 @@ export default function FarmerBidScreen() {
   const dispatch = useAppDispatch();
   const { goBack } = useNavigator();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
-  const wizard = useStepWizard({
-    labels: [t("crop.cropHeaders.step1"), t("crop.cropHeaders.step2")],
-  });
+  // Fixed English, as every text of the bid.
+  const wizard = useStepWizard({ labels: ["Step 1", "Step 2"] });
   // Only crops this screen's own load fetched for this farmer: the slice may still hold
   // another farmer's, before the load answers or after it failed.
   const [crops, setCrops] = useState<readonly OptionItem[]>([]);
@@ -136,25 +136,32 @@ export default function FarmerBidScreen() {
   return (
     <Screen
       testID="FarmerBidScreen-screen"
-      header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} />}
+      english
+      header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} wholeRow />}
+      pinned={
+        <>
+          <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
+          <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
+          <Text style={styles.intro}>
+            {t("farmerBidScreen.note")}
+            {t("farmerBidScreen.fieldsMarkedWith")} <Text style={styles.star}>*</Text>{" "}
+            {t("farmerBidScreen.areMandatory")}
+          </Text>
+          <StepStrip wizard={wizard} testID="bid-steps" />
+          <Pressable
+            style={styles.stepHeader}
+            onPress={wizard.back}
+            accessibilityRole="button"
+            accessibilityLabel={wizard.label}
+            testID="bid-step-back"
+          >
+            <AntDesign name="left" size={18} color={ui.action} />
+            <Text style={styles.stepLabel}>{wizard.label}</Text>
+          </Pressable>
+        </>
+      }
+      scrollKey={wizard.step}
     >
-      <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
-      <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
-      <Text style={styles.intro}>
-        {t("farmerBidScreen.note")}
-        {t("farmerBidScreen.fieldsMarkedWith")} <Text style={styles.star}>*</Text>{" "}
-        {t("farmerBidScreen.areMandatory")}
-      </Text>
-      <StepStrip wizard={wizard} testID="bid-steps" />
-      <Pressable
-        style={styles.stepHeader}
-        onPress={wizard.back}
-        accessibilityRole="button"
-        testID="bid-step-back"
-      >
-        <AntDesign name="left" size={18} color={ui.action} />
-        <Text style={styles.stepLabel}>{wizard.label}</Text>
-      </Pressable>
       {wizard.step === 0 ? (
         <>
           <SingleSelectField
@@ -221,6 +228,7 @@ export default function FarmerBidScreen() {
               label={t("farmerBidScreen.preferredDateOfHarvest")}
               date={preferredDateOfHarvest}
               onChange={setPreferredDateOfHarvest}
+              required
               testID="bid-harvest-date"
             />
           </View>
@@ -291,6 +299,7 @@ export default function FarmerBidScreen() {
               <Pressable
                 onPress={() => setFile(noFile)}
                 accessibilityRole="button"
+                accessibilityLabel="Remove the file"
                 testID="bid-file-clear"
               >
                 <AntDesign name="close" size={18} color={ui.errorText} />
@@ -373,7 +382,7 @@ export default function FarmerBidScreen() {
             accessibilityState={{ checked: isMatched }}
             testID="bid-is-matched"
           >
-            <AntDesign name={isMatched ? "check-square" : "border"} size={20} color={ui.action} />
+            <Feather name={isMatched ? "check-square" : "square"} size={20} color={ui.action} />
             <Text style={styles.caption}>{t("farmerBidScreen.isMatched?")}</Text>
           </Pressable>
           {isMatched ? (
@@ -407,7 +416,15 @@ const styles = StyleSheet.create({
   hello: { color: ui.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   intro: { color: ui.label, fontSize: fontSize.small, marginTop: margin.sm / 2 },
   star: { color: ui.errorText },
-  stepHeader: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: margin.sm },
+  stepHeader: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    marginTop: margin.sm,
+    paddingBottom: margin.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ui.border,
+  },
   stepLabel: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   gap: { marginTop: margin.md },
   caption: { color: ui.label, fontSize: fontSize.small },

@@ -94,7 +94,7 @@ export default function TransactionViewScreen() {
   return (
     <Screen
       testID="TransactionViewScreen-screen"
-      header={<ScreenHeader title={t("farmerDashboardScreen.back")} />}
+      header={<ScreenHeader title={t("farmerDashboardScreen.back")} wholeRow />}
     >
       {rows ? (
         <View style={styles.card} testID="transaction-card">

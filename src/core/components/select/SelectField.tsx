@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useTranslate } from "../../i18n";
+import { useControlTranslate } from "../../i18n/controlLanguage";
 import type { OptionItem } from "../../options";
 import { icons } from "./icons";
 import { colors, fontSize, margin, padding, radius } from "../../theme";
@@ -60,7 +60,7 @@ export function SelectField({
   loadFailure,
   testID,
 }: SelectFieldProps) {
-  const t = useTranslate();
+  const t = useControlTranslate();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
   const idFor = (part: string) => (testID ? `${testID}-${part}` : undefined);
@@ -85,6 +85,9 @@ export function SelectField({
   };
 
   const chosenNames = values.filter((item) => chosen.includes(item.id)).map((item) => item.name);
+  const toggleText = chosenNames.length
+    ? chosenNames.join(", ")
+    : (prompt ?? t("selectComponent.select"));
   const shown = values.filter((item) => matches(item, query));
   const promptRow =
     prompt && promptEntry && !query ? (
@@ -108,9 +111,11 @@ export function SelectField({
         testID={idFor("toggle")}
         accessibilityRole="button"
         accessibilityState={{ disabled: !!disabled }}
+        // The caption and what the toggle shows; never the arrow's glyph.
+        accessibilityLabel={label ? `${label}: ${toggleText}` : toggleText}
       >
         <Text style={styles.toggleText} numberOfLines={1}>
-          {chosenNames.length ? chosenNames.join(", ") : (prompt ?? t("selectComponent.select"))}
+          {toggleText}
         </Text>
         <MaterialGlyph
           name={icons.selectArrowDown.name}
@@ -143,7 +148,12 @@ export function SelectField({
                 testID={idFor("search")}
                 autoCorrect={false}
               />
-              <Pressable onPress={close} testID={idFor("cancel")} accessibilityRole="button">
+              <Pressable
+                onPress={close}
+                testID={idFor("cancel")}
+                accessibilityRole="button"
+                accessibilityLabel={t("alert.cancel")}
+              >
                 <MaterialGlyph
                   name={icons.cancel.name}
                   size={icons.cancel.size}
