@@ -36,7 +36,8 @@ export function isFarmerId(id: unknown): id is number | string {
 }
 
 // The farm body in its part order. Without a position `area_GPS` is the empty text, never
-// "null", which a later edit would split into a point.
+// "null", which a later edit would split into a point. Contact persons 2 and 3 are always
+// sent, empty when none: an update that left a cleared slot out would keep the old person.
 export function farmRecordParts(
   values: FarmValues,
   position: GeoPoint | null,
@@ -54,8 +55,8 @@ export function farmRecordParts(
     ["years_of_farm_development", values.yearsOfFarmDevelopment],
     ["farmer", String(farmerId)],
     ["farm_contact_person_1", first === undefined ? null : String(first)],
-    second !== undefined && ["farm_contact_person_2", String(second)],
-    third !== undefined && ["farm_contact_person_3", String(third)],
+    ["farm_contact_person_2", second === undefined ? "" : String(second)],
+    ["farm_contact_person_3", third === undefined ? "" : String(third)],
   ];
 }
 
