@@ -1,5 +1,5 @@
 import { dateText, parseDateText } from "../core/dates";
-import { firstOr, textOr } from "../core/records";
+import { firstOr, storedText as textOf, textOr } from "../core/records";
 import type { OptionItem, ServiceRecord } from "../core/store/types";
 
 type Id = OptionItem["id"];
@@ -57,10 +57,14 @@ export function newCropValues(today = new Date()): CropFormValues {
   };
 }
 
-// Missing, null, empty, zero and false all count as absent.
+// A stored choice: missing, null, empty, zero (as a number or a text) and false choose nothing.
 const present = (value: unknown): value is string | number | true =>
-  value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
-const textOf = (value: unknown) => (present(value) ? String(value) : "");
+  value !== undefined &&
+  value !== null &&
+  value !== "" &&
+  value !== 0 &&
+  value !== "0" &&
+  value !== false;
 const oneOf = (value: unknown): Id[] => (present(value) && value !== true ? [value as Id] : []);
 const modeOf = (value: unknown): PaymentMode => (value === "Cash" ? "Cash" : "Credit");
 const dayOf = (value: unknown, today: Date) => parseDateText(value) ?? today;

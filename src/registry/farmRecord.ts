@@ -1,5 +1,6 @@
 import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
+import { storedText as textOf } from "../core/records";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 
 export type ContactSlot = 1 | 2 | 3;
@@ -59,9 +60,6 @@ export function farmRecordParts(
     ["farm_contact_person_3", third === undefined ? "" : String(third)],
   ];
 }
-
-const textOf = (value: unknown) =>
-  value === null || value === undefined ? "" : String(value as string | number);
 
 // A stored id as a one-choice selection; a missing or non-positive id is no choice.
 export const chosenOf = (value: unknown): number[] => {

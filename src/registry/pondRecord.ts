@@ -1,6 +1,7 @@
 import { dateText, parseDateText } from "../core/dates";
 import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
+import { storedText as textOf } from "../core/records";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 import { chosenOf } from "./farmRecord";
 
@@ -90,20 +91,14 @@ export function pondRecordParts(
   ];
 }
 
-// Missing, empty, null and 0 all count as absent: a stored 0 comes back as an empty field.
-const absent = (value: unknown) =>
-  value === undefined || value === null || value === "" || value === 0;
-
-const textOf = (value: unknown) => (absent(value) ? "" : String(value as string | number));
-
 // A stored pond as the form's values; its photo, when it has one, is sent again on save.
 export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValues {
-  const culture = pond.type_of_culture;
+  const culture = textOf(pond.type_of_culture);
   const stored = pond.pond_images;
   return {
     farmerPondId: textOf(pond.farmer_pond_id),
     areaInAcres: textOf(pond.area_in_acres),
-    typeOfCulture: absent(culture) ? [] : [String(culture as string)],
+    typeOfCulture: culture === "" ? [] : [culture],
     // The stored DateText as a local day; today when the pond has none.
     inaugurationDate: parseDateText(pond.inauguration_date) ?? today,
     contactPersonName: textOf(pond.contact_person_name),

@@ -342,7 +342,8 @@ describe("editing a crop", () => {
     await open("CropDetailsEditScreen", params);
     expect(screen.getByText("Add crop")).toBeVisible();
     expect(screen.getByTestId("crop-name").props.value).toBe("Rabi");
-    expect(screen.getByTestId("crop-ponds-count").props.value).toBe("");
+    // A stored 0 shows, and goes back, as "0".
+    expect(screen.getByTestId("crop-ponds-count").props.value).toBe("0");
     expect(screen.getByTestId("crop-ponds-toggle")).toHaveTextContent(/^N-2/);
     await press("crop-next");
     await screen.findByTestId("crop-step-2");
@@ -356,7 +357,7 @@ describe("editing a crop", () => {
       associated_farm: 5,
       relationship_BDE: "7",
       farm_area_GPS: "16.5,80.6",
-      ponds_count: null,
+      ponds_count: "0",
       pond_id: [2],
       start_date_of_crop: "2026-03-05",
       seed_purchase_date: "2026-03-06",

@@ -144,7 +144,7 @@ describe("the pond body", () => {
     expect(keys.length).toBeGreaterThanOrEqual(19);
   });
 
-  it("reads a stored pond back: zeros and empties as empty fields, no date as today", () => {
+  it("reads a stored pond back: zeros as 0, null and missing as empty fields, no date as today", () => {
     const today = new Date(2026, 11, 26);
     const values = pondValuesOf(
       {
@@ -156,6 +156,7 @@ describe("the pond body", () => {
         generator_capacity: 0,
         no_of_aerators: 4,
         no_of_checknets: null,
+        any_other_automation: "0",
         aerator_profile: 2,
         inauguration_date: "",
         pond_images: null,
@@ -167,9 +168,11 @@ describe("the pond body", () => {
       areaInAcres: "1",
       typeOfCulture: ["Shrimp"],
       generatorBackup: true,
-      generatorCapacity: "",
+      generatorCapacity: "0",
       noOfAerators: "4",
       noOfChecknets: "",
+      typeOfDOMeters: "",
+      anyOtherAutomation: "0",
       aeratorProfile: [2],
       automatedDOMeters: false,
       photo: null,
@@ -317,6 +320,7 @@ const storedPond = {
   generator_backup: true,
   generator_capacity: 0,
   no_of_aerators: 4,
+  no_of_checknets: "0",
   aerator_profile: 1,
   farmerProfile: 1,
   farmProfile: 9,
@@ -334,7 +338,7 @@ describe("editing a pond", () => {
       await store.dispatch(setLocation({ latitude: 17, longitude: 80 }));
     });
     await waitFor(() => expect(screen.getByTestId("pond-id").props.value).toBe("P-1"));
-    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("");
+    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("0");
     expect(screen.getByTestId("pond-save")).toHaveTextContent("SAVE");
     expect(screen.queryByTestId("pond-finish")).toBeNull();
     await type("pond-aerators", "6");
@@ -348,8 +352,10 @@ describe("editing a pond", () => {
       pond_images: "file photo.jpg:image/jpeg:STORED",
       location: "",
       generator_backup: "true",
-      generator_capacity: "",
+      // Stored zeros go back as they were.
+      generator_capacity: "0",
       no_of_aerators: "6",
+      no_of_checknets: "0",
       inauguration_date: "2026-03-20",
       farmerProfile: "1",
       farmProfile: "9",
