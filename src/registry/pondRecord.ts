@@ -57,8 +57,9 @@ export interface PondOwners {
 }
 
 // The pond body in its part order: 19 parts, 20 or 21 with a photo or an aerator type.
-// A hidden answer (a capacity behind "No") is still sent. Without a position `location` is
-// the empty text, never "null".
+// An answer hidden behind "No" (a capacity, a type of machine) goes as the empty text: the
+// form keeps what was typed, the pond does not hold it. Without a position `location` is the
+// empty text, never "null".
 export function pondRecordParts(
   values: PondValues,
   position: GeoPoint | null,
@@ -77,13 +78,16 @@ export function pondRecordParts(
     ["contact_person_mobile", values.contactPersonMobile],
     ["contact_person_email", values.contactPersonEmail],
     ["generator_backup", values.generatorBackup],
-    ["generator_capacity", values.generatorCapacity],
+    ["generator_capacity", values.generatorBackup ? values.generatorCapacity : ""],
     ["no_of_aerators", values.noOfAerators],
     ["no_of_checknets", values.noOfChecknets],
     ["automatic_feed_vending_machines", values.automaticFeedVendingMachines],
-    ["type_of_feed_vending_machines", values.typeOfFeedVendingMachines],
+    [
+      "type_of_feed_vending_machines",
+      values.automaticFeedVendingMachines ? values.typeOfFeedVendingMachines : "",
+    ],
     ["automated_DO_meters", values.automatedDOMeters],
-    ["type_of_DO_meters", values.typeOfDOMeters],
+    ["type_of_DO_meters", values.automatedDOMeters ? values.typeOfDOMeters : ""],
     ["any_other_automation", values.anyOtherAutomation],
     ["farmerProfile", String(farmerId)],
     ["farmProfile", String(farmId)],

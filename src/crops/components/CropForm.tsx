@@ -40,7 +40,12 @@ import {
   fetchHatcheryDetails,
   fetchPondsDetails,
 } from "../actions";
-import { cropRegistrationOf, type CropFormValues, type CropRegistration } from "../cropRecord";
+import {
+  cropRegistrationOf,
+  shownCropInputs,
+  type CropFormValues,
+  type CropRegistration,
+} from "../cropRecord";
 import { fetchPondsService, type PondRecord } from "../services";
 import { useDropOnReload } from "../useDropOnReload";
 import { nextStep, StepHead } from "./StepHead";
@@ -174,7 +179,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
   ];
   // Feed brands already have the shape of a choice.
   const feedBrands: readonly OptionItem[] = feedBrandsDetails;
-  const closed = form.values.status[0] === "Closed";
+  const shown = shownCropInputs(form.values);
   const values = form.values;
 
   return (
@@ -290,7 +295,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.modeOfPayment")}
             testID="crop-payment"
           />
-          {values.modeOfPayment === "Credit" ? (
+          {shown.creditDuration ? (
             <TextField
               form={form}
               name="creditDuration"
@@ -324,7 +329,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.modeOfPaymentFeed")}
             testID="crop-feed-payment"
           />
-          {values.modeOfPaymentForFeed === "Credit" ? (
+          {shown.creditDurationForFeed ? (
             <TextField
               form={form}
               name="creditDurationForFeed"
@@ -341,7 +346,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.status")}
             testID="crop-status"
           />
-          {closed ? (
+          {shown.closeFields ? (
             <>
               <DateField
                 form={form}
@@ -357,7 +362,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
                 label={t("crop.addCrop.closeReason")}
                 testID="crop-close-reason"
               />
-              {values.closeReason[0] === "Other" ? (
+              {shown.otherReason ? (
                 <TextField
                   form={form}
                   name="otherReason"

@@ -204,7 +204,7 @@ describe("adding ponds", () => {
     expect(service.callsTo("POST", "farmer/ponds/1/")).toHaveLength(0);
   });
 
-  it("saves a pond, keeps a capacity hidden by No, and starts the next with the same culture", async () => {
+  it("saves a pond, sends a capacity hidden by No empty, and starts the next with the same culture", async () => {
     service.on("POST", "farmer/ponds/1/", { id: 40 });
     const { store } = await open("AddPondProfiles");
     await fillMinimalPond();
@@ -213,6 +213,12 @@ describe("adding ponds", () => {
     fireEvent.press(screen.getByTestId("pond-generator-no"));
     await checked();
     expect(screen.queryByTestId("pond-generator-capacity")).toBeNull();
+    // What was typed shows again with Yes.
+    fireEvent.press(screen.getByTestId("pond-generator-yes"));
+    await checked();
+    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("5");
+    fireEvent.press(screen.getByTestId("pond-generator-no"));
+    await checked();
     expect(screen.getByTestId("pond-generator-no")).toBeChecked();
     fireEvent.press(screen.getByTestId("pond-save"));
 
@@ -226,7 +232,7 @@ describe("adding ponds", () => {
       location: "16.5,81.5",
       type_of_culture: "Shrimp",
       generator_backup: "false",
-      generator_capacity: "5",
+      generator_capacity: "",
       contact_person_mobile: "",
       farmerProfile: "1",
       farmProfile: "9",
