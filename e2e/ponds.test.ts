@@ -118,3 +118,36 @@ test("the hatchery form stores an entry on the device and refuses an incomplete 
     ]);
     expectNoConsoleErrors(page);
   }));
+
+test("a pond with stored zeros saved untouched keeps its zeros", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "farmer");
+    await shown(page, "tab-FarmerNew").click();
+    await shown(page, "tile-farms").click();
+    await shown(page, "Farms-screen").waitFor();
+    await shown(page, "farm-card-2").click();
+    await shown(page, "FarmDetails-screen").waitFor();
+    await shown(page, "farm-tab-ponds").click();
+    await shown(page, "pond-edit-7").click();
+    await shown(page, "EditPondProfile-screen").waitFor();
+    await page.locator('[data-testid="pond-id"][value="K-0"]').filter({ visible: true }).waitFor();
+    for (const field of [
+      "pond-area",
+      "pond-generator-capacity",
+      "pond-aerators",
+      "pond-checknets",
+    ]) {
+      assert.equal(await shown(page, field).inputValue(), "0", field);
+    }
+    await shown(page, "pond-save").click();
+    assert.equal(await closeAlert(page), "Pond profile saved Successfully");
+    await shown(page, "FarmDetails-screen").waitFor();
+
+    const pond = standIn().db.find("ponds", 7);
+    assert.ok(pond);
+    assert.deepEqual(
+      [pond.area_in_acres, pond.generator_capacity, pond.no_of_aerators, pond.no_of_checknets],
+      [0, 0, 0, 0],
+    );
+    expectNoConsoleErrors(page);
+  }));
