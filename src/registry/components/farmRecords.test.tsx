@@ -166,6 +166,25 @@ describe("the farm step", () => {
     expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
   });
 
+  it("chooses a contact person the service confirmed after its form was closed", async () => {
+    await openWizard();
+    service.onHeld("POST", "farmer/contactpersons3/55/", { id: 13, name: "Gopi" });
+    fireEvent.press(screen.getByTestId("farm-contact-3-add"));
+    await type("contact-3-name", "Gopi");
+    await type("contact-3-mobile", "9876543211");
+    fireEvent.press(screen.getByTestId("contact-3-save"));
+    await afterGuard(600);
+    expect(service.callsTo("POST", "farmer/contactpersons3/55/")).toHaveLength(1);
+    fireEvent.press(screen.getByTestId("farm-contact-3-add"));
+    expect(screen.queryByTestId("contact-3-form")).toBeNull();
+    const loadsBefore = service.callsTo("GET", /contactpersons/).length;
+    await act(async () => service.release());
+    await settle();
+    expect(messages()).toEqual(["Added Successfully"]);
+    expect(screen.getByTestId("farm-contact-3-toggle")).toHaveTextContent(/Gopi/);
+    expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
+  });
+
   it("clears a chosen second contact person, which the farm then sends empty", async () => {
     service.on("GET", "farmer/contactpersons2/55/", [{ id: 7, name: "Ramu" }]);
     await openWizard();
