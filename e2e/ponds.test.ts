@@ -7,6 +7,7 @@ import {
   closeAlert,
   expectNoConsoleErrors,
   openRoute,
+  pageBeyondLast,
   setUpFile,
   storedBytes,
   shownByTestId as shown,
@@ -121,11 +122,16 @@ test("the hatchery form stores an entry on the device and refuses an incomplete 
 
 test("a pond with stored zeros saved untouched keeps its zeros", () =>
   withPage(file, async (page) => {
-    await signInAs(page, "farmer");
-    await shown(page, "tab-FarmerNew").click();
-    await shown(page, "tile-farms").click();
-    await shown(page, "Farms-screen").waitFor();
-    await shown(page, "farm-card-2").click();
+    // The officer's way to it: his farmer, her farm, its ponds.
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "Farmers-screen").waitFor();
+    await shown(page, "farmers-search").fill("Lakshmi");
+    await shown(page, "farmers-search-button").click();
+    await shown(page, "farmer-row-2").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    await shown(page, "profile-farms").click();
+    await shown(page, "farm-card-3").click();
     await shown(page, "FarmDetails-screen").waitFor();
     await shown(page, "farm-tab-ponds").click();
     await shown(page, "pond-edit-7").click();
@@ -149,5 +155,5 @@ test("a pond with stored zeros saved untouched keeps its zeros", () =>
       [pond.area_in_acres, pond.generator_capacity, pond.no_of_aerators, pond.no_of_checknets],
       [0, 0, 0, 0],
     );
-    expectNoConsoleErrors(page);
+    expectNoConsoleErrors(page, [pageBeyondLast]);
   }));

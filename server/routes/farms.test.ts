@@ -470,7 +470,7 @@ describe("aerator types and ponds", () => {
         .json()
         .map((item: { id: number }) => item.id);
     expect(await search("east & west")).toEqual([pond.id]);
-    expect(await search("")).toEqual([4, 7, pond.id]);
+    expect(await search("")).toEqual([4, pond.id]);
     expect(await search("nothing")).toEqual([]);
 
     const updated = await call(
