@@ -199,3 +199,46 @@ test("an edit whose load fails shows the message and cannot be saved", async () 
     expectNoConsoleErrors(page, [/Failed to load resource/]);
   });
 });
+
+test("a quick-add whose form was closed while its save ran still reaches the selection", async () => {
+  await withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openAddFarmer(page);
+    await shown(page, "farmer-quick-add-factory").click();
+    const quickAdd: Record<string, string> = {
+      name: "Krishna Processors",
+      city: "Bhimavaram",
+      pincode: "534201",
+      "contact-name": "Sita",
+      "contact-mobile": "9123400098",
+      "contact-email": "sita@krishna.in",
+    };
+    for (const [field, text] of Object.entries(quickAdd)) {
+      await shown(page, `quick-add-factory-${field}`).fill(text);
+    }
+    const held = interceptRequests(page, {
+      method: "POST",
+      path: "/api/farmer/factories/",
+      action: "hold",
+    });
+    await shown(page, "quick-add-factory-save").click();
+    while (held.matched() === 0) await page.waitForTimeout(100);
+    // Closed with its own toggle while the create is on its way.
+    await shown(page, "farmer-quick-add-factory").click();
+    await byTestId(page, "quick-add-factory").waitFor({ state: "detached" });
+    held.release();
+    assert.equal(await closeAlert(page), "Added Successfully");
+    const factory = db()
+      .rows("factories")
+      .find((row) => row.factory_name === "Krishna Processors");
+    assert.ok(factory);
+    await shown(page, "farmer-factories-toggle").click();
+    await shown(page, `farmer-factories-option-${factory.id}`).click();
+    await shown(page, "farmer-factories-confirm").click();
+    assert.match(
+      (await shown(page, "farmer-factories-toggle").textContent()) ?? "",
+      /Krishna Processors/,
+    );
+    expectNoConsoleErrors(page, [pageBeyondLast]);
+  });
+});

@@ -9,6 +9,7 @@ import {
   expectNoConsoleErrors,
   fillFarmer,
   openAddFarmer,
+  openRoute,
   pageBeyondLast,
   setUpFile,
   chooseOption,
@@ -137,5 +138,46 @@ test("a farmer adds a farm with a document and a pond, then an older farm's docu
         .map((row) => row.farm),
       [1],
     );
+    expectNoConsoleErrors(page);
+  }));
+
+// The farm edit, opened on its own, once the farm's stored values are in the form.
+async function openFarmEdit(page: Page, farmId: number, name: string): Promise<void> {
+  await openRoute(page, "EditFarmProfile", { farmId });
+  await shown(page, "EditFarmProfile-screen").waitFor();
+  await page.locator(`[data-testid="farm-name"][value="${name}"]`).waitFor();
+}
+
+test("a contact person cleared in the farm edit is cleared when the farm opens again", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await openFarmEdit(page, 1, "Ravi Aqua Farm");
+    const second = shown(page, "farm-contact-2-toggle");
+    await page.waitForFunction(() =>
+      /Ramu/.test(
+        document.querySelector('[data-testid="farm-contact-2-toggle"]')?.textContent ?? "",
+      ),
+    );
+    await second.click();
+    await shown(page, "farm-contact-2-prompt").click();
+    assert.doesNotMatch((await second.textContent()) ?? "", /Ramu/);
+    await shown(page, "farm-save").click();
+    assert.equal(await closeAlert(page), "Farm added successfully");
+    // Opened alone in its tab, the edit goes back home.
+    await page.locator('[data-testid="tab-HomeNew"][aria-selected="true"]').waitFor();
+
+    const farm = standIn().db.find("farms", 1);
+    assert.ok(farm);
+    assert.equal(farm.farm_contact_person_2, null);
+    assert.equal(farm.farm_contact_person_3, 3);
+
+    await openFarmEdit(page, 1, "Ravi Aqua Farm");
+    // The other slots have drawn their persons: the second one is empty, not late.
+    await page.waitForFunction(() =>
+      /Anitha/.test(
+        document.querySelector('[data-testid="farm-contact-3-toggle"]')?.textContent ?? "",
+      ),
+    );
+    assert.match((await shown(page, "farm-contact-2-toggle").textContent()) ?? "", /Select/);
     expectNoConsoleErrors(page);
   }));

@@ -7,6 +7,7 @@ import {
   closeAlert,
   expectNoConsoleErrors,
   openRoute,
+  pageBeyondLast,
   setUpFile,
   storedBytes,
   shownByTestId as shown,
@@ -117,4 +118,42 @@ test("the hatchery form stores an entry on the device and refuses an incomplete 
       { HatcheryName: "Sri Hatchery", Location: "Bhimavaram", PinCode: "534201" },
     ]);
     expectNoConsoleErrors(page);
+  }));
+
+test("a pond with stored zeros saved untouched keeps its zeros", () =>
+  withPage(file, async (page) => {
+    // The officer's way to it: his farmer, her farm, its ponds.
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "Farmers-screen").waitFor();
+    await shown(page, "farmers-search").fill("Lakshmi");
+    await shown(page, "farmers-search-button").click();
+    await shown(page, "farmer-row-2").click();
+    await shown(page, "FarmerProfile-screen").waitFor();
+    await shown(page, "profile-farms").click();
+    await shown(page, "farm-card-3").click();
+    await shown(page, "FarmDetails-screen").waitFor();
+    await shown(page, "farm-tab-ponds").click();
+    await shown(page, "pond-edit-7").click();
+    await shown(page, "EditPondProfile-screen").waitFor();
+    await page.locator('[data-testid="pond-id"][value="K-0"]').filter({ visible: true }).waitFor();
+    for (const field of [
+      "pond-area",
+      "pond-generator-capacity",
+      "pond-aerators",
+      "pond-checknets",
+    ]) {
+      assert.equal(await shown(page, field).inputValue(), "0", field);
+    }
+    await shown(page, "pond-save").click();
+    assert.equal(await closeAlert(page), "Pond profile saved Successfully");
+    await shown(page, "FarmDetails-screen").waitFor();
+
+    const pond = standIn().db.find("ponds", 7);
+    assert.ok(pond);
+    assert.deepEqual(
+      [pond.area_in_acres, pond.generator_capacity, pond.no_of_aerators, pond.no_of_checknets],
+      [0, 0, 0, 0],
+    );
+    expectNoConsoleErrors(page, [pageBeyondLast]);
   }));

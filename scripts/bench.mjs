@@ -13,7 +13,14 @@ import { gzipSync } from "node:zlib";
 
 import { launch } from "../e2e/harness.ts";
 import { buildServer } from "../server/app.ts";
-import { exportWeb, randomAdminToken, randomMapKey, root, uatSettings } from "./webExport.mjs";
+import {
+  exportWeb,
+  randomAdminToken,
+  randomFarmerPassword,
+  randomMapKey,
+  root,
+  uatSettings,
+} from "./webExport.mjs";
 
 const loads = Number(process.env.BENCH_LOADS ?? 7);
 
@@ -245,7 +252,12 @@ try {
   await Promise.all([
     exportWeb(
       pondara.webDir,
-      uatSettings({ apiUrl: `${pondara.address}api/`, adminToken, mapKey: randomMapKey() }),
+      uatSettings({
+        apiUrl: `${pondara.address}api/`,
+        adminToken,
+        mapKey: randomMapKey(),
+        farmerInitialPassword: randomFarmerPassword(),
+      }),
     ),
     exportWeb(bare.webDir, {}, { projectDir: path.join(root, "bench", "baseline-app") }),
     exportWeb(bareConfigured.webDir, {}, { projectDir: bareWithConfig }),

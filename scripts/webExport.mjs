@@ -244,7 +244,7 @@ export async function precompress(outDir) {
 
 // The settings of a uat build served by a stand-in at apiUrl, which also serves the static
 // map images at its root unless another map service is given. The initial farmer password goes
-// in only when given.
+// in only when given: a build without it shows the configuration error.
 export function uatSettings({ apiUrl, adminToken, mapKey, staticMapUrl, farmerInitialPassword }) {
   return {
     PONDARA_RELEASE_CHANNEL: "uat",

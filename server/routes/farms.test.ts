@@ -139,6 +139,34 @@ describe("farms", () => {
     expect((await call("GET", `farmer/farm/${farm.id}/`, officer)).json()).toEqual(updated.json());
   });
 
+  it("stores an empty contact person 2 or 3 as none, and keeps a slot the update leaves out", async () => {
+    const farm = (
+      await call(
+        "POST",
+        "farmer/farms/1/",
+        officer,
+        farmRecord({ farm_contact_person_2: "2", farm_contact_person_3: "3" }),
+      )
+    ).json();
+    expect(farm).toMatchObject({ farm_contact_person_2: 2, farm_contact_person_3: 3 });
+    const updated = await call(
+      "PUT",
+      `farmer/farm/${farm.id}/`,
+      officer,
+      multipart({
+        farm_name: "New Farm",
+        area_in_acres: "2.5",
+        pincode: "534201",
+        farm_contact_person_2: "",
+      }),
+    );
+    expect(updated.statusCode).toBe(200);
+    expect(updated.json()).toMatchObject({ farm_contact_person_2: null, farm_contact_person_3: 3 });
+    expect((await call("GET", `farmer/farm/${farm.id}/`, officer)).json()).toMatchObject({
+      farm_contact_person_2: null,
+    });
+  });
+
   it("takes a JSON update too, changing only what it names", async () => {
     const reply = await call("PUT", "farmer/farm/1/", officer, {
       farm_name: "Ravi Aqua Farm",

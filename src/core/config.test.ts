@@ -26,7 +26,7 @@ describe("isValidApiUrl", () => {
 });
 
 describe("checkEnvironment", () => {
-  const settings = { environments: { uat: good } };
+  const settings = { environments: { uat: good }, farmerInitialPassword: "initial-pass" };
 
   it("gives the channel's configuration", () => {
     expect(checkEnvironment("uat", settings)).toEqual({ ok: true, config: good });
@@ -35,18 +35,32 @@ describe("checkEnvironment", () => {
   it.each([
     ["staging", settings],
     ["prod", settings],
-    ["uat", { environments: { uat: { ...good, apiUrl: "http://service.example/api/" } } }],
-    ["uat", { environments: { uat: { ...good, mapKey: "short" } } }],
+    [
+      "uat",
+      { ...settings, environments: { uat: { ...good, apiUrl: "http://service.example/api/" } } },
+    ],
+    ["uat", { ...settings, environments: { uat: { ...good, mapKey: "short" } } }],
     [
       "uat",
       {
+        ...settings,
         environments: {
           uat: { ...good, adminToken: "Bearer 0123456789abcdef0123456789abcdef01234567" },
         },
       },
     ],
-    ["uat", { environments: { uat: { ...good, adminToken: undefined } } }],
+    ["uat", { ...settings, environments: { uat: { ...good, adminToken: undefined } } }],
+    ["uat", { ...settings, farmerInitialPassword: undefined }],
+    ["uat", { ...settings, farmerInitialPassword: "" }],
+    ["uat", { ...settings, farmerInitialPassword: "  " }],
   ])("refuses channel %s with settings %j", (channel, s) => {
     expect(checkEnvironment(channel, s).ok).toBe(false);
+  });
+
+  it("names the missing initial password", () => {
+    expect(checkEnvironment("uat", { environments: { uat: good } })).toEqual({
+      ok: false,
+      problem: "The farmers' initial password is missing.",
+    });
   });
 });

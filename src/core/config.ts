@@ -62,6 +62,11 @@ export function checkEnvironment(
   if (typeof adminToken !== "string" || !adminTokenForm.test(adminToken)) {
     return { ok: false, problem: `The service token of "${channel}" is missing or malformed.` };
   }
+  // Without it every farmer would be created with an empty password.
+  const password = settings.farmerInitialPassword;
+  if (typeof password !== "string" || password.trim() === "") {
+    return { ok: false, problem: "The farmers' initial password is missing." };
+  }
   return { ok: true, config: { apiUrl, mapKey, adminToken } };
 }
 

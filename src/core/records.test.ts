@@ -1,4 +1,4 @@
-import { firstOr, textOr } from "./records";
+import { firstOr, storedText, textOr } from "./records";
 
 describe("record helpers", () => {
   it.each<[string, unknown, unknown]>([
@@ -15,5 +15,20 @@ describe("record helpers", () => {
     ["null read as a text is missing", textOr(null, "NA"), "NA"],
   ])("%s", (_case, value, expected) => {
     expect(value).toBe(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a number 0", 0, "0"],
+    ["a text 0", "0", "0"],
+    ["a decimal", 2.5, "2.5"],
+    ["a text as stored", " 12 ", " 12 "],
+    ["an empty text", "", ""],
+    ["null", null, ""],
+    ["a missing key", undefined, ""],
+    ["a flag", false, ""],
+    ["a record", { value: 1 }, ""],
+    ["not a number", Number.NaN, ""],
+  ])("opens %s as the input text", (_case, stored, text) => {
+    expect(storedText(stored)).toBe(text);
   });
 });

@@ -10,3 +10,11 @@ export const firstOr = <Id, Empty>(ids: readonly Id[], empty: Empty): Id | Empty
 // counts as missing, so drawing it can never fail.
 export const textOr = <Empty>(text: unknown, empty: Empty): string | Empty =>
   typeof text === "string" && text !== "" ? text : empty;
+
+// A stored value as the text of its input on an edit: a text as stored, a number in decimals
+// (a stored 0 is "0", like a stored "0"). Only a missing key, null or an empty text is an
+// empty input, and so is anything that is neither a text nor a number.
+export function storedText(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}

@@ -1,5 +1,6 @@
 import { dateText, parseDateText } from "../core/dates";
 import { photoPart, type Part } from "../core/multipart";
+import { storedText as textOf } from "../core/records";
 import type { FilePart, OptionItem, ServiceRecord } from "../core/store/types";
 import { isStoredFileAddress } from "../core/storedFile";
 
@@ -61,10 +62,9 @@ export function newCpiValues(today = new Date()): CpiFormValues {
   };
 }
 
-// Missing covers absent, null, empty and zero.
+// A stored choice: absent, null, empty and zero (as a number or a text) choose nothing.
 const present = (value: unknown): value is string | number | boolean =>
-  value !== undefined && value !== null && value !== "" && value !== 0;
-const textOf = (value: unknown) => (present(value) ? String(value) : "");
+  value !== undefined && value !== null && value !== "" && value !== 0 && value !== "0";
 const oneOf = (value: unknown): Id[] =>
   present(value) && typeof value !== "boolean" ? [value] : [];
 // The service may store a flag as true or as the text "true".

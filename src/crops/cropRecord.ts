@@ -1,5 +1,5 @@
 import { dateText, parseDateText } from "../core/dates";
-import { firstOr, textOr } from "../core/records";
+import { firstOr, storedText as textOf, textOr } from "../core/records";
 import type { OptionItem, ServiceRecord } from "../core/store/types";
 
 type Id = OptionItem["id"];
@@ -57,10 +57,14 @@ export function newCropValues(today = new Date()): CropFormValues {
   };
 }
 
-// Missing, null, empty, zero and false all count as absent.
+// A stored choice: missing, null, empty, zero (as a number or a text) and false choose nothing.
 const present = (value: unknown): value is string | number | true =>
-  value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
-const textOf = (value: unknown) => (present(value) ? String(value) : "");
+  value !== undefined &&
+  value !== null &&
+  value !== "" &&
+  value !== 0 &&
+  value !== "0" &&
+  value !== false;
 const oneOf = (value: unknown): Id[] => (present(value) && value !== true ? [value as Id] : []);
 const modeOf = (value: unknown): PaymentMode => (value === "Cash" ? "Cash" : "Credit");
 const dayOf = (value: unknown, today: Date) => parseDateText(value) ?? today;
@@ -97,8 +101,26 @@ export function cropValuesOf(crop: ServiceRecord, today = new Date()): CropFormV
   };
 }
 
-// The record the service stores, with its keys in the service's order.
-export function cropRegistrationOf(values: CropFormValues, bdeId: string | null) {
+// Which of the inputs that hang on another answer the form shows.
+export function shownCropInputs(values: CropFormValues) {
+  const closed = values.status[0] === "Closed";
+  return {
+    creditDuration: values.modeOfPayment === "Credit",
+    creditDurationForFeed: values.modeOfPaymentForFeed === "Credit",
+    closeFields: closed,
+    otherReason: closed && values.closeReason[0] === "Other",
+  };
+}
+
+// The record the service stores, with its keys in the service's order. An input hidden at the
+// save goes as the value of an untouched one (the form keeps what was typed), so the record
+// never holds, say, a credit duration beside "Cash"; a hidden close date is the save's day.
+export function cropRegistrationOf(
+  values: CropFormValues,
+  bdeId: string | null,
+  today = new Date(),
+) {
+  const shown = shownCropInputs(values);
   return {
     associated_farm: firstOr(values.farms, ""),
     crop_name: values.cropName,
@@ -114,14 +136,16 @@ export function cropRegistrationOf(values: CropFormValues, bdeId: string | null)
       values.quantityOfSeedInLakhs === "" ? "0" : values.quantityOfSeedInLakhs,
     price_of_seed_per_unit_in_rupees: textOr(values.priceOfSeedPerUnit, null),
     mode_of_payment: values.modeOfPayment,
-    credit_duration: textOr(values.creditDuration, null),
+    credit_duration: shown.creditDuration ? textOr(values.creditDuration, null) : null,
     feed_purchased_from: firstOr(values.feedProviderDetails, ""),
     mode_of_payment_feed: values.modeOfPaymentForFeed,
-    credit_duration_feed: textOr(values.creditDurationForFeed, null),
+    credit_duration_feed: shown.creditDurationForFeed
+      ? textOr(values.creditDurationForFeed, null)
+      : null,
     status: firstOr(values.status, ""),
-    close_date_of_crop: dateText(values.closeDateOfCrop),
-    close_reason: firstOr(values.closeReason, ""),
-    other_reason: values.otherReason,
+    close_date_of_crop: dateText(shown.closeFields ? values.closeDateOfCrop : today),
+    close_reason: shown.closeFields ? firstOr(values.closeReason, "") : "",
+    other_reason: shown.otherReason ? values.otherReason : "",
     feed_brand_type: firstOr(values.feedBrand, ""),
   };
 }

@@ -1,5 +1,6 @@
 import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
+import { storedText as textOf } from "../core/records";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 
 export type ContactSlot = 1 | 2 | 3;
@@ -36,7 +37,8 @@ export function isFarmerId(id: unknown): id is number | string {
 }
 
 // The farm body in its part order. Without a position `area_GPS` is the empty text, never
-// "null", which a later edit would split into a point.
+// "null", which a later edit would split into a point. Contact persons 2 and 3 are always
+// sent, empty when none: an update that left a cleared slot out would keep the old person.
 export function farmRecordParts(
   values: FarmValues,
   position: GeoPoint | null,
@@ -54,13 +56,10 @@ export function farmRecordParts(
     ["years_of_farm_development", values.yearsOfFarmDevelopment],
     ["farmer", String(farmerId)],
     ["farm_contact_person_1", first === undefined ? null : String(first)],
-    second !== undefined && ["farm_contact_person_2", String(second)],
-    third !== undefined && ["farm_contact_person_3", String(third)],
+    ["farm_contact_person_2", second === undefined ? "" : String(second)],
+    ["farm_contact_person_3", third === undefined ? "" : String(third)],
   ];
 }
-
-const textOf = (value: unknown) =>
-  value === null || value === undefined ? "" : String(value as string | number);
 
 // A stored id as a one-choice selection; a missing or non-positive id is no choice.
 export const chosenOf = (value: unknown): number[] => {

@@ -1,6 +1,7 @@
 import { dateText, parseDateText } from "../core/dates";
 import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
+import { storedText as textOf } from "../core/records";
 import type { FilePart, ServiceRecord } from "../core/store/types";
 import { chosenOf } from "./farmRecord";
 
@@ -56,8 +57,9 @@ export interface PondOwners {
 }
 
 // The pond body in its part order: 19 parts, 20 or 21 with a photo or an aerator type.
-// A hidden answer (a capacity behind "No") is still sent. Without a position `location` is
-// the empty text, never "null".
+// An answer hidden behind "No" (a capacity, a type of machine) goes as the empty text: the
+// form keeps what was typed, the pond does not hold it. Without a position `location` is the
+// empty text, never "null".
 export function pondRecordParts(
   values: PondValues,
   position: GeoPoint | null,
@@ -76,13 +78,16 @@ export function pondRecordParts(
     ["contact_person_mobile", values.contactPersonMobile],
     ["contact_person_email", values.contactPersonEmail],
     ["generator_backup", values.generatorBackup],
-    ["generator_capacity", values.generatorCapacity],
+    ["generator_capacity", values.generatorBackup ? values.generatorCapacity : ""],
     ["no_of_aerators", values.noOfAerators],
     ["no_of_checknets", values.noOfChecknets],
     ["automatic_feed_vending_machines", values.automaticFeedVendingMachines],
-    ["type_of_feed_vending_machines", values.typeOfFeedVendingMachines],
+    [
+      "type_of_feed_vending_machines",
+      values.automaticFeedVendingMachines ? values.typeOfFeedVendingMachines : "",
+    ],
     ["automated_DO_meters", values.automatedDOMeters],
-    ["type_of_DO_meters", values.typeOfDOMeters],
+    ["type_of_DO_meters", values.automatedDOMeters ? values.typeOfDOMeters : ""],
     ["any_other_automation", values.anyOtherAutomation],
     ["farmerProfile", String(farmerId)],
     ["farmProfile", String(farmId)],
@@ -90,20 +95,14 @@ export function pondRecordParts(
   ];
 }
 
-// Missing, empty, null and 0 all count as absent: a stored 0 comes back as an empty field.
-const absent = (value: unknown) =>
-  value === undefined || value === null || value === "" || value === 0;
-
-const textOf = (value: unknown) => (absent(value) ? "" : String(value as string | number));
-
 // A stored pond as the form's values; its photo, when it has one, is sent again on save.
 export function pondValuesOf(pond: ServiceRecord, today = new Date()): PondValues {
-  const culture = pond.type_of_culture;
+  const culture = textOf(pond.type_of_culture);
   const stored = pond.pond_images;
   return {
     farmerPondId: textOf(pond.farmer_pond_id),
     areaInAcres: textOf(pond.area_in_acres),
-    typeOfCulture: absent(culture) ? [] : [String(culture as string)],
+    typeOfCulture: culture === "" ? [] : [culture],
     // The stored DateText as a local day; today when the pond has none.
     inaugurationDate: parseDateText(pond.inauguration_date) ?? today,
     contactPersonName: textOf(pond.contact_person_name),

@@ -29,7 +29,7 @@ export {
   type FormSubmitStep,
   type SubmitStep,
 } from "./useFormScreen";
-export { useScreenOpen } from "./useScreenOpen";
+export { useScreenOpen, type OpenScope } from "./useScreenOpen";
 export {
   useScreenRequest,
   type ScreenRequest,

@@ -33,6 +33,7 @@ import type * as Yup from "yup";
 import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
+import type { OpenScope } from "./useScreenOpen";
 import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
 import "./validation";
 
@@ -64,6 +65,8 @@ export type FormScreenOptions<Values extends FormikValues> = FormCheck<Values> &
   // Starts again from new initialValues (an edit form whose record has loaded).
   reinitialize?: boolean;
   onClose?: () => void;
+  // "host" for an inline form drawn inside another form (see useScreenOpen).
+  scope?: OpenScope;
 };
 
 export interface FormScreen<Values extends FormikValues> {
@@ -96,9 +99,10 @@ export function useFormScreen<Values extends FormikValues>(
     requireChange = false,
     reinitialize = false,
     onClose,
+    scope,
   } = options;
   const t = useTranslate();
-  const request = useScreenRequest({ busyFlag, lateAlerts, onClose });
+  const request = useScreenRequest({ busyFlag, lateAlerts, onClose, scope });
 
   const form = useFormik<Values>({
     initialValues,

@@ -13,7 +13,7 @@ import { showAlert } from "../../platform/alerts";
 import { failureMessage } from "../replies";
 import { useAppDispatch } from "../store";
 import { busyFlag as busyAction } from "../store/busy";
-import { useScreenOpen } from "./useScreenOpen";
+import { useScreenOpen, type OpenScope } from "./useScreenOpen";
 
 export interface SubmitStep {
   isOpen(): boolean;
@@ -27,6 +27,8 @@ export interface ScreenRequestOptions {
   busyFlag?: boolean;
   lateAlerts?: boolean;
   onClose?: () => void;
+  // "host" for an inline form: its request counts while the screen it is drawn on is open.
+  scope?: OpenScope;
 }
 
 export interface ScreenRequest {
@@ -42,6 +44,7 @@ export function useScreenRequest({
   busyFlag = false,
   lateAlerts = false,
   onClose,
+  scope = "own",
 }: ScreenRequestOptions = {}): ScreenRequest {
   const dispatch = useAppDispatch();
   const inFlight = useRef(false);
@@ -50,7 +53,7 @@ export function useScreenRequest({
   const isOpen = useScreenOpen(() => {
     if (busyFlag) dispatch(busyAction(false));
     onClose?.();
-  });
+  }, scope);
 
   const step: SubmitStep = {
     isOpen,

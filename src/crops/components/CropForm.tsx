@@ -41,7 +41,12 @@ import {
   fetchHatcheryDetails,
   fetchPondsDetails,
 } from "../actions";
-import { cropRegistrationOf, type CropFormValues, type CropRegistration } from "../cropRecord";
+import {
+  cropRegistrationOf,
+  shownCropInputs,
+  type CropFormValues,
+  type CropRegistration,
+} from "../cropRecord";
 import { fetchPondsService, type PondRecord } from "../services";
 import { cropTypes } from "../cropsSlice";
 import { useDropOnReload } from "../useDropOnReload";
@@ -177,7 +182,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
   ];
   // Feed brands already have the shape of a choice.
   const feedBrands: readonly OptionItem[] = feedBrandsDetails;
-  const closed = form.values.status[0] === "Closed";
+  const shown = shownCropInputs(form.values);
   const values = form.values;
 
   return (
@@ -296,7 +301,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.modeOfPayment")}
             testID="crop-payment"
           />
-          {values.modeOfPayment === "Credit" ? (
+          {shown.creditDuration ? (
             <TextField
               form={form}
               name="creditDuration"
@@ -332,7 +337,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.modeOfPaymentFeed")}
             testID="crop-feed-payment"
           />
-          {values.modeOfPaymentForFeed === "Credit" ? (
+          {shown.creditDurationForFeed ? (
             <TextField
               form={form}
               name="creditDurationForFeed"
@@ -349,7 +354,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             label={t("crop.addCrop.status")}
             testID="crop-status"
           />
-          {closed ? (
+          {shown.closeFields ? (
             <>
               <DateField
                 form={form}
@@ -365,7 +370,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
                 label={t("crop.addCrop.closeReason")}
                 testID="crop-close-reason"
               />
-              {values.closeReason[0] === "Other" ? (
+              {shown.otherReason ? (
                 <TextField
                   form={form}
                   name="otherReason"

@@ -304,7 +304,8 @@ describe("editing a CPI", () => {
     await waitFor(() => expect(screen.getByTestId("cpi-count").props.value).toBe("35"));
     expect(screen.getByText("Edit CPI")).toBeVisible();
     expect(screen.getByTestId("cpi-photo-preview").props.source.uri).toBe(`${media}crop.jpg`);
-    expect(screen.getByTestId("cpi-workers").props.value).toBe("");
+    // A stored 0 shows, and goes back, as "0".
+    expect(screen.getByTestId("cpi-workers").props.value).toBe("0");
     await press("cpi-next");
     // A stored false opens as "No"; a stored "true" as yes.
     expect(screen.getByTestId("cpi-health-toggle")).toHaveTextContent(/^No/);
@@ -319,11 +320,11 @@ describe("editing a CPI", () => {
         ["date_of_molting", "2026-03-05"],
         ["stage_of_molting", "Molt"],
         ["medicines_used", "Lime"],
+        ["number_of_workers", "0"],
         ["crop_images", { name: "photo.jpg", type: "image/jpeg", bytes: '"crop-bytes"' }],
         ["lab_report", { name: "photo.jpg", type: "image/jpeg", bytes: '"lab-bytes"' }],
       ]),
     );
-    expect(parts.map(([key]) => key)).not.toContain("number_of_workers");
     expect(service.callsTo("GET", `${media}crop.jpg`)[0].headers.Authorization).toBe("Token abc");
     await waitFor(() => expect(messages()).toContain("CPI saved successfully"));
     await waitFor(() => expect(screen.queryByTestId("EditCpi-screen")).toBeNull());

@@ -156,7 +156,7 @@ describe("adding a crop", () => {
     expect(await screen.findByTestId("CropSavedSuccessful-screen")).toBeVisible();
   });
 
-  it("keeps hidden credit and close fields, and shows them by payment, status and reason", async () => {
+  it("sends hidden credit and close fields empty, keeping what was typed for when they show again", async () => {
     const service = standIn();
     await open("AddCropScreen");
     await fillStep1();
@@ -164,19 +164,26 @@ describe("adding a crop", () => {
     await type("crop-credit-duration", "3");
     await press("crop-payment-Cash");
     expect(screen.queryByTestId("crop-credit-duration")).toBeNull();
+    await press("crop-payment-Credit");
+    expect(screen.getByTestId("crop-credit-duration").props.value).toBe("3");
+    await press("crop-payment-Cash");
     expect(screen.queryByTestId("crop-close-date")).toBeNull();
     await choose("crop-status", "Closed");
     await choose("crop-close-reason", "Other");
     await type("crop-other-reason", "Flood");
     await choose("crop-status", "Active");
     expect(screen.queryByTestId("crop-close-reason-toggle")).toBeNull();
+    await choose("crop-status", "Closed");
+    expect(screen.getByTestId("crop-other-reason").props.value).toBe("Flood");
+    await choose("crop-status", "Active");
     await save(service);
     expect(service.callsTo("POST", "crop/cropregistrations/12/")[0].body).toMatchObject({
       mode_of_payment: "Cash",
-      credit_duration: "3",
+      credit_duration: null,
       status: "Active",
-      close_reason: "Other",
-      other_reason: "Flood",
+      close_date_of_crop: today,
+      close_reason: "",
+      other_reason: "",
     });
   });
 
@@ -350,7 +357,8 @@ describe("editing a crop", () => {
     await open("CropDetailsEditScreen", params);
     expect(screen.getByText("Add crop")).toBeVisible();
     expect(screen.getByTestId("crop-name").props.value).toBe("Rabi");
-    expect(screen.getByTestId("crop-ponds-count").props.value).toBe("");
+    // A stored 0 shows, and goes back, as "0".
+    expect(screen.getByTestId("crop-ponds-count").props.value).toBe("0");
     expect(screen.getByTestId("crop-ponds-toggle")).toHaveTextContent(/^N-2/);
     await press("crop-next");
     await screen.findByTestId("crop-step-2");
@@ -364,7 +372,7 @@ describe("editing a crop", () => {
       associated_farm: 5,
       relationship_BDE: "7",
       farm_area_GPS: "16.5,80.6",
-      ponds_count: null,
+      ponds_count: "0",
       pond_id: [2],
       start_date_of_crop: "2026-03-05",
       seed_purchase_date: "2026-03-06",

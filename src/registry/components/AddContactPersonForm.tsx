@@ -45,6 +45,8 @@ export function AddContactPersonForm({
     schema: contactSchema,
     size: "small",
     refusal: "silent",
+    // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
+    scope: "host",
     submit: async (values, step) => {
       if (!isFarmerId(farmerId)) return;
       const body = JSON.stringify({

@@ -17,6 +17,8 @@ export function AeratorTypeForm({ onSave }: { onSave: () => void }) {
     schema,
     size: "small",
     refusal: "silent",
+    // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
+    scope: "host",
     submit: async (values, step) => {
       const saved = await quietSave(
         "adding an aerator type",

@@ -184,6 +184,8 @@ export function ServiceProviderQuickAddForm({
     size: "small",
     // Its own in-flight guard is its only one: the busy flag is not its to set.
     refusal: "silent",
+    // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
+    scope: "host",
     submit: async (values, step) => {
       const saved = await quietSave(
         `adding a ${kind} provider`,

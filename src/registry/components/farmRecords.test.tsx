@@ -127,6 +127,8 @@ describe("the farm step", () => {
       ["years_of_farm_development", ""],
       ["farmer", "55"],
       ["farm_contact_person_1", "4"],
+      ["farm_contact_person_2", ""],
+      ["farm_contact_person_3", ""],
     ]);
     expect(messages()).toEqual(["Farm added successfully"]);
     expect(store.getState().farmers.farmDataFromStep2).toEqual({ id: 9, farm_name: " Sea Side " });
@@ -164,7 +166,26 @@ describe("the farm step", () => {
     expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
   });
 
-  it("clears a chosen second contact person, which the farm then leaves out", async () => {
+  it("chooses a contact person the service confirmed after its form was closed", async () => {
+    await openWizard();
+    service.onHeld("POST", "farmer/contactpersons3/55/", { id: 13, name: "Gopi" });
+    fireEvent.press(screen.getByTestId("farm-contact-3-add"));
+    await type("contact-3-name", "Gopi");
+    await type("contact-3-mobile", "9876543211");
+    fireEvent.press(screen.getByTestId("contact-3-save"));
+    await afterGuard(600);
+    expect(service.callsTo("POST", "farmer/contactpersons3/55/")).toHaveLength(1);
+    fireEvent.press(screen.getByTestId("farm-contact-3-add"));
+    expect(screen.queryByTestId("contact-3-form")).toBeNull();
+    const loadsBefore = service.callsTo("GET", /contactpersons/).length;
+    await act(async () => service.release());
+    await settle();
+    expect(messages()).toEqual(["Added Successfully"]);
+    expect(screen.getByTestId("farm-contact-3-toggle")).toHaveTextContent(/Gopi/);
+    expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
+  });
+
+  it("clears a chosen second contact person, which the farm then sends empty", async () => {
     service.on("GET", "farmer/contactpersons2/55/", [{ id: 7, name: "Ramu" }]);
     await openWizard();
     service.on("POST", "farmer/farms/55/", { id: 9 });
@@ -180,9 +201,12 @@ describe("the farm step", () => {
     await afterGuard();
     await screen.findByTestId("farm-documents");
     const [post] = service.callsTo("POST", "farmer/farms/55/");
-    const keys = (await partsOf(post.body)).map(([key]) => key);
-    expect(keys).toContain("farm_contact_person_1");
-    expect(keys).not.toContain("farm_contact_person_2");
+    expect(await partsOf(post.body)).toEqual(
+      expect.arrayContaining([
+        ["farm_contact_person_1", "4"],
+        ["farm_contact_person_2", ""],
+      ]),
+    );
   });
 
   it.each([1, 2, 3])(
@@ -243,21 +267,29 @@ describe("farm records", () => {
   it.each([
     ["no position", null, ""],
     ["a stored point", { latitude: "16.1", longitude: "81.2" }, "16.1,81.2"],
-  ])("writes area_GPS for %s, slot 1 as null and only the chosen later slots", (_c, point, gps) => {
-    const parts = farmRecordParts(values, point, 3).filter(Boolean);
-    expect(parts.map((part) => part && part[0])).toEqual([
-      "farm_name",
-      "area_in_acres",
-      "pincode",
-      "area_GPS",
-      "years_of_farm_development",
-      "farmer",
-      "farm_contact_person_1",
-      "farm_contact_person_3",
-    ]);
-    expect(parts[3]).toEqual(["area_GPS", gps]);
-    expect(parts[6]).toEqual(["farm_contact_person_1", null]);
-  });
+  ])(
+    "writes area_GPS for %s, slot 1 as null and the later slots, empty when none",
+    (_c, point, gps) => {
+      const parts = farmRecordParts(values, point, 3).filter(Boolean);
+      expect(parts.map((part) => part && part[0])).toEqual([
+        "farm_name",
+        "area_in_acres",
+        "pincode",
+        "area_GPS",
+        "years_of_farm_development",
+        "farmer",
+        "farm_contact_person_1",
+        "farm_contact_person_2",
+        "farm_contact_person_3",
+      ]);
+      expect(parts[3]).toEqual(["area_GPS", gps]);
+      expect(parts.slice(6)).toEqual([
+        ["farm_contact_person_1", null],
+        ["farm_contact_person_2", ""],
+        ["farm_contact_person_3", "7"],
+      ]);
+    },
+  );
 
   it.each([
     ["a text", "Deleted", "Deleted"],
@@ -323,6 +355,8 @@ describe("the farm edit", () => {
       ["years_of_farm_development", "6"],
       ["farmer", "55"],
       ["farm_contact_person_1", "4"],
+      ["farm_contact_person_2", ""],
+      ["farm_contact_person_3", ""],
     ]);
     expect(messages()).toEqual(["Farm added successfully"]);
     expect(screen.queryByTestId("EditFarmProfile-screen")).toBeNull();

@@ -144,7 +144,7 @@ describe("the pond body", () => {
     expect(keys.length).toBeGreaterThanOrEqual(19);
   });
 
-  it("reads a stored pond back: zeros and empties as empty fields, no date as today", () => {
+  it("reads a stored pond back: zeros as 0, null and missing as empty fields, no date as today", () => {
     const today = new Date(2026, 11, 26);
     const values = pondValuesOf(
       {
@@ -156,6 +156,7 @@ describe("the pond body", () => {
         generator_capacity: 0,
         no_of_aerators: 4,
         no_of_checknets: null,
+        any_other_automation: "0",
         aerator_profile: 2,
         inauguration_date: "",
         pond_images: null,
@@ -167,9 +168,11 @@ describe("the pond body", () => {
       areaInAcres: "1",
       typeOfCulture: ["Shrimp"],
       generatorBackup: true,
-      generatorCapacity: "",
+      generatorCapacity: "0",
       noOfAerators: "4",
       noOfChecknets: "",
+      typeOfDOMeters: "",
+      anyOtherAutomation: "0",
       aeratorProfile: [2],
       automatedDOMeters: false,
       photo: null,
@@ -201,7 +204,7 @@ describe("adding ponds", () => {
     expect(service.callsTo("POST", "farmer/ponds/1/")).toHaveLength(0);
   });
 
-  it("saves a pond, keeps a capacity hidden by No, and starts the next with the same culture", async () => {
+  it("saves a pond, sends a capacity hidden by No empty, and starts the next with the same culture", async () => {
     service.on("POST", "farmer/ponds/1/", { id: 40 });
     const { store } = await open("AddPondProfiles");
     await fillMinimalPond();
@@ -210,6 +213,12 @@ describe("adding ponds", () => {
     fireEvent.press(screen.getByTestId("pond-generator-no"));
     await checked();
     expect(screen.queryByTestId("pond-generator-capacity")).toBeNull();
+    // What was typed shows again with Yes.
+    fireEvent.press(screen.getByTestId("pond-generator-yes"));
+    await checked();
+    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("5");
+    fireEvent.press(screen.getByTestId("pond-generator-no"));
+    await checked();
     expect(screen.getByTestId("pond-generator-no")).toBeChecked();
     fireEvent.press(screen.getByTestId("pond-save"));
 
@@ -223,7 +232,7 @@ describe("adding ponds", () => {
       location: "16.5,81.5",
       type_of_culture: "Shrimp",
       generator_backup: "false",
-      generator_capacity: "5",
+      generator_capacity: "",
       contact_person_mobile: "",
       farmerProfile: "1",
       farmProfile: "9",
@@ -325,6 +334,7 @@ const storedPond = {
   generator_backup: true,
   generator_capacity: 0,
   no_of_aerators: 4,
+  no_of_checknets: "0",
   aerator_profile: 1,
   farmerProfile: 1,
   farmProfile: 9,
@@ -342,7 +352,7 @@ describe("editing a pond", () => {
       await store.dispatch(setLocation({ latitude: 17, longitude: 80 }));
     });
     await waitFor(() => expect(screen.getByTestId("pond-id").props.value).toBe("P-1"));
-    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("");
+    expect(screen.getByTestId("pond-generator-capacity").props.value).toBe("0");
     expect(screen.getByTestId("pond-save")).toHaveTextContent("SAVE");
     expect(screen.queryByTestId("pond-finish")).toBeNull();
     await type("pond-aerators", "6");
@@ -356,8 +366,10 @@ describe("editing a pond", () => {
       pond_images: "file photo.jpg:image/jpeg:STORED",
       location: "",
       generator_backup: "true",
-      generator_capacity: "",
+      // Stored zeros go back as they were.
+      generator_capacity: "0",
       no_of_aerators: "6",
+      no_of_checknets: "0",
       inauguration_date: "2026-03-20",
       farmerProfile: "1",
       farmProfile: "9",

@@ -295,4 +295,98 @@ describe("the add-farmer wizard", () => {
       expect(failures).toHaveLength(1);
     },
   );
+
+  describe("a quick-add confirmed after its form closed", () => {
+    const hatchery: Record<string, string> = {
+      name: "Sea Seed",
+      city: "Nellore",
+      pincode: "524001",
+      "contact-name": "Suresh",
+      "contact-mobile": "9123456789",
+      "contact-email": "s@sea.in",
+    };
+    const typeInto = (kind: string, values: Record<string, string>) => {
+      for (const [name, text] of Object.entries(values)) {
+        const input = screen.queryByTestId(`quick-add-${kind}-${name}`);
+        if (input) fireEvent.changeText(input, text);
+      }
+    };
+
+    it.each([
+      [
+        "with its own toggle",
+        async () => {
+          fireEvent.press(screen.getByTestId("farmer-quick-add-hatchery"));
+        },
+        ["Added Successfully"],
+      ],
+      [
+        "by another quick-add's save",
+        async (service: FakeService) => {
+          typeInto("agent", hatchery);
+          fireEvent.press(screen.getByTestId("quick-add-agent-save"));
+          // Past the 500 ms grouping of an inline form's presses.
+          await settle();
+          await settle();
+          expect(screen.queryByTestId("quick-add-agent")).toBeNull();
+          expect(service.callsTo("POST", "farmer/agents/")).toHaveLength(1);
+        },
+        // The agent's, then the hatchery's.
+        ["Added Successfully", "Added Successfully"],
+      ],
+    ])(
+      "closed %s, still alerts, reloads and offers the new record",
+      async (_case, close, alerts) => {
+        const service = standIn()
+          .onHeld("POST", "farmer/hatcherydetails/", { id: 3, hatchery_name: "Sea Seed" })
+          .on("POST", "farmer/agents/", { id: 4, agent_name: "Sea Seed" });
+        const { store } = await openWizard();
+        fireEvent.press(screen.getByTestId("farmer-quick-add-hatchery"));
+        fireEvent.press(screen.getByTestId("farmer-quick-add-agent"));
+        typeInto("hatchery", hatchery);
+        fireEvent.press(screen.getByTestId("quick-add-hatchery-save"));
+        await waitFor(() =>
+          expect(service.callsTo("POST", "farmer/hatcherydetails/")).toHaveLength(1),
+        );
+        await close(service);
+        expect(screen.queryByTestId("quick-add-hatchery")).toBeNull();
+        const loadsBefore = service.callsTo("GET", "farmer/hatcherydetails/").length;
+        service.on("GET", "farmer/hatcherydetails/", [
+          { id: 1, hatchery_name: "First" },
+          { id: 3, hatchery_name: "Sea Seed" },
+        ]);
+        await act(async () => service.release());
+        await waitFor(() => expect(messages()).toEqual(alerts));
+        expect(service.callsTo("GET", "farmer/hatcherydetails/").length).toBeGreaterThan(
+          loadsBefore,
+        );
+        await waitFor(() =>
+          expect(store.getState().farmers.hatcheryDetails.map((option) => option.id)).toEqual([
+            1, 3,
+          ]),
+        );
+        await settle();
+        await choose("farmer-hatcheries", 3);
+        expect(screen.getByTestId("farmer-hatcheries-toggle")).toHaveTextContent(/Sea Seed/);
+      },
+    );
+
+    it("shows nothing once the wizard itself has closed", async () => {
+      const service = standIn().onHeld("POST", "farmer/hatcherydetails/", { id: 3 });
+      await openWizard();
+      fireEvent.press(screen.getByTestId("farmer-quick-add-hatchery"));
+      typeInto("hatchery", hatchery);
+      fireEvent.press(screen.getByTestId("quick-add-hatchery-save"));
+      await waitFor(() =>
+        expect(service.callsTo("POST", "farmer/hatcherydetails/")).toHaveLength(1),
+      );
+      const loadsBefore = service.callsTo("GET", "farmer/hatcherydetails/").length;
+      fireEvent.press(screen.getByTestId("header-back"));
+      expect(await screen.findByTestId("Farmers-screen")).toBeVisible();
+      await act(async () => service.release());
+      await settle();
+      expect(messages()).toEqual([]);
+      expect(service.callsTo("GET", "farmer/hatcherydetails/")).toHaveLength(loadsBefore);
+    });
+  });
 });

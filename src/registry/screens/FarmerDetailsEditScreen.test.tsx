@@ -68,7 +68,7 @@ async function openEdit({ session = officer, farmerLoggedIn = false } = {}) {
 describe("the farmer edit", () => {
   it("loads the farmer and updates him without a password, then goes back", async () => {
     const service = standIn().on("PUT", "farmer/farmer/5/", { ...stored, lastname: "K." });
-    await openEdit();
+    const store = await openEdit();
     expect(screen.getByTestId("farmer-first-name").props.value).toBe("Ravi");
     expect(screen.getByTestId("farmer-email").props.value).toBe("ravi@farm.in");
     fireEvent.changeText(screen.getByTestId("farmer-last-name"), "K.");
@@ -76,6 +76,13 @@ describe("the farmer edit", () => {
     fireEvent.press(screen.getByTestId("farmer-save"));
     expect(await screen.findByTestId("FarmerProfile-screen")).toBeVisible();
     expect(messages()).toEqual(["Farmer added successfully"]);
+    // The profile shows the saved name; the area stays.
+    expect(screen.getByTestId("farmer-profile-card")).toHaveTextContent(/Ravi K\./);
+    expect(store.getState().farmers.farmerDetails).toEqual({
+      farmerId: 5,
+      farmerName: "Ravi K.",
+      farmerAreaInAcres: "2",
+    });
     const [call] = service.callsTo("PUT", "farmer/farmer/5/");
     expect(call.body).toEqual({
       firstname: "Ravi",

@@ -6,10 +6,10 @@ import { useScreenOpen, type SubmitStep } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { failureMessage, requireSaved, savedRecord } from "../../core/replies";
-import { useAppDispatch } from "../../core/store";
+import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
 import { showAlert } from "../../platform/alerts";
-import { loading } from "../actions";
+import { loading, setFarmerDetails } from "../actions";
 import {
   emptyFarmerValues,
   FarmerDetailsForm,
@@ -22,6 +22,10 @@ const idsOf = (value: unknown): number[] =>
   Array.isArray(value) ? value.filter((id): id is number => typeof id === "number") : [];
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+// "Ravi Kumar" as the farmer list shows him; a part the saved record lacks is taken as sent.
+const savedNameOf = (saved: ServiceRecord, sent: FarmerRecord) =>
+  `${textOf(saved.firstname ?? sent.firstname)} ${textOf(saved.lastname ?? sent.lastname)}`;
 
 // The form values of a farmer record as the service returns it.
 export function farmerValuesOf(farmer: ServiceRecord): FarmerValues {
@@ -47,6 +51,7 @@ export default function FarmerDetailsEditScreen() {
   const dispatch = useAppDispatch();
   const { goBack } = useNavigator();
   const { farmerId } = useRouteParams<"FarmerDetailsEditScreen">();
+  const current = useAppSelector((state) => state.farmers.farmerDetails);
   const [farmer, setFarmer] = useState<ServiceRecord | null>(null);
   const isOpen = useScreenOpen();
 
@@ -76,9 +81,17 @@ export default function FarmerDetailsEditScreen() {
 
   const saveFarmer = async (record: FarmerRecord, step: SubmitStep) => {
     const reply = await farmerEditService(JSON.stringify({ ...record, id: farmerId }), farmerId);
-    requireSaved(reply, { message: t("alert.pleaseTryAgain") });
+    const saved = requireSaved(reply, { message: t("alert.pleaseTryAgain") });
     step.alert(t("addFarmerDetails.farmerAddedSuccessfully"));
-    step.whenOpen(goBack);
+    step.whenOpen(() => {
+      // The profile beneath shows the current farmer from the store.
+      if (Number(farmerId) === current.farmerId) {
+        void dispatch(
+          setFarmerDetails(current.farmerId, savedNameOf(saved, record), current.farmerAreaInAcres),
+        );
+      }
+      goBack();
+    });
   };
 
   return (
