@@ -129,6 +129,8 @@ test("a field officer records a hatchery and an equipment transaction with new l
     await shown(page, "transactions-filter-toggle").click();
     await shown(page, "transactions-filter-option-equipmentService").click();
     await cards(page, "equipmentService").first().waitFor();
+    // The cards of the unfiltered list stay until the filtered reply replaces them.
+    await cards(page, "seedProviders").first().waitFor({ state: "hidden" });
     assert.equal(await cards(page, "seedProviders").count(), 0);
     await cards(page, "equipmentService").first().click();
     const details = shown(page, "transaction-card");
