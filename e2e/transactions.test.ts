@@ -162,15 +162,7 @@ test("the farmer posts a sale bid for one of his crops", () =>
     await shown(page, "tab-FarmerNew").click();
     await openRoute(page, "FarmerBidScreen");
     await shown(page, "FarmerBidScreen-screen").waitFor();
-    await choose(page, "bid-crop", "Vannamei Rabi 2026");
-    await shown(page, "bid-tonnage").fill("4");
-    await shown(page, "bid-count").fill("40");
-    await shown(page, "bid-price").fill("320");
-    await choose(page, "bid-time-slot", "6am-12pm");
-    await shown(page, "bid-credit-duration").fill("15");
-    await shown(page, "bid-contact-1").fill("9876543210");
-    await shown(page, "bid-point-of-contact").fill("Pond gate");
-    await shown(page, "bid-continue").click();
+    await fillBidStepOne(page);
     await choose(page, "bid-negotiation-time", "Anytime");
     const sent = page.waitForRequest(
       (request) => request.method() === "POST" && request.url().endsWith("/api/bid/farmersalebid/"),
