@@ -153,3 +153,17 @@ describe("injectNewFarmerData", () => {
     expect(store.getState().farmers).toBe(before.farmers);
   });
 });
+
+describe("the farmer walk's failure", () => {
+  it("is kept for the check-in form's select until a walk answers", async () => {
+    const service = fakeService().on("GET", listPath, { detail: "Invalid token." });
+    const { store } = setUp();
+    const failure = () => store.getState().optionLists.TRACKING_SET_FARMERS ?? null;
+    await store.dispatch(fetchFarmersByName(""));
+    expect(failure()).toBe("Invalid token.");
+    service.on("GET", listPath, pages(3));
+    await store.dispatch(fetchFarmersByName(""));
+    expect(failure()).toBeNull();
+    expect(store.getState().tracking.farmers).toHaveLength(3);
+  });
+});

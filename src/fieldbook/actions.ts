@@ -1,6 +1,7 @@
 import { newestReplyGuard } from "../core/lists/newestReply";
 import { pagedLoader } from "../core/lists/pagedLoader";
-import { resultsOf } from "../core/replies";
+import { optionListAnswered } from "../core/lists/optionList";
+import { failureMessage, resultsOf } from "../core/replies";
 import { RESET_STATE } from "../core/store/actionTypes";
 import { busyFlag } from "../core/store/busy";
 import type { AsyncAction } from "../core/store/types";
@@ -20,9 +21,15 @@ export const fetchFarmersByName =
   (dispatch) =>
     farmerWalk.load(
       {
-        replace: (items) => dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: items }),
+        replace: (items) => {
+          dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: items });
+          dispatch(optionListAnswered(trackingTypes.TRACKING_SET_FARMERS, null));
+        },
         append: (items) => dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: items }),
         busy: (flag) => dispatch(busyFlag(flag)),
+        // The check-in form's farmer select tells why it offers nobody.
+        failed: (failure) =>
+          dispatch(optionListAnswered(trackingTypes.TRACKING_SET_FARMERS, failureMessage(failure))),
       },
       { query: search, further: "walk", busy: true },
     );

@@ -106,6 +106,7 @@ export function CpiForm({
   return (
     <Screen
       testID={screenTestID}
+      scrollKey={wizard.step}
       header={<ScreenHeader title={header} navigateToAction={() => navigate("CPIsScreen")} />}
     >
       {blocked ? (

@@ -188,6 +188,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
   return (
     <Screen
       testID={header === "Add" ? "AddCropScreen-screen" : "CropDetailsEditScreen-screen"}
+      scrollKey={wizard.step}
       header={
         <ScreenHeader
           title={t("crop.cropHeaders.addCrop")}

@@ -23,6 +23,8 @@ import { margin, padding } from "../../core/theme";
 import { logFailure } from "../../platform/log";
 import { secureStore } from "../../platform/secureStore";
 import type { FarmerListItem } from "../../registry/reducer";
+import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
+import { trackingTypes } from "../slice";
 
 // What the host knows and hands over (each time it draws the form).
 export interface CheckInInitialValues {
@@ -113,6 +115,7 @@ export function CheckInForm({
   const dispatch = useAppDispatch();
   const busy = useBusyFlag();
   const farmers = useAppSelector((state) => state.tracking.farmers);
+  const farmersFailure = useOptionListFailure(trackingTypes.TRACKING_SET_FARMERS);
   // The values the form was created with; a reset returns to them.
   const [starting] = useState(() => ({
     categoryOfPerson: initialValues.categoryOfPerson,
@@ -252,6 +255,7 @@ export function CheckInForm({
         options={nameOptions}
         label="Name of the Person"
         required
+        loadFailure={farmersFailure}
         testID="checkin-name"
       />
       {manual ? (
