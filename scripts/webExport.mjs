@@ -101,6 +101,10 @@ const textRanges = [
   [0x2122, 0x2122],
 ];
 const textFonts = ["assets/fonts/Roboto.ttf", "assets/fonts/Roboto_medium.ttf"];
+// The OpenType features a browser applies to text by itself; the app asks for no other (no
+// fontVariant), so the glyphs only other features reach (small capitals, old-style figures,
+// fractions...) stay out of the subset.
+const textFeatures = ["ccmp", "locl", "mark", "mkmk", "kern", "liga", "clig", "calt", "rlig"];
 const iconFontFolder =
   "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
 
@@ -121,7 +125,11 @@ function textCharacters(texts) {
 // keep the full fonts.
 async function subsetFonts(outDir) {
   const texts = appGlyphs.literalTexts();
-  const jobs = textFonts.map((font) => ({ font, characters: textCharacters(texts) }));
+  const jobs = textFonts.map((font) => ({
+    font,
+    characters: textCharacters(texts),
+    keepFeatures: textFeatures,
+  }));
   const iconFolder = path.join(outDir, "assets", iconFontFolder);
   const iconFiles = await readdir(iconFolder).catch(() => []);
   for (const file of iconFiles.filter((name) => name.endsWith(".ttf"))) {
@@ -134,10 +142,14 @@ async function subsetFonts(outDir) {
     });
   }
   const renamed = new Map();
-  for (const { font, characters } of jobs) {
+  for (const { font, characters, keepFeatures } of jobs) {
     const exported = await exportedFile(outDir, font);
     const full = await readFile(path.join(outDir, exported));
-    const subset = await subsetFont(full, characters, { targetFormat: "woff2", noHinting: true });
+    const subset = await subsetFont(full, characters, {
+      targetFormat: "woff2",
+      noHinting: true,
+      keepFeatures,
+    });
     const hash = createHash("md5").update(subset).digest("hex");
     const named = exported.replace(/\.[0-9a-f]{32}\.ttf$/, `.${hash}.woff2`);
     await rm(path.join(outDir, exported));
