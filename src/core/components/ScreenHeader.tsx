@@ -1,7 +1,7 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import Feather from "@expo/vector-icons/Feather";
-import type { ComponentProps } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { TouchStart } from "./TouchStart";
 
@@ -60,31 +60,29 @@ export function ScreenHeader({
   ) : null;
 
   // Named by the title: the arrow's glyph is no name for a reader.
+  const backButton = (style: StyleProp<ViewStyle>, children: ReactNode) => (
+    <Pressable
+      onPress={back}
+      style={style}
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      {children}
+    </Pressable>
+  );
   if (wholeRow) {
-    return (
-      <Pressable
-        onPress={back}
-        style={styles.row}
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel={title}
-      >
+    return backButton(
+      styles.row,
+      <>
         <View style={styles.backGroup}>{backGroup}</View>
         {actionButton}
-      </Pressable>
+      </>,
     );
   }
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={back}
-        style={styles.backGroup}
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel={title}
-      >
-        {backGroup}
-      </Pressable>
+      {backButton(styles.backGroup, backGroup)}
       {actionButton}
     </View>
   );
