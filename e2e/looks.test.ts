@@ -253,3 +253,60 @@ test("in Telugu the officer's menu, a farmer's profile and its crops fit their b
     await shown(page, "profile-crops").click();
     await assertNothingOverflows(page, "CropScreen-screen");
   }));
+
+// Pressables drawn on the page whose accessible name is empty or holds an icon font's glyph (the
+// icon fonts draw from the private use area).
+function unnamedPressables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(roles))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const name = (element.getAttribute("aria-label") ?? element.innerText).trim();
+        return name === "" || /[\uE000-\uF8FF]/u.test(name);
+      })
+      .map((element) => element.getAttribute("data-testid") ?? element.outerHTML.slice(0, 80));
+  });
+}
+
+// Collects, screen by screen, what `unnamedPressables` finds once the screen has settled.
+function pressableNames(page: Page) {
+  const unnamed: string[] = [];
+  const check = async (screenId: string) => {
+    await shown(page, screenId).waitFor();
+    await page.waitForTimeout(500);
+    unnamed.push(...(await unnamedPressables(page)).map((id) => `${screenId}: ${id}`));
+  };
+  return { unnamed, check };
+}
+
+test("every pressable of the officer's menu, Field Book and farmer list is named in plain words", () =>
+  withPage(file, async (page) => {
+    const { unnamed, check } = pressableNames(page);
+    await signInAs(page, "bde");
+    await check("Home-screen");
+    await shown(page, "tile-fieldBook").click();
+    await check("Tracking-screen");
+    await shown(page, "tab-FarmersNew").click();
+    await check("Farmers-screen");
+    assert.deepEqual(unnamed, []);
+  }));
+
+test("every pressable of the farmer's screens is named in plain words, never by a glyph", () =>
+  withPage(file, async (page) => {
+    const { unnamed, check } = pressableNames(page);
+    await signInAs(page, "farmer");
+    await check("FarmerNewHome-screen");
+    await shown(page, "tab-FarmerNew").click();
+    for (const [route, screenId] of [
+      ["CropScreen", "CropScreen-screen"],
+      ["CPIsScreen", "CPIsScreen-screen"],
+      ["Farms", "Farms-screen"],
+      ["FarmerBidScreen", "FarmerBidScreen-screen"],
+    ]) {
+      await openRoute(page, route);
+      await check(screenId);
+    }
+    assert.deepEqual(unnamed, []);
+  }));

@@ -58,6 +58,8 @@ export function Button({
       style={[look.box, dimmed || disabled ? styles.dimmed : null, style]}
       accessibilityRole={preset === "link" ? "link" : "button"}
       accessibilityState={{ disabled, busy }}
+      // Named by its title: an icon's glyph is no name for a reader.
+      accessibilityLabel={title}
       testID={testID}
     >
       {busy ? (

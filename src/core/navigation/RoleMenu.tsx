@@ -84,19 +84,24 @@ function makeTabs(name: "BdeTabs" | "FarmerTabs"): ComponentType {
     const language = useLanguage();
     return (
       <Tab.Navigator screenOptions={tabBarLook}>
-        {tabs.map(({ tab, component, firstRoute }) => (
-          <Tab.Screen
-            key={tab}
-            name={tab}
-            component={component}
-            options={{
-              title: language === "en" ? tabTitles[tab].en : tabTitles[tab].other,
-              tabBarIcon: tabIcon(tab),
-              tabBarButtonTestID: `tab-${tab}`,
-            }}
-            listeners={resetOnPress(tab, firstRoute)}
-          />
-        ))}
+        {tabs.map(({ tab, component, firstRoute }) => {
+          const title = language === "en" ? tabTitles[tab].en : tabTitles[tab].other;
+          return (
+            <Tab.Screen
+              key={tab}
+              name={tab}
+              component={component}
+              options={{
+                title,
+                // The tab's name without its icon's glyph.
+                tabBarAccessibilityLabel: title,
+                tabBarIcon: tabIcon(tab),
+                tabBarButtonTestID: `tab-${tab}`,
+              }}
+              listeners={resetOnPress(tab, firstRoute)}
+            />
+          );
+        })}
       </Tab.Navigator>
     );
   }

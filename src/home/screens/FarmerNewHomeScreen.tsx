@@ -239,6 +239,7 @@ export default function FarmerNewHomeScreen() {
         onPress={() => navigate("Notifications")}
         style={styles.pill}
         accessibilityRole="button"
+        accessibilityLabel={t("farmerDashboardScreen.moreNotifications")}
         testID="home-more-notifications"
       >
         <View style={styles.badge}>
@@ -357,6 +358,7 @@ function CallButton({
       onPress={onPress}
       style={styles.callButton}
       accessibilityRole="button"
+      accessibilityLabel={title}
       testID={testID}
     >
       <Feather name="phone" size={16} color={ui.onAction} />

@@ -98,6 +98,7 @@ export default function FarmersScreen() {
           onPress={() => search(query)}
           style={styles.searchButton}
           accessibilityRole="button"
+          accessibilityLabel={t("bdeFarmersScreen.searchByFarmer")}
           testID="farmers-search-button"
         >
           <Feather name="search" size={20} color={ui.onAction} />
