@@ -13,6 +13,7 @@ import { gzipSync } from "node:zlib";
 
 import { launch } from "../e2e/harness.ts";
 import { buildServer } from "../server/app.ts";
+import { enrolledFarmer } from "../server/routes/registry.ts";
 import {
   exportWeb,
   randomAdminToken,
@@ -157,19 +158,13 @@ function walkServer(webDir) {
   for (let id = 1; id <= walkFarmers; id += 1) {
     farmers.push({
       id,
-      firstname: "Farmer",
-      lastname: String(id).padStart(4, "0"),
-      email_id: "",
-      mobile_number: String(9_000_000_000 + id),
-      relationship_BDE: officer.id,
-      created_by: officer.id,
-      agent: null,
-      hatchery_detail: [],
-      feed_provider_detail: [],
-      equipment_provider_detail: [],
-      medical_service_provider_detail: [],
-      factory_details: [],
-      area_in_acres: 2,
+      ...enrolledFarmer(officer.id, {
+        firstname: "Farmer",
+        lastname: String(id).padStart(4, "0"),
+        email_id: "",
+        mobile_number: String(9_000_000_000 + id),
+        area_in_acres: 2,
+      }),
     });
   }
   return { server, officer };

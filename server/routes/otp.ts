@@ -4,6 +4,7 @@ import { randomInt } from "node:crypto";
 import { HOUR_MS, MINUTE_MS, WindowCounter } from "../access";
 import { readForm, type Shape } from "../forms";
 import type { UserRow } from "./accounts";
+import { enrolledFarmer } from "./registry";
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 // A code is accepted this many times (a check, then its use), and refused after this many
@@ -189,21 +190,16 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
 
     verifiedForSignUp.delete(username);
     codes.delete(keyOf("signup", username));
-    const farmer = db.insert("farmers", {
-      firstname: firstName,
-      lastname: lastName,
-      email_id: email,
-      mobile_number: username,
-      relationship_BDE: officer.id,
-      created_by: officer.id,
-      agent: null,
-      hatchery_detail: [],
-      feed_provider_detail: [],
-      equipment_provider_detail: [],
-      medical_service_provider_detail: [],
-      factory_details: [],
-      area_in_acres: null,
-    });
+    const farmer = db.insert(
+      "farmers",
+      enrolledFarmer(officer.id, {
+        firstname: firstName,
+        lastname: lastName,
+        email_id: email,
+        mobile_number: username,
+        area_in_acres: null,
+      }),
+    );
     const user = db.insert("users", {
       username,
       password,

@@ -113,6 +113,27 @@ function matches(farmer: Row, search: string): boolean {
   return name.includes(needle) || String(farmer.mobile_number ?? "").includes(needle);
 }
 
+// A farmer as sign-up enrols him with a field officer: no agent and no providers yet.
+export function enrolledFarmer(
+  officerId: number,
+  person: Record<
+    "firstname" | "lastname" | "email_id" | "mobile_number" | "area_in_acres",
+    unknown
+  >,
+): Record<string, unknown> {
+  return {
+    ...person,
+    relationship_BDE: officerId,
+    created_by: officerId,
+    agent: null,
+    hatchery_detail: [],
+    feed_provider_detail: [],
+    equipment_provider_detail: [],
+    medical_service_provider_detail: [],
+    factory_details: [],
+  };
+}
+
 export const registryRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
   const userNamed = (username: unknown) =>
