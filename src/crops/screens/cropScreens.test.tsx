@@ -8,6 +8,7 @@ import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorde
 import { captureBackButton } from "../../test/backButton";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
+import { seaSeedHatchery } from "../../test/quickAdd";
 
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
 const today = dateText(new Date());
@@ -303,15 +304,7 @@ describe("adding a crop", () => {
     await press("crop-feed-provider-add");
     await press("crop-hatchery-add");
     expect(screen.getByTestId("quick-add-feed")).toBeVisible();
-    const typed: Record<string, string> = {
-      name: "Sea Seed",
-      city: "Nellore",
-      pincode: "524001",
-      "contact-name": "Suresh",
-      "contact-mobile": "9123456789",
-      "contact-email": "s@sea.in",
-    };
-    for (const [field, text] of Object.entries(typed)) {
+    for (const [field, text] of Object.entries(seaSeedHatchery)) {
       await type(`quick-add-hatchery-${field}`, text);
     }
     service.on("GET", "farmer/hatcherydetails/", [

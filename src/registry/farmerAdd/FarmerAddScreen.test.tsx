@@ -5,6 +5,7 @@ import { lastDialog, messages, pressDialogButton } from "../../test/alertRecorde
 import { captureBackButton } from "../../test/backButton";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
+import { seaSeedHatchery } from "../../test/quickAdd";
 import { setFarmDataFromStep2, setFarmerDataFromStep1, setFarmerDetails } from "../actions";
 
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
@@ -260,15 +261,7 @@ describe("the add-farmer wizard", () => {
         { id: 1, hatchery_name: "First" },
         { id: 3, hatchery_name: "Sea Seed" },
       ]);
-    const values: Record<string, string> = {
-      name: "Sea Seed",
-      city: "Nellore",
-      pincode: "524001",
-      "contact-name": "Suresh",
-      "contact-mobile": "9123456789",
-      "contact-email": "s@sea.in",
-    };
-    for (const [name, text] of Object.entries(values)) {
+    for (const [name, text] of Object.entries(seaSeedHatchery)) {
       fireEvent.changeText(screen.getByTestId(`quick-add-hatchery-${name}`), text);
     }
     fireEvent.press(screen.getByTestId("quick-add-hatchery-save"));
@@ -297,16 +290,8 @@ describe("the add-farmer wizard", () => {
   );
 
   describe("a quick-add confirmed after its form closed", () => {
-    const hatchery: Record<string, string> = {
-      name: "Sea Seed",
-      city: "Nellore",
-      pincode: "524001",
-      "contact-name": "Suresh",
-      "contact-mobile": "9123456789",
-      "contact-email": "s@sea.in",
-    };
-    const typeInto = (kind: string, values: Record<string, string>) => {
-      for (const [name, text] of Object.entries(values)) {
+    const typeInto = (kind: string, values: Readonly<Record<string, string>>) => {
+      for (const [name, text] of Object.entries(seaSeedHatchery)) {
         const input = screen.queryByTestId(`quick-add-${kind}-${name}`);
         if (input) fireEvent.changeText(input, text);
       }
@@ -323,7 +308,7 @@ describe("the add-farmer wizard", () => {
       [
         "by another quick-add's save",
         async (service: FakeService) => {
-          typeInto("agent", hatchery);
+          typeInto("agent", seaSeedHatchery);
           fireEvent.press(screen.getByTestId("quick-add-agent-save"));
           // Past the 500 ms grouping of an inline form's presses.
           await settle();
@@ -343,7 +328,7 @@ describe("the add-farmer wizard", () => {
         const { store } = await openWizard();
         fireEvent.press(screen.getByTestId("farmer-quick-add-hatchery"));
         fireEvent.press(screen.getByTestId("farmer-quick-add-agent"));
-        typeInto("hatchery", hatchery);
+        typeInto("hatchery", seaSeedHatchery);
         fireEvent.press(screen.getByTestId("quick-add-hatchery-save"));
         await waitFor(() =>
           expect(service.callsTo("POST", "farmer/hatcherydetails/")).toHaveLength(1),
@@ -375,7 +360,7 @@ describe("the add-farmer wizard", () => {
       const service = standIn().onHeld("POST", "farmer/hatcherydetails/", { id: 3 });
       await openWizard();
       fireEvent.press(screen.getByTestId("farmer-quick-add-hatchery"));
-      typeInto("hatchery", hatchery);
+      typeInto("hatchery", seaSeedHatchery);
       fireEvent.press(screen.getByTestId("quick-add-hatchery-save"));
       await waitFor(() =>
         expect(service.callsTo("POST", "farmer/hatcherydetails/")).toHaveLength(1),
