@@ -102,3 +102,26 @@ test("back from a pushed screen shows the one below; on the officer's home it as
     assert.equal(page.url(), appAddress);
     expectNoConsoleErrors(page);
   }));
+
+test("back on the add-farmer wizard asks whether to go back to the farmers, as the phone does", () =>
+  withPage(file, async (page) => {
+    await signInAs(page, "bde");
+    await shown(page, "tile-myFarmers").click();
+    await shown(page, "Farmers-screen").locator('[data-testid="header-action"]').click();
+    await shown(page, "FarmerAdd-screen").waitFor();
+    const question = {
+      title: "Hold on!",
+      message: "Are you sure you want to go back to the farmers screen?",
+    };
+
+    await browserBack(page);
+    await answerDialog(page, question, "Cancel");
+    await gone(page, "alert-dialog");
+    await shown(page, "FarmerAdd-screen").waitFor();
+
+    await browserBack(page);
+    await answerDialog(page, question, "Yes");
+    await gone(page, "FarmerAdd-screen");
+    await shown(page, "Farmers-screen").waitFor();
+    expectNoConsoleErrors(page);
+  }));
