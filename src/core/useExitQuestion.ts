@@ -1,7 +1,12 @@
 import { exitApp } from "../platform/exitApp";
+import { startAgain, useNavigator } from "./navigation/navigate";
 import { useBackQuestion } from "./useBackQuestion";
 
-// On a top-level screen the Android back button asks before leaving the app.
+// On a top-level screen the back button asks before leaving the app. Where the app cannot
+// close itself (the browser), Yes does what the next start would do.
 export function useExitQuestion(): void {
-  useBackQuestion("alert.areYouSureYouWantToExit", exitApp);
+  const { navigation } = useNavigator();
+  useBackQuestion("alert.areYouSureYouWantToExit", () => {
+    if (!exitApp()) startAgain(navigation);
+  });
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { Screen } from "../../core/components/Screen";
+import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { SubmitButton, type FormScreen, type SubmitStep } from "../../core/forms";
 import { statusOf } from "../../core/replies";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
@@ -19,14 +20,17 @@ export const accountFormOptions = {
 
 interface AccountFormProps {
   testID: string;
+  // The back control's text, in the screen's language.
+  back: string;
   title?: string;
   children: ReactNode;
 }
 
-// The frame of the account forms: a title above the fields.
-export function AccountForm({ testID, title, children }: AccountFormProps) {
+// The frame of the account forms: a back control, then a title above the fields. The sign-in
+// screen opens these over itself, so back returns the way the user came.
+export function AccountForm({ testID, back, title, children }: AccountFormProps) {
   return (
-    <Screen testID={testID} contentStyle={styles.content}>
+    <Screen testID={testID} header={<ScreenHeader title={back} />} contentStyle={styles.content}>
       {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
       {children}
     </Screen>
@@ -64,7 +68,7 @@ export function alertStatus(step: SubmitStep, reply: unknown): boolean {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: padding.xl },
+  content: { paddingTop: padding.md },
   title: {
     color: ui.text,
     fontSize: fontSize.heading,

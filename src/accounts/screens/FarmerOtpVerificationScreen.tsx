@@ -102,7 +102,7 @@ export default function FarmerOtpVerificationScreen() {
   }, SMALL_FORM_DELAY);
 
   return (
-    <AccountForm testID="FarmerOtpVerification-screen">
+    <AccountForm testID="FarmerOtpVerification-screen" back="Back">
       <TextField
         form={screen.form}
         name="otp"

@@ -61,7 +61,11 @@ export default function FarmerSignUpScreen() {
   const field = { form: screen.form, placeholder: t("farmerSignUp.enter"), showError: true };
 
   return (
-    <AccountForm testID="FarmerSignUp-screen" title={t("farmerSignUp.signUp")}>
+    <AccountForm
+      testID="FarmerSignUp-screen"
+      back={t("farmerDashboardScreen.back")}
+      title={t("farmerSignUp.signUp")}
+    >
       <TextField
         {...field}
         name="firstName"

@@ -33,7 +33,10 @@ export default function ForgotPasswordOtpVerificationScreen() {
   });
 
   return (
-    <AccountForm testID="ForgotPasswordOtpVerificationScreen-screen">
+    <AccountForm
+      testID="ForgotPasswordOtpVerificationScreen-screen"
+      back={t("farmerDashboardScreen.back")}
+    >
       <TextField
         form={screen.form}
         name="otp"

@@ -33,6 +33,7 @@ export default function ForgotPasswordScreen() {
   return (
     <AccountForm
       testID="ForgotPasswordScreen-screen"
+      back={t("farmerDashboardScreen.back")}
       title={`${t("forgotPasswordScreens.forgotPassword")}?`}
     >
       <TextField

@@ -223,6 +223,17 @@ describe("the Android back button", () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it("where the app cannot close itself, Yes starts again: an empty sign-in", async () => {
+    jest.mocked(exitApp).mockReturnValueOnce(false);
+    const back = backButton();
+    await openLogin(fakeService());
+    fill("ravi", "secret");
+    back.press();
+    await pressDialogButton("Yes");
+    await waitFor(() => expect(screen.getByTestId("login-username").props.value).toBe(""));
+    expect(screen.getByTestId("BDE-screen")).toBeVisible();
+  });
+
   it("is left to the focused screen when another screen is open", async () => {
     const back = backButton();
     await openLogin(fakeService());

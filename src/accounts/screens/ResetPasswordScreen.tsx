@@ -43,7 +43,7 @@ export default function ResetPasswordScreen() {
   });
 
   return (
-    <AccountForm testID="ResetPasswordScreen-screen" title="Reset Password">
+    <AccountForm testID="ResetPasswordScreen-screen" back="Back" title="Reset Password">
       <TextField
         form={screen.form}
         name="password"

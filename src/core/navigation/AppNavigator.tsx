@@ -4,7 +4,9 @@ import {
   type InitialState,
   type ParamListBase,
 } from "@react-navigation/native";
-import { lazy } from "react";
+import { lazy, useEffect } from "react";
+
+import { connectNavigator } from "../../platform/backButton";
 
 import { makeStack } from "./makeStack";
 import { installTestEntry } from "./testEntry";
@@ -18,7 +20,14 @@ const RootStack = makeStack("RootStack", { BdeTabs: RoleMenu, FarmerTabs: RoleMe
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 // Tests may open the app at a given screen; the app itself always starts at Auth.
+const navigatorBack = {
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+  goBack: () => navigationRef.goBack(),
+};
+
 export default function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  // The browser's back reaches the screens' back handlers, then this navigator's own back.
+  useEffect(() => connectNavigator(navigatorBack), []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -77,6 +77,12 @@ export function resetRootTo(navigation: AppNavigation, name: RouteName): void {
   );
 }
 
+// What the next start would do, for a platform where the app cannot close itself: a new Auth,
+// alone in the root stack, restores the session again and opens its landing afresh.
+export function startAgain(navigation: AppNavigation): void {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: "Auth" }] }));
+}
+
 // The parameters the screen was opened with, typed by its route name:
 //   const { farmId } = useRouteParams<"FarmDetails">();
 // Content drawn inside a host screen reads the host's parameters the same way.

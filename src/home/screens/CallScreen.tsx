@@ -1,13 +1,14 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback } from "react";
-import { BackHandler, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { Screen } from "../../core/components/Screen";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import { fontSize, fontWeight, looks, margin, padding, ui } from "../../core/theme";
+import { onBackPress } from "../../platform/backButton";
 import { CallUs } from "../components/CallUs";
 import { WaterBackdrop } from "../components/WaterBackdrop";
 
@@ -20,7 +21,7 @@ export default function CallScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      const subscription = onBackPress(() => {
         toPrices();
         return true;
       });

@@ -31,6 +31,11 @@ function press(dialog: Dialog, button: AlertButton) {
   button.onPress?.();
 }
 
+// True while a dialog is drawn (the browser's back leaves it alone, as a phone's back does).
+export function dialogShown(): boolean {
+  return queue.length > 0;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

@@ -109,6 +109,20 @@ describe("the location picker", () => {
     await settle();
   });
 
+  it("goes back by its back control with nothing handed back", async () => {
+    location.currentPosition.mockResolvedValueOnce(fix);
+    const onClick = jest.fn();
+    const { store } = await openPicker(locationPickerParams(onClick));
+    await act(async () => undefined);
+    expect(pickButton()).toBeEnabled();
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByTestId("Farmers-screen")).toBeVisible();
+    await settle();
+    expect(screen.queryByTestId("map-view-screen")).toBeNull();
+    expect(onClick).not.toHaveBeenCalled();
+    expect(store.getState().farmers.location).toEqual(startingPoint);
+  });
+
   it("logs a failed fix and never hands back 0, 0", async () => {
     location.currentPosition.mockRejectedValueOnce(new Error("Location services are off"));
     const onClick = jest.fn();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
+import { ScreenHeader } from "../../core/components/ScreenHeader";
 import type { NumericPoint } from "../../core/geo";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -82,6 +83,8 @@ export default function MapViewComponentScreen() {
 
   return (
     <View style={styles.screen} testID="map-view-screen">
+      {/* Going back this way hands nothing back. */}
+      <ScreenHeader title={t("farmerDashboardScreen.back")} />
       {/* Laid out once more when the map is ready, so its own buttons take their place. */}
       <View style={[styles.map, !isMapLoaded && styles.mapLoading]}>
         <PickerMap
