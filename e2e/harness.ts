@@ -464,3 +464,33 @@ export async function addContactPerson(page: Page, name: string, mobile: string)
   assert.equal(await closeAlert(page), "Added Successfully");
   await byTestId(page, "contact-1-form").waitFor({ state: "detached" });
 }
+
+// The next request of the method to a matching path reaches the stand-in, which stores what it
+// says, but its reply is lost on the way back (the browser reports it as net::ERR_FAILED).
+export async function loseReplyOnce(
+  page: Page,
+  file: FileSetUp,
+  method: string,
+  path: RegExp,
+): Promise<void> {
+  let lost = false;
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      const request = route.request();
+      if (lost || request.method() !== method) return route.fallback();
+      lost = true;
+      const url = new URL(request.url());
+      const headers = await request.allHeaders();
+      await fetch(new URL(url.pathname + url.search, file.standIn.url), {
+        method,
+        headers: {
+          authorization: headers.authorization ?? "",
+          "content-type": headers["content-type"] ?? "application/json",
+        },
+        body: request.postData() ?? undefined,
+      });
+      await route.abort("failed");
+    },
+  );
+}

@@ -103,6 +103,36 @@ describe("a trip from start to end", () => {
   });
 });
 
+describe("a check-in on an ended trip", () => {
+  beforeEach(() => start());
+
+  async function endedTrip(): Promise<number> {
+    const trip = (await call("POST", "tracking/trips/", officer, tripStart)).json();
+    await call("PUT", `tracking/trips/${trip.id}/`, officer, { is_terminated: true });
+    return trip.id;
+  }
+
+  it("is refused with 400 naming the trip when it is tracked, and nothing is stored", async () => {
+    const tripId = await endedTrip();
+    const refused = await call("POST", "tracking/check_in/", officer, checkInBody(tripId));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ trip_id: [`Trip ${tripId} has ended.`] });
+    const list = (await call("GET", `tracking/tripcheckins/${tripId}/`, officer)).json();
+    expect(list).toEqual([]);
+  });
+
+  it("is taken when it is added by hand for approval", async () => {
+    const tripId = await endedTrip();
+    const added = await call("POST", "tracking/check_in/", officer, {
+      ...checkInBody(tripId),
+      checkout_time: "10:15",
+      is_approved: false,
+    });
+    expect(added.statusCode).toBe(201);
+    expect(added.json()).toMatchObject({ trip_id: tripId, is_approved: false });
+  });
+});
+
 describe("the seeded trips", () => {
   beforeEach(() => start());
 

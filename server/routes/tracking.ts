@@ -191,6 +191,11 @@ export const trackingRoutes: FastifyPluginAsync = async (api) => {
     const trip = findById(db, "trips", body.trip_id);
     if (!trip) return reply.code(400).send(fieldErrors(["trip_id"], "Unknown trip."));
     if (trip.bde_id !== request.userId) return refuse(reply);
+    // A tracked visit (approved as it is made) belongs to an open trip; one added by hand for
+    // approval comes afterwards, to a trip that has mostly ended.
+    if (trip.is_terminated === true && body.is_approved === true) {
+      return reply.code(400).send(fieldErrors(["trip_id"], `Trip ${trip.id} has ended.`));
+    }
     const missing = requiredTexts(body, ["person_name", "place", "checkin_on", "checkin_time"]);
     if (missing) return reply.code(400).send(missing);
     const now = new Date().toISOString();

@@ -1,5 +1,6 @@
 import { newestReplyGuard } from "../core/lists/newestReply";
-import { pagedLoader } from "../core/lists/pagedLoader";
+import { pagedLoader, reporting } from "../core/lists/pagedLoader";
+import type { ListReport } from "../core/lists/useListReport";
 import { optionListAnswered } from "../core/lists/optionList";
 import { failureMessage, resultsOf } from "../core/replies";
 import { RESET_STATE } from "../core/store/actionTypes";
@@ -91,17 +92,22 @@ export function stopTripWalks(): void {
   tripLoads.stop();
 }
 
-// Loads every page of the officer's trips, in page order.
-export const fetchAllTrips = (): AsyncAction => (dispatch) => {
-  tripLoads.begin();
-  return tripWalk.load(
-    {
-      replace: (trips) => dispatch({ type: trackingTypes.SET_TRIPS, payload: trips }),
-      append: (trips) => dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: trips }),
-    },
-    { query: null, further: "walk" },
-  );
-};
+// Loads every page of the officer's trips, in page order; `report` hears how each page fared.
+export const fetchAllTrips =
+  (report?: ListReport): AsyncAction =>
+  (dispatch) => {
+    tripLoads.begin();
+    return tripWalk.load(
+      reporting(
+        {
+          replace: (trips) => dispatch({ type: trackingTypes.SET_TRIPS, payload: trips }),
+          append: (trips) => dispatch({ type: trackingTypes.FETCH_MORE_TRIPS, payload: trips }),
+        },
+        report,
+      ),
+      { query: null, further: "walk" },
+    );
+  };
 
 export const fetchTrips =
   (page: number): AsyncAction =>

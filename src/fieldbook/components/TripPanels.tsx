@@ -1,13 +1,21 @@
 // The two trip panels under the Field Book's tracking box.
 import { useEffect, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 
-import { listOf } from "../../core/replies";
+import { useListLoad } from "../../core/lists/useListLoad";
+import { useListReport } from "../../core/lists/useListReport";
 import { textOr } from "../../core/records";
 import { useNavigator } from "../../core/navigation/navigate";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
-import { logFailure } from "../../platform/log";
 import { fetchAllTrips } from "../actions";
 import { fetchCheckInsService, type CheckIn, type Trip } from "../services";
 import { tripStamp } from "../trip";
@@ -49,45 +57,78 @@ export function EmptyText({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-// The check-ins of a trip, loaded once when the panel is created; a reply that is not a list
-// shows none.
-export function useTripCheckIns(tripId: number): CheckIn[] | null {
-  const [checkIns, setCheckIns] = useState<CheckIn[] | null>(null);
-  useEffect(() => {
-    let shown = true;
-    fetchCheckInsService(tripId).then(
-      (reply) => {
-        if (shown) setCheckIns(listOf<CheckIn>(reply) ?? []);
-      },
-      (failure) => logFailure("trip check-ins", failure),
+// What a panel shows below its cards while it holds none, or above them when its load failed:
+// the failure's message, a loading sign until the load answered, then the empty text.
+export function ListState({
+  failure,
+  answered,
+  empty,
+  count,
+  testID,
+}: {
+  failure: string | null;
+  answered: boolean;
+  empty: string;
+  count: number;
+  testID: string;
+}) {
+  if (failure) {
+    return (
+      <Text style={[styles.empty, styles.failure]} testID={`${testID}-failure`}>
+        {failure}
+      </Text>
     );
-    return () => {
-      shown = false;
-    };
-  }, [tripId]);
-  return checkIns;
+  }
+  if (count > 0) return null;
+  if (!answered) return <ActivityIndicator color={ui.action} testID={`${testID}-loading`} />;
+  return <EmptyText text={empty} />;
+}
+
+export interface TripCheckIns {
+  checkIns: readonly CheckIn[];
+  answered: boolean;
+  failure: string | null;
+}
+
+// The check-ins of a trip, loaded once when the panel is created; a reply that is not a list is
+// a failed load, never "none".
+export function useTripCheckIns(tripId: number): TripCheckIns {
+  const load = useListLoad<CheckIn>(() => fetchCheckInsService(tripId));
+  const [answered, setAnswered] = useState(false);
+  const { reload } = load;
+  useEffect(() => {
+    void reload().then(() => setAnswered(true));
+  }, [reload, tripId]);
+  return {
+    checkIns: load.items,
+    answered: answered && !load.loading,
+    failure: load.failure,
+  };
 }
 
 export function TripCheckPoints() {
   const tripId = useAppSelector((state) => state.tracking.tripId);
-  const checkIns = useTripCheckIns(tripId) ?? [];
+  const { checkIns, answered, failure } = useTripCheckIns(tripId);
   return (
     <PanelBox share={0.6} title="Check Points:" testID="trip-checkpoints">
-      {checkIns.length ? (
-        checkIns.map((checkIn) => (
-          <Card
-            key={checkIn.id}
-            testID={`checkpoint-${checkIn.id}`}
-            lines={[
-              `Name: ${textOr(checkIn.person_name, "NA")}`,
-              `location: ${textOr(checkIn.place, "NA")}`,
-              `Checkin Time: ${textOr(checkIn.checkin_time, "NA")}, Checkout Time:  ${textOr(checkIn.checkout_time, "NA")}`,
-            ]}
-          />
-        ))
-      ) : (
-        <EmptyText text="No Checkpoints Recorded" />
-      )}
+      <ListState
+        failure={failure}
+        answered={answered}
+        empty="No Checkpoints Recorded"
+        count={checkIns.length}
+        testID="trip-checkpoints"
+      />
+      {checkIns.map((checkIn) => (
+        <Card
+          key={checkIn.id}
+          testID={`checkpoint-${checkIn.id}`}
+          lines={[
+            `Name: ${textOr(checkIn.person_name, "NA")}`,
+            `location: ${textOr(checkIn.place, "NA")}`,
+            `Checkin Time: ${textOr(checkIn.checkin_time, "NA")}, Checkout Time:  ${textOr(checkIn.checkout_time, "NA")}`,
+          ]}
+        />
+      ))}
     </PanelBox>
   );
 }
@@ -104,25 +145,29 @@ export function PreviousTripsList() {
   const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
   const trips = useAppSelector((state) => state.tracking.trips);
+  const { failure, answered, report } = useListReport();
   useEffect(() => {
-    void dispatch(fetchAllTrips());
-  }, [dispatch]);
+    void dispatch(fetchAllTrips(report));
+  }, [dispatch, report]);
   return (
     <PanelBox share={0.6} title="Previous Trips" testID="previous-trips">
-      {trips.length ? (
-        trips.map((trip) => (
-          <Pressable
-            key={trip.id}
-            onPress={() => navigate("TrackingTripInfo", { tripData: { ...trip } })}
-            accessibilityRole="button"
-            testID={`trip-${trip.id}`}
-          >
-            <Card lines={tripLines(trip)} testID={`trip-card-${trip.id}`} />
-          </Pressable>
-        ))
-      ) : (
-        <EmptyText text="No Data Found" />
-      )}
+      <ListState
+        failure={failure}
+        answered={answered}
+        empty="No Data Found"
+        count={trips.length}
+        testID="previous-trips"
+      />
+      {trips.map((trip) => (
+        <Pressable
+          key={trip.id}
+          onPress={() => navigate("TrackingTripInfo", { tripData: { ...trip } })}
+          accessibilityRole="button"
+          testID={`trip-${trip.id}`}
+        >
+          <Card lines={tripLines(trip)} testID={`trip-card-${trip.id}`} />
+        </Pressable>
+      ))}
     </PanelBox>
   );
 }
@@ -145,4 +190,5 @@ const styles = StyleSheet.create({
   },
   line: { color: ui.text, fontSize: fontSize.small },
   empty: { color: ui.label, fontSize: fontSize.small, textAlign: "center", marginTop: margin.md },
+  failure: { color: ui.errorText },
 });

@@ -531,7 +531,8 @@ describe("the manual tab", () => {
     await waitFor(() => expect(service.callsTo("POST", "tracking/check_in/")).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId("checkin-arrival").props.value).toBe("10:30");
-    expect(shown).toEqual([]);
+    expect(messages()).toEqual([unreachableMessage]);
+    shown.length = 0;
 
     service
       .on("POST", "tracking/check_in/", { id: 91 })

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react-native";
 
+import { unreachableMessage } from "../../core/request";
 import { fakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 
@@ -33,17 +34,45 @@ describe("the trip details", () => {
     expect(screen.getByTestId("trip-info-count")).toHaveTextContent("Number of Checkins1");
   });
 
-  it.each([
-    ["an empty list", []],
-    ["a reply that is not a list", { detail: "Not found." }],
-  ])("shows no check-in for %s", async (_case, reply) => {
-    const service = fakeService().on("GET", "tracking/tripcheckins/57/", reply);
+  it("draws a check-in whose values are not texts with NA in their place", async () => {
+    fakeService().on("GET", "tracking/tripcheckins/57/", [
+      {
+        id: { nested: 1 },
+        person_name: { first: "Ravi" },
+        place: ["Undi Road"],
+        checkin_on: null,
+        checkin_time: 940,
+        checkout_time: "10:15",
+      },
+    ]);
+    openTrip();
+    expect(await screen.findByText("ArrivalTime:NA,DepartureTime:10:15")).toBeVisible();
+    expect(screen.getByText("Date of visit: NA")).toBeVisible();
+    expect(screen.getAllByText("NA")).toHaveLength(2);
+    expect(screen.getByTestId("trip-info-count")).toHaveTextContent("Number of Checkins1");
+  });
+
+  it("says none only after a load that answered an empty list", async () => {
+    const service = fakeService().onHeld("GET", "tracking/tripcheckins/57/", []);
     openTrip();
     await waitFor(() =>
       expect(service.callsTo("GET", "tracking/tripcheckins/57/")).toHaveLength(1),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText("No Data Found")).toBeVisible();
+    expect(screen.getByTestId("trip-info-checkins-loading")).toBeVisible();
+    expect(screen.queryByText("No Data Found")).toBeNull();
+    await act(async () => service.release());
+    expect(await screen.findByText("No Data Found")).toBeVisible();
     expect(screen.getByTestId("trip-info-count")).toHaveTextContent("Number of Checkins0");
+  });
+
+  it.each([
+    ["a reply that is not a list", { detail: "Not found." }, "Not found."],
+    ["a request that fails", new TypeError("Network request failed"), unreachableMessage],
+  ])("shows the failure's message for %s, not an empty trip", async (_case, reply, message) => {
+    fakeService().on("GET", "tracking/tripcheckins/57/", reply);
+    openTrip();
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.queryByText("No Data Found")).toBeNull();
+    expect(screen.getByTestId("trip-info-count")).toHaveTextContent("Number of CheckinsNA");
   });
 });

@@ -6,42 +6,53 @@ import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { useRouteParams } from "../../core/navigation/navigate";
 import { textOr } from "../../core/records";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
-import { EmptyText, useTripCheckIns } from "../components/TripPanels";
+import { ListState, useTripCheckIns } from "../components/TripPanels";
 import type { Trip } from "../services";
 
 export default function TrackingTripInfoScreen() {
   const { tripData } = useRouteParams<"TrackingTripInfo">();
   const trip = (tripData ?? {}) as Partial<Trip>;
-  const checkIns = useTripCheckIns(Number(trip.id)) ?? [];
+  const { checkIns, answered, failure } = useTripCheckIns(Number(trip.id));
   return (
     <Screen testID="TrackingTripInfo-screen" header={<ScreenHeader title="Field Book" />} english>
-      <Text style={styles.title}>Trip #{trip.id ?? ""}</Text>
+      <Text style={styles.title}>Trip #{idText(trip.id)}</Text>
       <View style={styles.card}>
         <Row label="Start Location:" value={textOr(trip.start_place, "")} />
         <Row label="End Location:" value={textOr(trip.terminated_place, "")} />
-        <Row label="Number of Checkins" value={String(checkIns.length)} testID="trip-info-count" />
+        <Row
+          label="Number of Checkins"
+          value={failure ? "NA" : String(checkIns.length)}
+          testID="trip-info-count"
+        />
       </View>
       <Text style={styles.heading}>Details</Text>
-      {checkIns.length ? (
-        checkIns.map((checkIn, index) => (
-          <View key={checkIn.id} style={styles.block} testID={`trip-info-checkin-${checkIn.id}`}>
-            <Text style={styles.number}>{index + 1})</Text>
-            <View style={styles.lines}>
-              <Text style={styles.text}>{checkIn.person_name}</Text>
-              <Text style={styles.text}>{checkIn.place}</Text>
-              <Text style={styles.text}>Date of visit: {checkIn.checkin_on}</Text>
-              <Text style={styles.text}>
-                ArrivalTime:{checkIn.checkin_time},DepartureTime:{checkIn.checkout_time}
-              </Text>
-            </View>
+      <ListState
+        failure={failure}
+        answered={answered}
+        empty="No Data Found"
+        count={checkIns.length}
+        testID="trip-info-checkins"
+      />
+      {checkIns.map((checkIn, index) => (
+        <View key={index} style={styles.block} testID={`trip-info-checkin-${idText(checkIn.id)}`}>
+          <Text style={styles.number}>{index + 1})</Text>
+          <View style={styles.lines}>
+            <Text style={styles.text}>{textOr(checkIn.person_name, "NA")}</Text>
+            <Text style={styles.text}>{textOr(checkIn.place, "NA")}</Text>
+            <Text style={styles.text}>Date of visit: {textOr(checkIn.checkin_on, "NA")}</Text>
+            <Text style={styles.text}>
+              ArrivalTime:{textOr(checkIn.checkin_time, "NA")},DepartureTime:
+              {textOr(checkIn.checkout_time, "NA")}
+            </Text>
           </View>
-        ))
-      ) : (
-        <EmptyText text="No Data Found" />
-      )}
+        </View>
+      ))}
     </Screen>
   );
 }
+
+// An id as the screen names it: a number or a text, else nothing.
+const idText = (id: unknown) => (typeof id === "number" ? String(id) : textOr(id, ""));
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
