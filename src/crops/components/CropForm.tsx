@@ -284,7 +284,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             name="quantityOfSeedInLakhs"
             label={t("crop.addCrop.quantityOfSeedInLakhs")}
             placeholder={t("crop.addCrop.type")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="crop-seed-quantity"
           />
           <TextField
@@ -292,7 +292,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             name="priceOfSeedPerUnit"
             label={t("crop.addCrop.priceOfSeedPerUnit")}
             placeholder={t("crop.addCrop.type")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="crop-seed-price"
           />
           <RadioField
