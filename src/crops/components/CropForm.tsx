@@ -101,7 +101,8 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
     submit: async (values, step) => {
       const bdeId = await secureStore.getItem(SessionKeys.bdeId);
       if (!step.isOpen()) return;
-      await saveCrop(cropRegistrationOf(values, bdeId), step);
+      const hiddenCloseDate = header === "Edit" ? initialValues.closeDateOfCrop : new Date();
+      await saveCrop(cropRegistrationOf(values, bdeId, hiddenCloseDate), step);
     },
   });
   const { form } = screen;
