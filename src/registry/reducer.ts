@@ -133,12 +133,13 @@ const fieldOf: Partial<Record<string, keyof FarmersState>> = {
   [farmerTypes.SET_PONDS]: "ponds",
 };
 
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
-
-// The current farmer after an edit of a farmer: his name as the farmer list builds it.
+// The current farmer after an edit of a farmer: his name as the farmer list builds it. A
+// record without both names as texts leaves it as it was.
 function savedCurrentFarmer(current: FarmerDetails, saved: ServiceRecord): FarmerDetails {
-  if (String(saved.id) !== String(current.farmerId)) return current;
-  return { ...current, farmerName: `${textOf(saved.firstname)} ${textOf(saved.lastname)}` };
+  const { id, firstname, lastname } = saved;
+  if (String(id) !== String(current.farmerId)) return current;
+  if (typeof firstname !== "string" || typeof lastname !== "string") return current;
+  return { ...current, farmerName: `${firstname} ${lastname}` };
 }
 
 export function farmersReducer(

@@ -156,11 +156,14 @@ describe("a saved edit", () => {
     }
   });
 
-  it("of another farmer leaves the current farmer as he was", () => {
+  it.each([
+    ["another farmer", farmer(13, "Anil")],
+    ["a record without his names as texts", { id: 12, firstname: null, lastname: "K." }],
+  ])("of %s leaves the current farmer as he was", (_, saved) => {
     const store = makeStore();
     const current = { farmerId: 12, farmerName: "Ravi Kumar", farmerAreaInAcres: "2" };
     store.dispatch({ type: "SET_FARMER_DETAILS", payload: current });
-    store.dispatch({ type: FARMER_SAVED, payload: farmer(13, "Anil") });
+    store.dispatch({ type: FARMER_SAVED, payload: saved });
     expect(store.getState().farmers.farmerDetails).toBe(current);
   });
 
