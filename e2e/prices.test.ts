@@ -132,11 +132,21 @@ test("a farmer's call-back is received only once the stand-in recorded it, and t
 test("a refused call-back keeps the filled form with 'Please try again', an unreachable one with the error's message", () =>
   withPage(file, async (page) => {
     await openSellAsFarmer(page);
-    // Ten characters pass the form; the stand-in refuses a number that is not ten digits.
-    await fillSell(page, "98765 4321");
+    // The number field keeps ten digits only, so the refusal comes from the service's side.
+    await page.route(
+      `**${leadPath}`,
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: "application/json",
+          body: JSON.stringify({ mobile_number: ["Enter a valid 10 digit mobile number."] }),
+        }),
+      { times: 1 },
+    );
+    await fillSell(page, "9876543210");
     await shown(page, "sell-submit").click();
     await answerDialog(page, { message: "Please try again" });
-    assert.equal(await shown(page, "sell-mobile-number").inputValue(), "98765 4321");
+    assert.equal(await shown(page, "sell-mobile-number").inputValue(), "9876543210");
     assert.equal(await shown(page, "Call-screen").count(), 0);
 
     await shown(page, "sell-mobile-number").fill("9876543210");

@@ -114,11 +114,12 @@ export function shownCropInputs(values: CropFormValues) {
 
 // The record the service stores, with its keys in the service's order. An input hidden at the
 // save goes as the value of an untouched one (the form keeps what was typed), so the record
-// never holds, say, a credit duration beside "Cash"; a hidden close date is the save's day.
+// never holds, say, a credit duration beside "Cash". A hidden close date goes as given: the
+// stored one on an edit, so saving an open crop never moves its close date; today on a create.
 export function cropRegistrationOf(
   values: CropFormValues,
   bdeId: string | null,
-  today = new Date(),
+  hiddenCloseDate: Date,
 ) {
   const shown = shownCropInputs(values);
   return {
@@ -143,7 +144,7 @@ export function cropRegistrationOf(
       ? textOr(values.creditDurationForFeed, null)
       : null,
     status: firstOr(values.status, ""),
-    close_date_of_crop: dateText(shown.closeFields ? values.closeDateOfCrop : today),
+    close_date_of_crop: dateText(shown.closeFields ? values.closeDateOfCrop : hiddenCloseDate),
     close_reason: shown.closeFields ? firstOr(values.closeReason, "") : "",
     other_reason: shown.otherReason ? values.otherReason : "",
     feed_brand_type: firstOr(values.feedBrand, ""),

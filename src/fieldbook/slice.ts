@@ -1,4 +1,5 @@
-import { RESET_STATE } from "../core/store/actionTypes";
+import { withSavedRow } from "../core/lists/savedRow";
+import { FARMER_SAVED, RESET_STATE } from "../core/store/actionTypes";
 import type { StoreAction } from "../core/store/types";
 import type { FarmerListItem } from "../registry/reducer";
 import type { Trip } from "./services";
@@ -97,6 +98,8 @@ export function trackingReducer(
         ...state,
         farmers: [...state.farmers, ...((action.payload as FarmerListItem[]) ?? [])],
       };
+    case FARMER_SAVED:
+      return { ...state, farmers: withSavedRow(state.farmers, action.payload) };
     case trackingTypes.SET_TRIPS:
       return { ...state, trips: listOf<Trip>(action.payload) };
     case trackingTypes.FETCH_MORE_TRIPS:

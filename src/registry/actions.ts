@@ -1,7 +1,7 @@
 import { optionLoader } from "../core/lists/optionList";
 import { pagedLoader, reporting, type PageSink } from "../core/lists/pagedLoader";
 import type { ListReport } from "../core/lists/useListReport";
-import type { AppDispatch, AsyncAction } from "../core/store/types";
+import type { AppDispatch, AsyncAction, ServiceRecord } from "../core/store/types";
 import { fetchFarmContactPersonsService } from "./farmServices";
 import { setLocation } from "./location";
 import { fetchAreatorProfilesService } from "./pondServices";
@@ -27,6 +27,14 @@ export const setFarmDataFromStep2 = set<Record<string, unknown>>(
   farmerTypes.SET_FARM_DATA_FROM_STEP_2,
 );
 export const setCurrentFarmData = set<{ farmId: number }>(farmerTypes.SET_CURRENT_FARM_DATA);
+export const setFarms = set<ServiceRecord[]>(farmerTypes.SET_FARMS);
+export const setPonds = set<ServiceRecord[]>(farmerTypes.SET_PONDS);
+
+// An edit the service confirmed, with the record it stored: the lists that hold the record
+// show it at once, without a reload.
+export const farmerSaved = set<ServiceRecord>(farmerTypes.FARMER_SAVED);
+export const farmSaved = set<ServiceRecord>(farmerTypes.FARM_SAVED);
+export const pondSaved = set<ServiceRecord>(farmerTypes.POND_SAVED);
 
 export const removeFarmerAndFarmDataFromAddFarmer = (): AsyncAction => (dispatch) => {
   dispatch({ type: farmerTypes.REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER, payload: "" });
@@ -136,6 +144,11 @@ export const farmerActions = {
   removeFarmerAndFarmDataFromAddFarmer,
   setFarmDataFromStep2,
   setCurrentFarmData,
+  setFarms,
+  setPonds,
+  farmerSaved,
+  farmSaved,
+  pondSaved,
   setLocation,
   loading,
 };

@@ -1,5 +1,6 @@
 import {
   DATA_LOADING,
+  FARMER_SAVED,
   RESET_STATE,
   SET_EQUIPMENT_PROVIDERS,
   SET_FACTORY_DETAILS,
@@ -9,6 +10,7 @@ import {
   SET_MEDICALSERVICE_PROVIDERS,
 } from "../core/store/actionTypes";
 import type { GeoPoint } from "../core/geo";
+import { withSavedRow } from "../core/lists/savedRow";
 import type { OptionItem, ServiceRecord, StoreAction } from "../core/store/types";
 
 // One farmer of the field officer's list.
@@ -51,6 +53,11 @@ export const farmerTypes = {
   SET_CURRENT_FARM_DATA: "SET_CURRENT_FARM_DATA",
   SET_AREATOR_TYPES: "SET_AREATOR_TYPES",
   REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER: "REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER",
+  SET_FARMS: "SET_FARMS",
+  SET_PONDS: "SET_PONDS",
+  FARMER_SAVED,
+  FARM_SAVED: "FARM_SAVED",
+  POND_SAVED: "POND_SAVED",
   RESET_STATE,
 } as const;
 
@@ -73,6 +80,10 @@ export interface FarmersState {
   areatorProfiles: OptionItem[];
   currentFarmData: { farmId?: number } & ServiceRecord;
   isFarmerLoggedIn: boolean;
+  // The farms of the current farmer that the farms list shows, and the ponds of the opened
+  // farm that its pond tab shows; each empty while its screen is closed.
+  farms: ServiceRecord[];
+  ponds: ServiceRecord[];
 }
 
 export const farmersInitialState: FarmersState = {
@@ -94,6 +105,8 @@ export const farmersInitialState: FarmersState = {
   areatorProfiles: [],
   currentFarmData: {},
   isFarmerLoggedIn: false,
+  farms: [],
+  ponds: [],
 };
 
 // Actions that replace one field with their payload.
@@ -116,7 +129,18 @@ const fieldOf: Partial<Record<string, keyof FarmersState>> = {
   [farmerTypes.SET_LOCATION]: "location",
   [farmerTypes.SET_CURRENT_FARM_DATA]: "currentFarmData",
   [farmerTypes.SET_AREATOR_TYPES]: "areatorProfiles",
+  [farmerTypes.SET_FARMS]: "farms",
+  [farmerTypes.SET_PONDS]: "ponds",
 };
+
+// The current farmer after an edit of a farmer: his name as the farmer list builds it. A
+// record without both names as texts leaves it as it was.
+function savedCurrentFarmer(current: FarmerDetails, saved: ServiceRecord): FarmerDetails {
+  const { id, firstname, lastname } = saved;
+  if (String(id) !== String(current.farmerId)) return current;
+  if (typeof firstname !== "string" || typeof lastname !== "string") return current;
+  return { ...current, farmerName: `${firstname} ${lastname}` };
+}
 
 export function farmersReducer(
   state: FarmersState = farmersInitialState,
@@ -128,6 +152,18 @@ export function farmersReducer(
         ...state,
         farmers: [...state.farmers, ...((action.payload as FarmerListItem[]) ?? [])],
       };
+    case farmerTypes.FARMER_SAVED: {
+      const saved = (action.payload ?? {}) as ServiceRecord;
+      return {
+        ...state,
+        farmers: withSavedRow(state.farmers, saved),
+        farmerDetails: savedCurrentFarmer(state.farmerDetails, saved),
+      };
+    }
+    case farmerTypes.FARM_SAVED:
+      return { ...state, farms: withSavedRow(state.farms, action.payload) };
+    case farmerTypes.POND_SAVED:
+      return { ...state, ponds: withSavedRow(state.ponds, action.payload) };
     case farmerTypes.REMOVE_FARMER_AND_FARMDATA_FROM_ADDFARMER:
       return { ...state, farmerDataFromStep1: {}, farmDataFromStep2: {} };
     case farmerTypes.RESET_STATE:

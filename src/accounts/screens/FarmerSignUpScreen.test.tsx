@@ -82,7 +82,8 @@ describe("the sign-up form", () => {
     ["signup-last-name", "", "last name is required"],
     ["signup-mobile-number", "", "mobile number is required"],
     ["signup-mobile-number", "5876543210", "mobile number is not valid"],
-    ["signup-mobile-number", "98765 43210", "mobile number is not valid"],
+    // The blank is dropped: nine digits are left.
+    ["signup-mobile-number", "98765 4321", "mobile number is not valid"],
     ["signup-password", "", "password is a required field"],
     ["signup-password", "1234567", "Password must be at least 8 characters"],
     ["signup-email", "ravi.pond", "Please enter a valid email address"],

@@ -41,4 +41,49 @@ describe("TextInputComponent", () => {
     fireEvent.changeText(screen.getByPlaceholderText("Enter"), "Lakeside");
     expect(onChangeText).toHaveBeenCalledWith("Lakeside");
   });
+
+  // Typed or pasted: a browser or a hardware keyboard is not held to the phone's keypad.
+  it.each<[string, Partial<TextInputComponentProps>, string, string]>([
+    ["a pincode keeps digits", { keyboardType: "number-pad" }, "52400x", "52400"],
+    ["a count drops a decimal point", { keyboardType: "number-pad" }, "2.5", "25"],
+    ["a numeric keypad keeps digits", { keyboardType: "numeric" }, "ten", ""],
+    [
+      "a phone keypad drops the plus and blanks",
+      { keyboardType: "phone-pad" },
+      "+91 98765",
+      "9198765",
+    ],
+    ["an area keeps one point", { keyboardType: "decimal-pad" }, "2.5.1", "2.51"],
+    [
+      "a pasted price keeps its digits and point",
+      { keyboardType: "decimal-pad" },
+      "Rs 1,250.75",
+      "1250.75",
+    ],
+    ["a leading point stays", { keyboardType: "decimal-pad" }, ".5", ".5"],
+    [
+      "a time keeps one colon",
+      { numberEntry: "time", keyboardType: "numeric" },
+      "ab:cd09:30",
+      ":0930",
+    ],
+    [
+      "the explicit entry wins over the keypad",
+      { numberEntry: "decimal", keyboardType: "number-pad" },
+      "1.5",
+      "1.5",
+    ],
+    ["an ordinary keyboard keeps everything", {}, "Lake 2.5", "Lake 2.5"],
+    [
+      "an e-mail keyboard keeps everything",
+      { keyboardType: "email-address" },
+      "a1@b.in",
+      "a1@b.in",
+    ],
+  ])("%s", (_, props, typed, received) => {
+    const onChangeText = jest.fn();
+    renderInput({ ...props, value: "", onChangeText });
+    fireEvent.changeText(screen.getByTestId("farm-name"), typed);
+    expect(onChangeText).toHaveBeenCalledWith(received);
+  });
 });

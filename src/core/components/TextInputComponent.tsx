@@ -9,6 +9,7 @@ import {
 } from "react-native";
 
 import { colors, fontSize, margin, ui } from "../theme";
+import { keepNumber, numberEntryOf, type NumberEntry } from "./numberEntry";
 import { FieldCaption, fieldBox } from "./select/FieldCaption";
 
 export interface TextInputComponentProps extends TextInputProps {
@@ -18,9 +19,12 @@ export interface TextInputComponentProps extends TextInputProps {
   error?: unknown;
   errorMessage?: string;
   styles?: StyleProp<ViewStyle>;
+  // What the field keeps of a typed or pasted text; taken from `keyboardType` unless given.
+  numberEntry?: NumberEntry;
 }
 
-// Checks nothing: validation is the host form's.
+// Checks nothing (validation is the host form's); a number field keeps only what its number
+// takes, on every platform.
 export function TextInputComponent({
   label,
   required,
@@ -28,8 +32,14 @@ export function TextInputComponent({
   errorMessage,
   styles: wrapperStyle,
   style,
+  numberEntry,
   ...inputProps
 }: TextInputComponentProps) {
+  const entry = numberEntry ?? numberEntryOf(inputProps.keyboardType);
+  const { onChangeText } = inputProps;
+  if (entry && onChangeText) {
+    inputProps.onChangeText = (text) => onChangeText(keepNumber(text, entry));
+  }
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
       <TextInput

@@ -9,3 +9,5 @@ export const SET_FACTORY_DETAILS = "SET_FACTORY_DETAILS";
 export const SET_CROPS = "SET_CROPS";
 export const SET_FARMER_DATA_FROM_STEP_1 = "SET_FARMER_DATA_FROM_STEP_1";
 export const RESET_STATE = "RESET_STATE";
+// A farmer saved by an edit, the payload his saved record: every list of farmers updates him.
+export const FARMER_SAVED = "FARMER_SAVED";

@@ -152,7 +152,7 @@ export function CpiForm({
             name="feedConsumptionPerDay"
             label={t("cpi.addCpi.feedConsumptionPerDay")}
             placeholder={t("cpi.addCpi.enter")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             required
             testID="cpi-feed"
           />
@@ -163,7 +163,7 @@ export function CpiForm({
                 name="salinity"
                 label={t("cpi.addCpi.salinity")}
                 placeholder={t("cpi.addCpi.type")}
-                keyboardType="number-pad"
+                keyboardType="decimal-pad"
                 testID="cpi-salinity"
               />
             </View>
@@ -173,7 +173,7 @@ export function CpiForm({
                 name="ph"
                 label={t("cpi.addCpi.ph")}
                 placeholder={t("cpi.addCpi.type")}
-                keyboardType="number-pad"
+                keyboardType="decimal-pad"
                 testID="cpi-ph"
               />
             </View>
@@ -183,7 +183,7 @@ export function CpiForm({
             name="waterLevel"
             label={t("cpi.addCpi.waterLevel")}
             placeholder={t("cpi.addCpi.enter")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="cpi-water-level"
           />
           <TextField
@@ -199,7 +199,7 @@ export function CpiForm({
             name="totalCostForWorkers"
             label={t("cpi.addCpi.totalCostOfWorkers")}
             placeholder={t("cpi.addCpi.type")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="cpi-workers-cost"
           />
           <Button
@@ -230,7 +230,7 @@ export function CpiForm({
               name="approximateDistanceOfIncident"
               label={t("cpi.addCpi.approximateDistanceOfIncident")}
               placeholder={t("cpi.addCpi.type")}
-              keyboardType="number-pad"
+              keyboardType="decimal-pad"
               testID="cpi-virus-distance"
             />
           ) : null}

@@ -101,7 +101,8 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
     submit: async (values, step) => {
       const bdeId = await secureStore.getItem(SessionKeys.bdeId);
       if (!step.isOpen()) return;
-      await saveCrop(cropRegistrationOf(values, bdeId), step);
+      const hiddenCloseDate = header === "Edit" ? initialValues.closeDateOfCrop : new Date();
+      await saveCrop(cropRegistrationOf(values, bdeId, hiddenCloseDate), step);
     },
   });
   const { form } = screen;
@@ -284,7 +285,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             name="quantityOfSeedInLakhs"
             label={t("crop.addCrop.quantityOfSeedInLakhs")}
             placeholder={t("crop.addCrop.type")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="crop-seed-quantity"
           />
           <TextField
@@ -292,7 +293,7 @@ export function CropForm({ initialValues, header, saveCrop }: CropFormProps) {
             name="priceOfSeedPerUnit"
             label={t("crop.addCrop.priceOfSeedPerUnit")}
             placeholder={t("crop.addCrop.type")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             testID="crop-seed-price"
           />
           <RadioField

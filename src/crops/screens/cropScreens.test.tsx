@@ -10,6 +10,16 @@ import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
 import { seaSeedHatchery } from "../../test/quickAdd";
 
+// The platform's date picker picks the 24th of December 2026 when touched.
+jest.mock("../../platform/datePicker", () => {
+  const { Pressable } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    DatePicker: ({ onChange, testID }: { onChange: (date: Date) => void; testID: string }) => (
+      <Pressable testID={testID} onPress={() => onChange(new Date(2026, 11, 24))} />
+    ),
+  };
+});
+
 const session = { secure_token: "abc", user_type: "bde", bde_id: "7", app_language: "en" };
 const today = dateText(new Date());
 
@@ -185,6 +195,26 @@ describe("adding a crop", () => {
       close_date_of_crop: today,
       close_reason: "",
       other_reason: "",
+    });
+  });
+
+  it("number fields keep what their number takes, whatever is typed or pasted", async () => {
+    const service = standIn();
+    await open("AddCropScreen");
+    await fillStep1();
+    await type("crop-ponds-count", "two");
+    expect(screen.getByTestId("crop-ponds-count").props.value).toBe("");
+    await type("crop-ponds-count", "3 ponds");
+    await press("crop-next");
+    await type("crop-seed-quantity", "2.5.1");
+    await type("crop-seed-price", "Rs 0.35");
+    await type("crop-credit-duration", "6.5");
+    await save(service);
+    expect(service.callsTo("POST", "crop/cropregistrations/12/")[0].body).toMatchObject({
+      ponds_count: "3",
+      quantity_of_seed_in_lakhs: "2.51",
+      price_of_seed_per_unit_in_rupees: "0.35",
+      credit_duration: "65",
     });
   });
 
@@ -378,6 +408,46 @@ describe("editing a crop", () => {
     expect(Object.keys(put.body as object).slice(-2)).toEqual(["associated_farmer", "modified_by"]);
     await waitFor(() => expect(messages()).toContain("Crop saved successfully"));
     await waitFor(() => expect(screen.queryByTestId("CropDetailsEditScreen-screen")).toBeNull());
+  });
+
+  // The close date is hidden while the crop is not "Closed": it keeps the stored day.
+  it.each([
+    ["saved untouched", async () => undefined],
+    [
+      "closed with another day, then made active again",
+      async () => {
+        await choose("crop-status", "Closed");
+        await press("crop-close-date");
+        await press("crop-close-date-picker");
+        expect(screen.getByTestId("crop-close-date")).toHaveTextContent("24-12-2026");
+        await choose("crop-status", "Active");
+      },
+    ],
+  ])("an active crop %s keeps its stored close date", async (_, change) => {
+    const service = standIn().on("PUT", "crop/cropregistration/40/", { id: 40 });
+    const active = { ...storedCrop, status: "Active", close_reason: "", other_reason: "" };
+    await open("CropDetailsEditScreen", { cropId: 40, cropDetails: active });
+    await press("crop-next");
+    await screen.findByTestId("crop-step-2");
+    await change();
+    await save(service, "PUT");
+    expect(service.callsTo("PUT", "crop/cropregistration/40/")[0].body).toMatchObject({
+      status: "Active",
+      close_date_of_crop: "2026-09-01",
+    });
+  });
+
+  it("a closed crop sends the close date picked", async () => {
+    const service = standIn().on("PUT", "crop/cropregistration/40/", { id: 40 });
+    await open("CropDetailsEditScreen", params);
+    await press("crop-next");
+    await press("crop-close-date");
+    await press("crop-close-date-picker");
+    await save(service, "PUT");
+    expect(service.callsTo("PUT", "crop/cropregistration/40/")[0].body).toMatchObject({
+      status: "Closed",
+      close_date_of_crop: "2026-12-24",
+    });
   });
 
   it("stored pond_id that is not a list and a missing farm open with nothing chosen", async () => {

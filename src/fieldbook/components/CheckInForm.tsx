@@ -274,6 +274,7 @@ export function CheckInForm({
               required
               placeholder="hh:mm"
               keyboardType="numeric"
+              numberEntry="time"
               maxLength={5}
               value={form.values.checkInTime}
               onChangeText={typeTime("checkInTime", true)}
@@ -285,6 +286,7 @@ export function CheckInForm({
               required
               placeholder="hh:mm"
               keyboardType="numeric"
+              numberEntry="time"
               value={form.values.checkOutTime}
               onChangeText={typeTime("checkOutTime", false)}
               styles={styles.half}

@@ -56,21 +56,23 @@ jest.setTimeout(15_000);
 afterEach(settle);
 
 describe("Sell", () => {
+  // The count keeps digits only (the tonnage, "2.5" above, keeps its point).
   it.each([
-    ["0", false],
-    ["501", false],
-    ["500", true],
-    ["0.5", true],
-    ["1e2", false],
-    ["abc", false],
-    ["   ", false],
+    ["0", "0", false],
+    ["501", "501", false],
+    ["500", "500", true],
+    ["0.5", "05", true],
+    ["1e2", "12", true],
+    ["abc", "", false],
+    ["   ", "", false],
   ])(
-    "takes a count of %j as valid: %s, its error only once the field was left",
-    async (count, ok) => {
+    "keeps a count typed as %j as %j, valid: %s, its error only once the field was left",
+    async (count, kept, ok) => {
       standIn();
       await openSell();
       fill({ ...valid, "sell-count": count });
       await act(async () => undefined);
+      expect(screen.getByTestId("sell-count").props.value).toBe(kept);
       expect(submitDisabled()).toBe(!ok);
       expect(screen.queryByText("Please enter Count between 1 and 500")).toBeNull();
       leave("sell-count");

@@ -156,7 +156,7 @@ export default function SellScreen() {
             name="tonnage"
             label={t("sellYourCrop.tonnage")}
             placeholder={t("sellYourCrop.enter")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             maxLength={3}
             styles={styles.half}
             testID="sell-tonnage"

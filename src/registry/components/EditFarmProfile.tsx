@@ -9,7 +9,7 @@ import { failureMessage, requireSaved, savedRecord } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
 import { fontSize, margin, ui } from "../../core/theme";
-import { loading, setLocation } from "../actions";
+import { farmSaved, loading, setLocation } from "../actions";
 import { farmEditService, fetchFarmDetailsService } from "../farmServices";
 import { emptyFarmValues, farmValuesOf, storedPositionOf } from "../farmRecord";
 import { FarmProfileForm } from "./FarmProfileForm";
@@ -71,9 +71,11 @@ export function EditFarmProfile() {
         onPositionPicked={picked}
         disabled={farm === null}
         saveFarm={async (body, step) => {
-          requireSaved(await farmEditService(body, farmId), {
+          const saved = requireSaved(await farmEditService(body, farmId), {
             message: t("alert.pleaseTryAgain"),
           });
+          // The farms list beneath shows the farm as saved.
+          void dispatch(farmSaved(saved));
           step.alert(t("farm.farmProfile.farmAddedSuccessfully"));
           step.whenOpen(goBack);
         }}

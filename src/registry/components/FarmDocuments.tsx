@@ -147,7 +147,7 @@ function DocumentForm({ side }: { side: DocumentSide }) {
         name="waterSpreadArea"
         label={t("farm.farmDocuments.waterSpreadArea")}
         placeholder={t("farm.farmDocuments.inHectares")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID={`${id}-area`}
       />
       <DateField

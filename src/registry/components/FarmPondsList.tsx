@@ -14,11 +14,12 @@ import type { ServiceRecord } from "../../core/store/types";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { looks } from "../../core/theme/looks";
 import { logFailure } from "../../platform/log";
-import { loading } from "../actions";
+import { loading, setPonds } from "../actions";
 import { fetchpondsByfarmIdService } from "../pondServices";
 
 // The pond tab of a farm's details: its ponds by pond id, a search, an Edit per pond. Only the
-// newest request's reply fills the list; a failed one leaves it as it was.
+// newest request's reply fills the list; a failed one leaves it as it was. The list is in the
+// store, where a pond edit's save updates its row.
 export function FarmPondsList() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
@@ -26,12 +27,19 @@ export function FarmPondsList() {
   const farmId = useAppSelector((state) => state.farmers.currentFarmData.farmId);
   const guard = useMemo(() => newestReplyGuard(), []);
   const [search, setSearch] = useState("");
-  const [ponds, setPonds] = useState<ServiceRecord[]>([]);
+  const ponds = useAppSelector((state) => state.farmers.ponds);
   const [loaded, setLoaded] = useState(false);
   const isOpen = useScreenOpen();
 
-  // Stops late replies when the tab is left (the tab's content is discarded) or the screen closes.
-  useEffect(() => () => guard.stop(), [guard]);
+  // Stops late replies when the tab is left (the tab's content is discarded) or the screen
+  // closes, and leaves no ponds behind for the next farm's tab.
+  useEffect(
+    () => () => {
+      guard.stop();
+      void dispatch(setPonds([]));
+    },
+    [guard, dispatch],
+  );
 
   // True when the reply was shown.
   const request = async (text: string, busy: boolean): Promise<boolean> => {
@@ -45,7 +53,7 @@ export function FarmPondsList() {
         return false;
       }
       if (!ticket.isCurrent() || !isOpen()) return false;
-      setPonds(list);
+      void dispatch(setPonds(list));
       setLoaded(true);
       return true;
     } catch (failure) {

@@ -143,7 +143,7 @@ export function FarmProfileForm({
         name="area"
         label={t("farm.farmProfile.area")}
         placeholder={t("farm.farmProfile.inAcres")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         required
         testID="farm-area"
       />

@@ -136,7 +136,7 @@ export function PondProfileForm({
         name="areaInAcres"
         label={t("farm.pondProfile.areaInAcres")}
         placeholder={enter}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         required
         testID="pond-area"
       />
@@ -189,7 +189,7 @@ export function PondProfileForm({
           name="generatorCapacity"
           label={t("farm.pondProfile.generatorCapacity")}
           placeholder={enter}
-          keyboardType="number-pad"
+          keyboardType="decimal-pad"
           testID="pond-generator-capacity"
         />
       ) : null}

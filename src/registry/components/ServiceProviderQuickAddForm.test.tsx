@@ -110,7 +110,8 @@ describe("the quick-add forms", () => {
       ]);
       expect(call.body).toMatchObject({
         [nameKey]: "Sea Seed",
-        pincode: "524 00",
+        // The pincode keeps its digits only.
+        pincode: "52400",
         contact_person_mobile: "6123456789",
       });
       expect(call.headers.Authorization).toBe("Token abc");
@@ -157,7 +158,8 @@ describe("the quick-add forms", () => {
   });
 
   it.each([
-    ["ten digits from 6, any pincode", true, { pincode: "x" }],
+    ["ten digits from 6, a pincode of any length", true, { pincode: "5" }],
+    ["a pincode of letters, which the field drops", false, { pincode: "x" }],
     ["nine digits", false, { "contact-mobile": "612345678" }],
     ["ten digits from 5", false, { "contact-mobile": "5123456789" }],
     ["an e-mail without a domain", false, { "contact-email": "suresh@" }],

@@ -11,7 +11,7 @@ import { failureMessage, requireSaved, savedRecord } from "../../core/replies";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
 import { fontSize, margin, ui } from "../../core/theme";
-import { loading, setLocation } from "../actions";
+import { loading, pondSaved, setLocation } from "../actions";
 import { PondProfileForm } from "../components/PondProfileForm";
 import { emptyPondValues, pondPositionOf, pondValuesOf, type PondOwners } from "../pondRecord";
 import { fetchPondDetailsService, savePondDetailsService } from "../pondServices";
@@ -77,9 +77,11 @@ export default function EditPondProfileScreen() {
         disabled={pond === null}
         saveTitle={t("buttons.save")}
         savePond={async (body, step) => {
-          requireSaved(await savePondDetailsService(body, id), {
+          const saved = requireSaved(await savePondDetailsService(body, id), {
             message: t("alert.pleaseTryAgain"),
           });
+          // The pond list beneath shows the pond as saved.
+          void dispatch(pondSaved(saved));
           step.alert("Pond profile saved Successfully");
           step.whenOpen(goBack);
         }}

@@ -6,10 +6,10 @@ import { useScreenOpen, type SubmitStep } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { failureMessage, requireSaved, savedRecord } from "../../core/replies";
-import { useAppDispatch, useAppSelector } from "../../core/store";
+import { useAppDispatch } from "../../core/store";
 import type { ServiceRecord } from "../../core/store/types";
 import { showAlert } from "../../platform/alerts";
-import { loading, setFarmerDetails } from "../actions";
+import { farmerSaved, loading } from "../actions";
 import {
   emptyFarmerValues,
   FarmerDetailsForm,
@@ -23,9 +23,13 @@ const idsOf = (value: unknown): number[] =>
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-// "Ravi Kumar" as the farmer list shows him; a part the saved record lacks is taken as sent.
-const savedNameOf = (saved: ServiceRecord, sent: FarmerRecord) =>
-  `${textOf(saved.firstname ?? sent.firstname)} ${textOf(saved.lastname ?? sent.lastname)}`;
+// The saved farmer as the lists take him; a part the saved record lacks is taken as sent.
+const savedFarmerOf = (saved: ServiceRecord, sent: FarmerRecord): ServiceRecord => ({
+  ...saved,
+  firstname: textOf(saved.firstname ?? sent.firstname),
+  lastname: textOf(saved.lastname ?? sent.lastname),
+  mobile_number: textOf(saved.mobile_number ?? sent.mobile_number),
+});
 
 // The form values of a farmer record as the service returns it.
 export function farmerValuesOf(farmer: ServiceRecord): FarmerValues {
@@ -51,7 +55,6 @@ export default function FarmerDetailsEditScreen() {
   const dispatch = useAppDispatch();
   const { goBack } = useNavigator();
   const { farmerId } = useRouteParams<"FarmerDetailsEditScreen">();
-  const current = useAppSelector((state) => state.farmers.farmerDetails);
   const [farmer, setFarmer] = useState<ServiceRecord | null>(null);
   const isOpen = useScreenOpen();
 
@@ -82,16 +85,10 @@ export default function FarmerDetailsEditScreen() {
   const saveFarmer = async (record: FarmerRecord, step: SubmitStep) => {
     const reply = await farmerEditService(JSON.stringify({ ...record, id: farmerId }), farmerId);
     const saved = requireSaved(reply, { message: t("alert.pleaseTryAgain") });
+    // The profile beneath and the lists of farmers show him as saved.
+    void dispatch(farmerSaved(savedFarmerOf(saved, record)));
     step.alert(t("addFarmerDetails.farmerAddedSuccessfully"));
-    step.whenOpen(() => {
-      // The profile beneath shows the current farmer from the store.
-      if (Number(farmerId) === current.farmerId) {
-        void dispatch(
-          setFarmerDetails(current.farmerId, savedNameOf(saved, record), current.farmerAreaInAcres),
-        );
-      }
-      goBack();
-    });
+    step.whenOpen(goBack);
   };
 
   return (

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Button } from "../../core/components/Button";
@@ -15,18 +15,21 @@ import type { ServiceRecord } from "../../core/store/types";
 import { fontSize, fontWeight, margin, padding, radius, ui } from "../../core/theme";
 import { looks } from "../../core/theme/looks";
 import { showAlert } from "../../platform/alerts";
-import { setCurrentFarmData } from "../actions";
+import { setCurrentFarmData, setFarms } from "../actions";
 import { fetchFarms } from "../farmServices";
 
 // The current farmer's farms, loaded once when first shown; a farm added meanwhile shows the
-// next time the screen is opened.
+// next time the screen is opened, a farm edited shows as saved at once (the list is in the
+// store, where the edit's save updates it).
 export default function FarmsScreen() {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const { navigate } = useNavigator();
   const farmerId = useAppSelector((state) => state.farmers.farmerDetails.farmerId);
-  const [farms, setFarms] = useState<ServiceRecord[]>([]);
+  const farms = useAppSelector((state) => state.farmers.farms);
   const isOpen = useScreenOpen();
+  // Gone, the screen leaves no farms behind for the next farmer's list.
+  useEffect(() => () => void dispatch(setFarms([])), [dispatch]);
 
   useEffect(() => {
     fetchFarms(farmerId).then(
@@ -34,11 +37,11 @@ export default function FarmsScreen() {
         const list = listOf<ServiceRecord>(reply);
         // An error record is no list: the list stays, and the service's message shows.
         if (!list) showAlert(failureMessage(reply));
-        else if (isOpen()) setFarms(list);
+        else if (isOpen()) void dispatch(setFarms(list));
       },
       (error: unknown) => showAlert(failureMessage(error)),
     );
-  }, [farmerId, isOpen]);
+  }, [dispatch, farmerId, isOpen]);
 
   const setCurrentFarmDataHandler = useCallback(
     (farmId: number) => void dispatch(setCurrentFarmData({ farmId })),

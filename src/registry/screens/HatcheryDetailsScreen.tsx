@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from "react-native";
 
+import { keepNumber, numberEntryOf } from "../../core/components/numberEntry";
 import { isEmpty, isValidEmail } from "../../core/helpers";
 import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
 import { colors, margin, padding } from "../../core/theme";
@@ -208,11 +209,12 @@ interface UserInputProps {
 function UserInput({ label, keyBoardType, value, onChangeText, onBlur, testID }: UserInputProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== "";
+  const entry = numberEntryOf(keyBoardType);
   return (
     <View style={styles.field}>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={entry ? (text) => onChangeText(keepNumber(text, entry)) : onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);

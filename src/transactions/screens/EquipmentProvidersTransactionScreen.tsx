@@ -96,7 +96,7 @@ export default function EquipmentProvidersTransactionScreen() {
         name="costInvolved"
         label={t("farmerTransactions.medicalServiceProvidersTransaction.costInvolved")}
         placeholder={t("farmerTransactions.enterPrice")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-cost"
       />
       <TextField

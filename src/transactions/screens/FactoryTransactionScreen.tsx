@@ -69,7 +69,7 @@ export default function FactoryTransactionScreen() {
         name="quantitySold"
         label={t("farmerTransactions.factoryTransaction.quantitySold")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         required
         testID="transaction-quantity"
       />
@@ -79,7 +79,7 @@ export default function FactoryTransactionScreen() {
         name="price"
         label={t("farmerTransactions.price")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-price"
       />
       <FieldHint text={t("farmerTransactions.factoryTransaction.enterPrice")} />

@@ -199,7 +199,7 @@ export default function FarmerBidScreen() {
             name="expectedTonnage"
             label={t("farmerBidScreen.expectedTonnage")}
             placeholder={t("farmerBidScreen.enterTonnage")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             required
             testID="bid-tonnage"
           />
@@ -218,7 +218,7 @@ export default function FarmerBidScreen() {
             name="expectedSellPrice"
             label={t("farmerBidScreen.expectedSellPrice")}
             placeholder={t("farmerBidScreen.enterPrice")}
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             required
             testID="bid-price"
           />
@@ -361,7 +361,7 @@ export default function FarmerBidScreen() {
                 name="percentageOfCropsAffected"
                 label={t("farmerBidScreen.percentageOfCropsAffected")}
                 placeholder={t("farmerBidScreen.enter")}
-                keyboardType="number-pad"
+                keyboardType="decimal-pad"
                 required
                 testID="bid-percentage"
               />

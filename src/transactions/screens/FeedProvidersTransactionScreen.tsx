@@ -67,7 +67,7 @@ export default function FeedProvidersTransactionScreen() {
         name="quantitySold"
         label={t("farmerTransactions.feedProvidersTransaction.quantitySold")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         required
         testID="transaction-quantity"
       />
@@ -77,7 +77,7 @@ export default function FeedProvidersTransactionScreen() {
         name="price"
         label={t("farmerTransactions.price")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-price"
       />
       <FieldHint text={t("farmerTransactions.feedProvidersTransaction.enterPrice")} />

@@ -75,7 +75,7 @@ export default function HatcheryTransactionsScreen() {
         name="seedQuantity"
         label={t("farmerTransactions.hatcheryTransaction.seedQuantity")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-seed-quantity"
       />
       <FieldHint text={t("farmerTransactions.hatcheryTransaction.quantity")} />
@@ -84,7 +84,7 @@ export default function HatcheryTransactionsScreen() {
         name="price"
         label={t("farmerTransactions.price")}
         placeholder={t("farmerTransactions.enterPrice")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-price"
       />
       <PaymentMethodField form={values} />

@@ -69,7 +69,7 @@ export default function MedicalServiceProvidersTransactionsScreen() {
         name="costInvolved"
         label={t("farmerTransactions.medicalServiceProvidersTransaction.costInvolved")}
         placeholder={t("farmerTransactions.enter")}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="transaction-cost"
       />
       <FieldHint text={t("farmerTransactions.medicalServiceProvidersTransaction.enterPrice")} />
