@@ -79,7 +79,8 @@ test("a manual check-in with an arrival that is no time is refused, and nothing 
     await answerDialog(page, { message: "Arrival Time must be a time of day as hh:mm" });
     assert.deepEqual(checkInPosts(page), []);
     assert.equal(checkInsOf(demo, 4).length, before);
-    assert.equal(await shown(page, "checkin-arrival").inputValue(), "ab:cd");
+    // The letters never appear; the colon left is no time either.
+    assert.equal(await shown(page, "checkin-arrival").inputValue(), ":");
     expectNoConsoleErrors(page);
   } finally {
     await page.context().close();

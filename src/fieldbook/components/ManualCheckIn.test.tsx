@@ -175,14 +175,22 @@ const made = () => stored.filter((checkIn) => checkIn.id !== earlier.id);
 describe("a manual check-in", () => {
   afterEach(settleStack);
 
-  it("is refused with the reason when a time is not hh:mm, and nothing is sent", async () => {
-    openManualTab();
-    await fillVisit("ab:cd", "09:30");
-    await submit(1);
-    expect(messages()).toEqual(["Arrival Time must be a time of day as hh:mm"]);
-    expect(posts()).toHaveLength(0);
-    expect(screen.getByTestId("checkin-arrival").props.value).toBe("ab:cd");
-  });
+  // Letters never reach the field; what is left is still refused.
+  it.each([
+    ["ab:cd", ":"],
+    ["25:00", "25:00"],
+    ["9:30", "9:30"],
+  ])(
+    "is refused with the reason when the arrival %s is not hh:mm, and nothing is sent",
+    async (typed, kept) => {
+      openManualTab();
+      await fillVisit(typed, "09:30");
+      await submit(1);
+      expect(messages()).toEqual(["Arrival Time must be a time of day as hh:mm"]);
+      expect(posts()).toHaveLength(0);
+      expect(screen.getByTestId("checkin-arrival").props.value).toBe(kept);
+    },
+  );
 
   it("adopts the record a POST stored when its reply was lost, and closes it once", async () => {
     openManualTab();
