@@ -28,6 +28,7 @@ describe("a place lookup that never settles", () => {
   ])("lets %s go on with the place NA after its limit", async (_, tripOpen, step, expected) => {
     jest.useFakeTimers();
     const service = fakeService()
+      .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 0, current_checkin_id: 0 })
       .on("POST", "tracking/trips/", { id: 57 })
       .on("PUT", "tracking/tripdata/101/", (call: RecordedCall) => call.body);
     const store = makeStore();
