@@ -571,6 +571,24 @@ describe("the manual tab", () => {
 });
 
 describe("the Field Book's resume", () => {
+  it("offers Try again in place of Start until a resume has read the record", async () => {
+    service.on("GET", "tracking/tripdata/101/", new TypeError("Network request failed"));
+    open();
+    await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
+    expect(await screen.findByText("Try again")).toBeVisible();
+    expect(screen.queryByTestId("tracking-track")).toBeNull();
+    expect(service.callsTo("POST", "tracking/tripdata/")).toEqual([]);
+
+    service.on("GET", "tracking/tripdata/101/", {
+      id: 101,
+      current_trip_id: 0,
+      current_checkin_id: 0,
+    });
+    await press("tracking-retry");
+    expect(await screen.findByText("Start")).toBeVisible();
+    expect(screen.queryByTestId("tracking-retry")).toBeNull();
+  });
+
   it("restores an open trip with its open check-in from the service's record", async () => {
     service
       .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
