@@ -53,7 +53,10 @@ function standIn() {
       { device_token: "registered-token", user_id: 7, user_type: "bde" },
     ])
     .on("POST", "general/devicetoken/", { status: true })
-    .on("GET", "general/locations/", []);
+    .on("GET", "general/locations/", [])
+    // The Field Book, once opened, reads the officer's trip.
+    .on("GET", "tracking/tripdata/7/", { id: 7, current_trip_id: 0, current_checkin_id: 0 })
+    .on("GET", /^tracking\/bdetrips\/7\//, { count: 0, results: [] });
 }
 
 function openMenu() {
