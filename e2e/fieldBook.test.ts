@@ -3,80 +3,26 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
-  chooseOption,
-  expectNoConsoleErrors,
-  newAppPage,
-  setUpFile,
-  signInAs,
-  type FileSetUp,
-  shownByTestId as shown,
   answerDialog,
+  at,
   byTestId,
   dialogMessage,
+  expectNoConsoleErrors,
+  fieldOfficerAt,
+  fillVisit,
+  loseReplyOnce,
+  lostReply,
+  openFieldBook,
+  setUpFile,
+  shownByTestId as shown,
+  terminateTrip,
+  type FileSetUp,
 } from "./harness";
 
 const demo = setUpFile("demo");
 const openTrip = setUpFile("open-trip");
 
-interface Address {
-  street: string | null;
-  city: string | null;
-}
-
-const at = (street: string | null, city: string | null = "Eluru"): Address => ({ street, city });
-
-// The browser has no reverse geocoder: the page is given the address the phone would find, or
-// "never" for a geocoder that never answers.
-async function fieldOfficerAt(file: FileSetUp, address: Address | "never"): Promise<Page> {
-  const page = await newAppPage(file);
-  await page.addInitScript((fed) => {
-    (globalThis as Record<string, unknown>).__pondaraAddresses =
-      fed === "never" ? new Promise(() => undefined) : [fed];
-  }, address);
-  await signInAs(page, "bde");
-  await openFieldBook(page);
-  return page;
-}
-
-async function openFieldBook(page: Page) {
-  await shown(page, "tile-fieldBook").click();
-  await shown(page, "Tracking-screen").waitFor();
-}
-
-async function fillVisit(page: Page) {
-  await chooseOption(page, "checkin-name", 1);
-  await shown(page, "checkin-crop-yes").click();
-  await shown(page, "checkin-followup-no").click();
-}
-
-// The lost reply's request, as the browser reports it.
-const lostReply = [/net::ERR_FAILED/];
-
 const checkOutPath = /^\/api\/tracking\/check_in\/\d+\/$/;
-
-// The next matching request reaches the stand-in, but its reply is lost on the way back.
-async function loseReplyOnce(page: Page, file: FileSetUp, method: string, path: RegExp) {
-  let lost = false;
-  await page.route(
-    (url) => path.test(url.pathname),
-    async (route) => {
-      const request = route.request();
-      if (lost || request.method() !== method) return route.fallback();
-      lost = true;
-      const url = new URL(request.url());
-      const headers = await request.allHeaders();
-      await fetch(new URL(url.pathname + url.search, file.standIn.url), {
-        method,
-        headers: {
-          authorization: headers.authorization ?? "",
-          "content-type": headers["content-type"] ?? "application/json",
-        },
-        body: request.postData() ?? undefined,
-      });
-      await route.abort("failed");
-    },
-  );
-}
 
 // Answers the dialogs shown one after the other and gives their messages, sorted.
 async function dialogsShown(page: Page, count: number): Promise<string[]> {
@@ -102,11 +48,7 @@ async function checkOutWithLostReply(page: Page, file: FileSetUp) {
   assert.ok(messages.includes("Checkpoint added to the trip successfully"), String(messages));
 }
 
-async function terminate(page: Page, timeout?: number) {
-  await shown(page, "tracking-terminate").click();
-  await answerDialog(page, { message: "Are you sure you want to terminate the trip?" }, "Yes");
-  await shown(page, "tracking-track").getByText("Start").waitFor({ timeout });
-}
+const terminate = terminateTrip;
 
 const db = (file: FileSetUp) => file.standIn.app.standIn.db;
 const lastTripId = (file: FileSetUp) =>
@@ -261,9 +203,10 @@ test("a check-out whose reply is lost, pressed again, leaves one check-in, check
     await shown(page, "tracking-track").click();
     await shown(page, "tracking-checked-in-at").waitFor();
     await checkOutWithLostReply(page, demo);
-    await shown(page, "checkin-form").waitFor();
-    await fillVisit(page);
+    // The saved report stays; Checkout sends the check-out only.
+    await shown(page, "checkin-saved-report").getByText("RaviKumar-9876543210").waitFor();
     await shown(page, "checkin-submit").click();
+    await answerDialog(page, { message: "Checkpoint added to the trip successfully" });
     await shown(page, "tracking-track").getByText("Check In").waitFor();
     assertStored(demo, tripId, ["Main Road"], [tripId, 0]);
     await terminate(page);
@@ -315,7 +258,8 @@ test("a reload with the saved visit, then Checkout, checks that visit out", asyn
     await page.reload();
     await openFieldBook(page);
     await shown(page, "tracking-checked-in-at").getByText("Checked In at: Undi Road").waitFor();
-    await fillVisit(page);
+    // The form shows the stored report.
+    await shown(page, "checkin-saved-report").getByText("RaviKumar-9876543210").waitFor();
     await shown(page, "checkin-submit").click();
     await shown(page, "tracking-track").getByText("Check In").waitFor();
     const trip = assertStored(openTrip, 12, ["Undi Road"], [12, 0]);

@@ -465,8 +465,46 @@ export async function addContactPerson(page: Page, name: string, mobile: string)
   await byTestId(page, "contact-1-form").waitFor({ state: "detached" });
 }
 
-// The next request of the method to a matching path reaches the stand-in, which stores what it
-// says, but its reply is lost on the way back (the browser reports it as net::ERR_FAILED).
+// The Field Book.
+
+export interface Address {
+  street: string | null;
+  city: string | null;
+}
+
+export const at = (street: string | null, city: string | null = "Eluru"): Address => ({
+  street,
+  city,
+});
+
+// The browser has no reverse geocoder: the page is given the address the phone would find, or
+// "never" for a geocoder that never answers.
+export async function fieldOfficerAt(file: FileSetUp, address: Address | "never"): Promise<Page> {
+  const page = await newAppPage(file);
+  await page.addInitScript((fed) => {
+    (globalThis as Record<string, unknown>).__pondaraAddresses =
+      fed === "never" ? new Promise(() => undefined) : [fed];
+  }, address);
+  await signInAs(page, "bde");
+  await openFieldBook(page);
+  return page;
+}
+
+export async function openFieldBook(page: Page): Promise<void> {
+  await shownByTestId(page, "tile-fieldBook").click();
+  await shownByTestId(page, "Tracking-screen").waitFor();
+}
+
+export async function fillVisit(page: Page): Promise<void> {
+  await chooseOption(page, "checkin-name", 1);
+  await shownByTestId(page, "checkin-crop-yes").click();
+  await shownByTestId(page, "checkin-followup-no").click();
+}
+
+// The lost reply's request, as the browser reports it.
+export const lostReply = [/net::ERR_FAILED/];
+
+// The next matching request reaches the stand-in, but its reply is lost on the way back.
 export async function loseReplyOnce(
   page: Page,
   file: FileSetUp,
@@ -493,4 +531,11 @@ export async function loseReplyOnce(
       await route.abort("failed");
     },
   );
+}
+
+// Ends the open trip with the screen's Terminate and its question.
+export async function terminateTrip(page: Page, timeout?: number): Promise<void> {
+  await shownByTestId(page, "tracking-terminate").click();
+  await answerDialog(page, { message: "Are you sure you want to terminate the trip?" }, "Yes");
+  await shownByTestId(page, "tracking-track").getByText("Start").waitFor({ timeout });
 }

@@ -128,6 +128,14 @@ function detailOf(failure: unknown): unknown {
 // message when sending fails, no reply comes within the time limit, or the reply is not a JSON
 // object or array (an empty body included).
 export async function callService<Reply = unknown>(call: ServiceCall): Promise<Reply> {
+  return (await callServiceWithStatus<Reply>(call)).reply;
+}
+
+// The same, with the reply's HTTP status, for a read that must tell "the service has none"
+// (404) from a reply that failed.
+export async function callServiceWithStatus<Reply = unknown>(
+  call: ServiceCall,
+): Promise<{ status: number; reply: Reply }> {
   const method = call.method ?? "GET";
   const { apiUrl, adminToken } = appConfig();
   const headers: Record<string, string> = {};
@@ -156,9 +164,9 @@ export async function callService<Reply = unknown>(call: ServiceCall): Promise<R
       timeLimitOf(call),
     );
     if (call.emptyIsDone && status >= 200 && status < 300 && text.trim() === "") {
-      return null as Reply;
+      return { status, reply: null as Reply };
     }
-    return parseReply(text) as Reply;
+    return { status, reply: parseReply(text) as Reply };
   } catch (failure) {
     logFailure(`${method} ${withoutQuery(path)}`, detailOf(failure));
     throw failure;

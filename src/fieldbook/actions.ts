@@ -10,7 +10,7 @@ import type { FarmerListItem } from "../registry/reducer";
 import { fetchFarmersService } from "../registry/services";
 import { set } from "../registry/sessionActions";
 import { fetchTripsService, type Trip } from "./services";
-import { trackingTypes } from "./slice";
+import { trackingTypes, type VisitReport } from "./slice";
 
 // Only the newest walk writes, so two walks never interleave their pages (which would list
 // farmers twice).
@@ -51,6 +51,9 @@ export const setTripId = set<number>(trackingTypes.SET_TRIPID);
 export const setCheckInId = set<number>(trackingTypes.SET_CHECKIN_ID);
 export const setTrackingStartStatus = set<boolean>(trackingTypes.SET_TRACKINGSTART_STATUS);
 export const setTrackingCheckInStatus = set<boolean>(trackingTypes.SET_TRACKINGCHECKIN_STATUS);
+export const setResumeFailed = set<boolean>(trackingTypes.SET_RESUME_FAILED);
+export const setRecordOwed = set<boolean>(trackingTypes.SET_RECORD_OWED);
+export const setVisitReport = set<VisitReport | null>(trackingTypes.SET_VISIT_REPORT);
 
 // place, GpsText, date-time
 export const setStartLocationDetails = (

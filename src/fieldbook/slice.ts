@@ -16,7 +16,20 @@ export const trackingTypes = {
   SET_CHECKIN_ID: "SET_CHECKIN_ID",
   SET_TRACKINGSTART_STATUS: "SET_TRACKINGSTART_STATUS",
   SET_TRACKINGCHECKIN_STATUS: "SET_TRACKINGCHECKIN_STATUS",
+  SET_RESUME_FAILED: "SET_RESUME_FAILED",
+  SET_RECORD_OWED: "SET_RECORD_OWED",
+  SET_VISIT_REPORT: "SET_VISIT_REPORT",
 } as const;
+
+// The report of a visit whose check-in record exists, as the service keeps it.
+export interface VisitReport {
+  person_name: string;
+  crop_updated: string;
+  follow_up_requested: string;
+  purpose_of_visit: string;
+  follow_up_requested_message: string;
+  follow_up_date: string;
+}
 
 // Where the officer travels from: the trip's start, or the last visit's place.
 export interface StartLocationDetails {
@@ -53,6 +66,12 @@ export interface TrackingState {
   checkInId: number;
   isTrackingStarted: boolean;
   isCheckedIn: boolean;
+  // The last resume's read failed: the screen offers to try again, not Start.
+  resumeFailed: boolean;
+  // A write of the current-trip record failed: the next step writes what the slice holds first.
+  recordOwed: boolean;
+  // The saved visit's report (the visit's record exists), null otherwise.
+  visitReport: VisitReport | null;
 }
 
 const appStarted = new Date();
@@ -71,6 +90,9 @@ export const trackingInitialState: TrackingState = {
   checkInId: 0,
   isTrackingStarted: false,
   isCheckedIn: false,
+  resumeFailed: false,
+  recordOwed: false,
+  visitReport: null,
 };
 
 // The action types that set one key to their payload.
@@ -82,6 +104,9 @@ const replacedKey: Partial<Record<string, keyof TrackingState>> = {
   [trackingTypes.SET_CHECKIN_ID]: "checkInId",
   [trackingTypes.SET_TRACKINGSTART_STATUS]: "isTrackingStarted",
   [trackingTypes.SET_TRACKINGCHECKIN_STATUS]: "isCheckedIn",
+  [trackingTypes.SET_RESUME_FAILED]: "resumeFailed",
+  [trackingTypes.SET_RECORD_OWED]: "recordOwed",
+  [trackingTypes.SET_VISIT_REPORT]: "visitReport",
 };
 
 const listOf = <T>(payload: unknown): T[] => (Array.isArray(payload) ? (payload as T[]) : []);

@@ -40,6 +40,7 @@ const session = {
 const listPath = /^farmer\/myfarmerslist\/7\//;
 const pageOf = (call: RecordedCall) => Number(new URL(call.url).searchParams.get("page"));
 
+// The menu's calls, and the Field Book's reads of the officer's trip once it opens.
 function standIn() {
   return fakeService()
     .on("GET", listPath, (call: RecordedCall) => ({
@@ -53,7 +54,9 @@ function standIn() {
       { device_token: "registered-token", user_id: 7, user_type: "bde" },
     ])
     .on("POST", "general/devicetoken/", { status: true })
-    .on("GET", "general/locations/", []);
+    .on("GET", "general/locations/", [])
+    .on("GET", "tracking/tripdata/7/", { id: 7, current_trip_id: 0, current_checkin_id: 0 })
+    .on("GET", /^tracking\/bdetrips\/7\//, { count: 0, results: [] });
 }
 
 function openMenu() {

@@ -50,6 +50,11 @@ const openCheckIn = {
   id: 40,
   trip_id: 12,
   person_name: "RaviKumar-9876543210",
+  crop_updated: "yes",
+  follow_up_requested: "yes",
+  purpose_of_visit: "Harvest",
+  follow_up_requested_message: "NA",
+  follow_up_date: "2026-12-24",
   place: "Undi Road",
   gps_location: "16.59,81.46",
   checkin_time: "09:40",
@@ -362,11 +367,17 @@ describe("one visit is one check-in", () => {
     expect(store.getState().tracking).toMatchObject({ isCheckedIn: true, checkInId: 90 });
     expect(store.getState().farmers.loading).toBe(false);
     expect(screen.getByTestId("checkin-form")).toBeVisible();
+    // The report that was saved stays on the screen.
+    expect(screen.getByTestId("checkin-saved-report")).toBeVisible();
+    expect(screen.getByTestId("checkin-crop-yes")).toBeChecked();
+    expect(screen.getByTestId("checkin-followup-no")).toBeChecked();
+    expect(screen.getByText("RaviKumar-9876543210")).toBeVisible();
 
+    shown.length = 0;
     service.on("PUT", "tracking/check_in/90/", { id: 90 });
-    await fillVisit();
     await press("checkin-submit");
     await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
+    expect(messages()).toEqual(["Checkpoint added to the trip successfully"]);
     expect(service.callsTo("POST", "tracking/check_in/")).toHaveLength(1);
     expect(service.callsTo("PUT", "tracking/check_in/90/")).toHaveLength(2);
     expect(writesOfRecord()).toEqual([
@@ -386,7 +397,11 @@ describe("one visit is one check-in", () => {
     store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
     open(store);
     await screen.findByText("Checked In at: Undi Road");
-    await fillVisit();
+    // The form shows the stored report, and Checkout needs nothing more.
+    expect(screen.getByText("RaviKumar-9876543210")).toBeVisible();
+    expect(screen.getByTestId("checkin-crop-yes")).toBeChecked();
+    expect(screen.getByTestId("checkin-followup-yes")).toBeChecked();
+    expect(screen.getByTestId("checkin-followup-date")).toHaveTextContent("24/12/2026");
     await press("checkin-submit");
     await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
     expect(service.callsTo("POST", "tracking/check_in/")).toEqual([]);
@@ -557,6 +572,24 @@ describe("the manual tab", () => {
 });
 
 describe("the Field Book's resume", () => {
+  it("offers Try again in place of Start until a resume has read the record", async () => {
+    service.on("GET", "tracking/tripdata/101/", new TypeError("Network request failed"));
+    open();
+    await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
+    expect(await screen.findByText("Try again")).toBeVisible();
+    expect(screen.queryByTestId("tracking-track")).toBeNull();
+    expect(service.callsTo("POST", "tracking/tripdata/")).toEqual([]);
+
+    service.on("GET", "tracking/tripdata/101/", {
+      id: 101,
+      current_trip_id: 0,
+      current_checkin_id: 0,
+    });
+    await press("tracking-retry");
+    expect(await screen.findByText("Start")).toBeVisible();
+    expect(screen.queryByTestId("tracking-retry")).toBeNull();
+  });
+
   it("restores an open trip with its open check-in from the service's record", async () => {
     service
       .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })

@@ -32,13 +32,15 @@ export default function TrackingScreen() {
   const [tab, setTab] = useState<Tab>("auto");
 
   const isOpen = useScreenOpen();
-  // Each opening; coming back from a screen opened on top does not mount it again.
-  useEffect(() => {
+  const resume = () =>
     void dispatch(
       resumeTrip(() => {
         if (isOpen()) goBack();
       }),
     );
+  // Each opening; coming back from a screen opened on top does not mount it again.
+  useEffect(() => {
+    resume();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -51,7 +53,7 @@ export default function TrackingScreen() {
         <TabBox title="Auto" selected={tab === "auto"} onPress={onAutoTabSelected} />
         <TabBox title="Manual" selected={tab === "manual"} onPress={onManualTabSelected} />
       </View>
-      {tab === "auto" ? <AutoTab /> : <ManualCheckIn />}
+      {tab === "auto" ? <AutoTab onRetry={resume} /> : <ManualCheckIn />}
     </Screen>
   );
 }
@@ -78,11 +80,22 @@ function TabBox({
   );
 }
 
-function AutoTab() {
+// `onRetry` runs the resume again after it failed to read the trip.
+function AutoTab({ onRetry }: { onRetry: () => void }) {
   const dispatch = useAppDispatch();
   const tracking = useAppSelector((state) => state.tracking);
-  const { isTrackingStarted, isCheckedIn, tripId, startLocationDetails, endLocationDetails } =
-    tracking;
+  const {
+    isTrackingStarted,
+    isCheckedIn,
+    tripId,
+    checkInId,
+    startLocationDetails,
+    endLocationDetails,
+    resumeFailed,
+    visitReport,
+  } = tracking;
+  // Start only once the service has told whether a trip is open.
+  const retry = resumeFailed && !isTrackingStarted;
 
   const onStartClicked = () => void dispatch(startTrip());
   const onCheckInClicked = () => void dispatch(checkIn());
@@ -113,7 +126,15 @@ function AutoTab() {
               testID="tracking-terminate"
             />
           ) : null}
-          {isCheckedIn ? null : (
+          {retry ? (
+            <Button
+              title="Try again"
+              onPress={onRetry}
+              style={[styles.trackButton, styles.start]}
+              testID="tracking-retry"
+            />
+          ) : null}
+          {isCheckedIn || retry ? null : (
             <Button
               title={isTrackingStarted ? "Check In" : "Start"}
               onPress={onTrackButtonPressed}
@@ -143,6 +164,7 @@ function AutoTab() {
           <CheckInForm
             manual={false}
             addCheckin={addCheckin}
+            savedReport={checkInId !== 0 ? visitReport : null}
             initialValues={{
               tripId,
               ...blankVisit,
