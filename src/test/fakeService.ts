@@ -17,6 +17,8 @@ interface Route {
   status: number;
   raw: boolean;
   pending?: boolean;
+  // Answers this many calls, then leaves them to the routes before it.
+  left?: number;
 }
 
 export const testApiUrl = "https://service.test/api/";
@@ -45,9 +47,12 @@ export function fakeService() {
       .reverse()
       .find(
         (r) =>
-          r.method === method && (typeof r.path === "string" ? r.path === path : r.path.test(path)),
+          r.method === method &&
+          r.left !== 0 &&
+          (typeof r.path === "string" ? r.path === path : r.path.test(path)),
       );
     if (!route) throw new TypeError(`Network request failed (${method} ${path})`);
+    if (route.left !== undefined) route.left -= 1;
     if (route.pending) await new Promise<void>((resolve) => held.push({ resolve }));
     const value =
       typeof route.reply === "function"
@@ -75,6 +80,11 @@ export function fakeService() {
     // Answers with a body that is not JSON (an empty text, say).
     onRaw(method: string, path: string | RegExp, text: string, status = 200) {
       routes.push({ method, path, reply: text, status, raw: true });
+      return this;
+    },
+    // Answers the next call only; later calls go to the routes set before it.
+    once(method: string, path: string | RegExp, reply: Reply, status = 200) {
+      routes.push({ method, path, reply, status, raw: false, left: 1 });
       return this;
     },
     // Holds the reply until release() is called.

@@ -32,7 +32,10 @@ const openFieldBook = () =>
 
 describe("the open trip's Check Points", () => {
   it("says no check points only once the service answered none", async () => {
-    service.onHeld("GET", "tracking/tripcheckins/12/", []);
+    // The first read is the resume's; the panel's own follows.
+    service
+      .onHeld("GET", "tracking/tripcheckins/12/", [])
+      .once("GET", "tracking/tripcheckins/12/", []);
     openFieldBook();
     const panel = await screen.findByTestId("trip-checkpoints");
     expect(within(panel).getByTestId("trip-checkpoints-loading")).toBeVisible();
@@ -49,7 +52,9 @@ describe("the open trip's Check Points", () => {
     ],
     ["a request that fails", new TypeError("Network request failed"), unreachableMessage],
   ])("shows the failure's message for %s", async (_case, reply, message) => {
-    service.on("GET", "tracking/tripcheckins/12/", reply);
+    service
+      .on("GET", "tracking/tripcheckins/12/", reply)
+      .once("GET", "tracking/tripcheckins/12/", []);
     openFieldBook();
     const panel = await screen.findByTestId("trip-checkpoints");
     expect(await within(panel).findByText(message)).toBeVisible();
