@@ -1,7 +1,13 @@
 import type { FastifyRequest } from "fastify";
 
 import { idOf } from "./access";
-import { contentTypeOf, isFileKind, type FileKind, type MediaStore } from "./media";
+import {
+  contentTypeOf,
+  isFileKind,
+  type FileKind,
+  type MediaStore,
+  type ReceivedFile,
+} from "./media";
 
 export type Fields = Record<string, unknown>;
 
@@ -132,7 +138,8 @@ export async function readForm(
     return shaped(request.body === undefined ? {} : request.body, textShape);
   }
   const texts: Fields = {};
-  const files = new Map<string, { name: string; data: Buffer }>();
+  const files = new Map<string, { name: string; received: ReceivedFile }>();
+  const discardAll = () => Promise.all([...files.values()].map(({ received }) => media.discard(received)));
   try {
     // A file part beyond those the path names is refused (413) before it is read.
     const limits = { ...UPLOAD_LIMITS, files: fileKeys.length };
@@ -144,8 +151,11 @@ export async function readForm(
           await new Promise((done) => part.file.once("end", done));
           continue;
         }
-        // Too large a file throws 413.
-        files.set(part.fieldname, { name: part.filename, data: await part.toBuffer() });
+        // Streamed to the run's folder, never held whole; too large a file throws 413.
+        const received = await media.receive(part.file);
+        const earlier = files.get(part.fieldname);
+        if (earlier) await media.discard(earlier.received);
+        files.set(part.fieldname, { name: part.filename, received });
       } else if (!fileKeys.includes(part.fieldname)) {
         // A text in a file's place is no file: the stored one stays.
         const value = part.value;
@@ -153,24 +163,31 @@ export async function readForm(
       }
     }
   } catch (failure) {
+    await discardAll();
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) is the caller's fault, not the server's.
     const status = (failure as { statusCode?: number }).statusCode;
     if (status !== undefined && status < 500) throw failure;
     throw new UnreadableBody("The multipart body cannot be read.");
   }
-  const fields = shaped(texts, shape);
   const types = new Map<string, string>();
   const contentErrors: FieldErrors = {};
   for (const [key, file] of files) {
     const kind = shape[key] as FileKind;
-    const type = contentTypeOf(kind, file.data);
+    const type = contentTypeOf(kind, file.received.head);
     if (type) types.set(key, type);
     else contentErrors[key] = [kind === "photo" ? notAnImage : notADocument];
   }
-  if (Object.keys(contentErrors).length) throw new FieldRefusal(contentErrors);
+  let fields: Fields;
+  try {
+    fields = shaped(texts, shape);
+    if (Object.keys(contentErrors).length) throw new FieldRefusal(contentErrors);
+  } catch (refusal) {
+    await discardAll();
+    throw refusal;
+  }
   for (const [key, file] of files) {
-    fields[key] = media.store(request, file.name, types.get(key)!, file.data);
+    fields[key] = media.store(request, file.name, types.get(key)!, file.received);
   }
   return fields;
 }
