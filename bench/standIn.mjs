@@ -119,7 +119,9 @@ async function rates(size) {
       ),
     );
     const started = performance.now();
-    const honest = await flood(3, (index) => call(server.port, "POST", "cropsaleleads/cropsaleleads/", lead(index)));
+    const honest = await flood(3, (index) =>
+      call(server.port, "POST", "cropsaleleads/cropsaleleads/", lead(index)),
+    );
     const first6000 = { rate: honest.rate, seconds: (performance.now() - started) / 1000 };
     console.log(
       `${size} seed: forged-token POSTs ${forgedPosts.rate.toFixed(0)}/s ${JSON.stringify(forgedPosts.statuses)}, ` +
@@ -150,7 +152,12 @@ async function slowUploads() {
   const server = await startServer({ BENCH_SEED_SIZE: "demo" });
   const { port, child } = server;
   try {
-    const signIn = await call(port, "POST", "farmer/login/", json({ username: "9876543210", password: "pondara-demo-3" }));
+    const signIn = await call(
+      port,
+      "POST",
+      "farmer/login/",
+      json({ username: "9876543210", password: "pondara-demo-3" }),
+    );
     const token = JSON.parse(signIn.text).token;
     const before = rssMiB(child.pid);
     const boundary = "----pondara-bench";
@@ -205,12 +212,16 @@ async function slowUploads() {
     ]);
     clearInterval(sampler);
     for (const cancel of cancels) cancel();
-    const how = outcome ? [...new Set(outcome)].join(", ") : `still open after ${uploadWaitMs / 1000} s`;
+    const how = outcome
+      ? [...new Set(outcome)].join(", ")
+      : `still open after ${uploadWaitMs / 1000} s`;
     ended.sort((a, b) => a - b);
     console.log(
       `40 slow uploads: VmRSS ${before.toFixed(0)} MiB before, ${after10s.toFixed(0)} MiB after 10 s, ` +
         `peak ${peak.toFixed(0)} MiB; ${how}` +
-        (outcome ? ` (first ended after ${ended[0].toFixed(1)} s, last after ${ended.at(-1).toFixed(1)} s)` : ""),
+        (outcome
+          ? ` (first ended after ${ended[0].toFixed(1)} s, last after ${ended.at(-1).toFixed(1)} s)`
+          : ""),
     );
   } finally {
     server.stop();

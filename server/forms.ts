@@ -15,9 +15,10 @@ export type FieldErrors = Record<string, string[]>;
 
 // The JSON type each key of a body may hold. Texts also take numbers (a number typed into a
 // text field), ids their digit texts and "", flags "true"/"false", numbers any text (the form
-// readers read its digits): multipart bodies carry every value as text. Every kind takes
-// null. "photo" and "document" are file parts of a multipart body.
-export type Kind = "text" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
+// readers read its digits): multipart bodies carry every value as text. "string" is a text
+// that takes no number: a value compared as text (a mobile number that is a sign-in name).
+// Every kind takes null. "photo" and "document" are file parts of a multipart body.
+export type Kind = "text" | "string" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
 export type Shape = Readonly<Record<string, Kind>>;
 
 // Longer than any field of the app's forms holds; a list longer than any selection.
@@ -49,6 +50,8 @@ function misfit(kind: Kind, value: unknown): string | null {
     case "photo":
     case "document":
       return isText(value) ? null : "Not a valid string.";
+    case "string":
+      return typeof value === "string" ? null : "Not a valid string.";
     case "number":
       // Texts pass here: the form readers read their digits, with the other field errors.
       return isText(value) ? null : "A valid number is required.";
@@ -139,7 +142,8 @@ export async function readForm(
   }
   const texts: Fields = {};
   const files = new Map<string, { name: string; received: ReceivedFile }>();
-  const discardAll = () => Promise.all([...files.values()].map(({ received }) => media.discard(received)));
+  const discardAll = () =>
+    Promise.all([...files.values()].map(({ received }) => media.discard(received)));
   try {
     // A file part beyond those the path names is refused (413) before it is read.
     const limits = { ...UPLOAD_LIMITS, files: fileKeys.length };

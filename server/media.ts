@@ -177,7 +177,10 @@ export class MediaStore implements WriteWatcher {
     }
     if (added === 0) return;
     const farmer = holder.farmerOf(next);
-    if (farmer !== null && (this.bytesOfFarmer.get(farmer) ?? 0) + added > STORED_BYTES_PER_FARMER) {
+    if (
+      farmer !== null &&
+      (this.bytesOfFarmer.get(farmer) ?? 0) + added > STORED_BYTES_PER_FARMER
+    ) {
       throw new TooLarge("Too many files are stored for this farmer.");
     }
   }

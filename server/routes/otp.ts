@@ -117,11 +117,10 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   // A refusal of a check: 429 with the wait when the number is locked, else 400.
   const refuseCheck = (reply: FastifyReply, username: string, result: CheckResult) =>
     result === "locked"
-      ? tooMany(
-          reply,
-          wrongTries.retryAfter(username, Date.now(), OTP_MAX_WRONG_PER_WINDOW),
-          { status: false, detail: refusals.locked },
-        )
+      ? tooMany(reply, wrongTries.retryAfter(username, Date.now(), OTP_MAX_WRONG_PER_WINDOW), {
+          status: false,
+          detail: refusals.locked,
+        })
       : reply.code(400).send({
           status: false,
           detail: refusals[result === "accepted" ? "spent" : result],
