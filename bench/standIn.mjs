@@ -2,6 +2,7 @@
 // its own (bench/standInServer.ts) and its memory read from /proc. Figures only; nothing here
 // passes or fails. Run: node --import tsx bench/standIn.mjs  (BENCH_PARTS=rates,uploads picks parts;
 // BENCH_UPLOAD_WAIT_S bounds the wait for slow uploads to be ended, 200 s unless set).
+import { Buffer } from "node:buffer";
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";

@@ -195,6 +195,9 @@ export interface Limits {
   otpRequestsPerHour: number;
   // Connections one address may hold open at once.
   connectionsPerAddress: number;
+  // Bytes of uploaded files one farmer's records may hold: 40 phone photos of 5 MiB. A field
+  // officer's busy day (30 farmers, 6 photos of 5 MiB each) takes 30 MiB of each one's share.
+  storedBytesPerFarmer: number;
 }
 
 export const defaultLimits: Limits = {
@@ -206,6 +209,7 @@ export const defaultLimits: Limits = {
   otpRequestsPerAddressPerHour: 30,
   otpRequestsPerHour: 1000,
   connectionsPerAddress: 64,
+  storedBytesPerFarmer: 200 * 1024 * 1024,
 };
 
 export const tooManyRequests = "Too many requests. Please try again later.";

@@ -120,14 +120,15 @@ export function buildServer({
   // Relative seed dates (seedDates.ts) take their values now, in whichever collection.
   for (const rows of Object.values(loaded)) resolveSeedDates(rows as Row[]);
   const db = new Db(loaded);
+  const allLimits = { ...defaultLimits, ...limits };
   const standIn: StandIn = {
     db,
     outbox: [],
-    media: new MediaStore(db, origin),
+    media: new MediaStore(db, allLimits.storedBytesPerFarmer, origin),
     issueToken: (userId) => sessions.issue(userId),
     endSessions: (userId) => sessions.endAll(userId),
     farmerInitialPassword,
-    limits: { ...defaultLimits, ...limits },
+    limits: allLimits,
     send(message) {
       standIn.outbox.push(message);
       standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);

@@ -37,10 +37,6 @@ export type FileKind = "photo" | "document";
 export const isFileKind = (kind: string): kind is FileKind =>
   kind === "photo" || kind === "document";
 
-// What one farmer's records may hold at once: 40 phone photos of 5 MiB. A busy day of a field
-// officer (30 farmers, 6 photos of 5 MiB each) takes 30 MiB of each farmer's share.
-export const STORED_BYTES_PER_FARMER = 200 * 1024 * 1024;
-
 const ascii = (data: Buffer, from: number, to: number) =>
   data.subarray(from, to).toString("latin1");
 const heifBrands = ["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"];
@@ -133,6 +129,8 @@ export class MediaStore implements WriteWatcher {
 
   constructor(
     private readonly db: Db,
+    // What one farmer's records may hold (Limits.storedBytesPerFarmer).
+    private readonly bytesPerFarmer: number,
     private readonly origin?: string,
   ) {
     for (const photo of db.rows<SeedPhoto>("seedPhotos")) {
@@ -168,19 +166,25 @@ export class MediaStore implements WriteWatcher {
     const holder = this.holders.get(collection);
     if (!holder) return;
     const before = row ? (this.namesOf.get(row) ?? new Set<string>()) : new Set<string>();
+    const after = this.idsIn(holder, next);
+    const farmer = holder.farmerOf(next);
     let added = 0;
-    for (const id of this.idsIn(holder, next)) {
+    for (const id of after) {
       const file = this.files.get(id);
       if (!before.has(id) && file?.path !== undefined && file.farmer === undefined) {
         added += file.size;
       }
     }
-    if (added === 0) return;
-    const farmer = holder.farmerOf(next);
-    if (
-      farmer !== null &&
-      (this.bytesOfFarmer.get(farmer) ?? 0) + added > STORED_BYTES_PER_FARMER
-    ) {
+    if (added === 0 || farmer === null) return;
+    // A photo this write replaces, which nothing else names, no longer counts.
+    let freed = 0;
+    for (const id of before) {
+      const file = this.files.get(id);
+      if (!after.has(id) && file?.farmer === farmer && this.namedBy.get(id)?.size === 1) {
+        freed += file.size;
+      }
+    }
+    if ((this.bytesOfFarmer.get(farmer) ?? 0) - freed + added > this.bytesPerFarmer) {
       throw new TooLarge("Too many files are stored for this farmer.");
     }
   }
