@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
-import { createReadStream, createWriteStream, mkdtempSync, rmSync } from "node:fs";
+import { createReadStream, createWriteStream, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -304,6 +304,13 @@ export class MediaStore implements WriteWatcher {
   find(id: string, name: string): StoredFile | undefined {
     const file = this.files.get(id);
     return file?.name === name ? file : undefined;
+  }
+
+  // A stored file's content, read whole (for tests that compare what was sent).
+  contentOf(id: string, name: string): Buffer | undefined {
+    const file = this.find(id, name);
+    if (!file) return undefined;
+    return file.path !== undefined ? readFileSync(file.path) : file.data;
   }
 
   // The folder uploads go to, once one has arrived.
