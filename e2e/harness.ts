@@ -407,9 +407,9 @@ export async function openRoute(page: Page, route: string, params?: object): Pro
 // The bytes the file's stand-in keeps at a `/media/<id>/<name>` path it stored.
 export function storedBytes(file: FileSetUp, path: unknown): Buffer {
   const [, , id, name] = String(path).split("/");
-  const stored = file.standIn.app.standIn.media.find(id, name);
+  const stored = file.standIn.app.standIn.media.contentOf(id, name);
   assert.ok(stored, `no stored file at ${String(path)}`);
-  return stored.data;
+  return stored;
 }
 
 // Picks one option of a select control by its id.

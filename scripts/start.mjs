@@ -19,10 +19,13 @@ const { loadSeed } = createRequire(import.meta.url)("../server/db.ts");
 const port = process.env.PORT ?? "8080";
 const seed = process.env.PONDARA_SEED ?? "demo";
 const address = `http://127.0.0.1:${port}/`;
-// Generated for this run when not given; never written down or printed.
+// Generated for this run when not given; never written down. The token and the key are never
+// printed; a generated farmers' password is, as demo data of this run, so that a farmer
+// created in the app can sign in.
 const adminToken = process.env.PONDARA_UAT_ADMIN_TOKEN ?? randomAdminToken();
 const mapKey = process.env.PONDARA_UAT_MAP_KEY ?? randomMapKey();
-const farmerInitialPassword = process.env.PONDARA_FARMER_INITIAL_PASSWORD ?? randomFarmerPassword();
+const givenFarmerPassword = process.env.PONDARA_FARMER_INITIAL_PASSWORD;
+const farmerInitialPassword = givenFarmerPassword ?? randomFarmerPassword();
 const webDir = path.join(root, "dist");
 
 console.log("Exporting the web build…");
@@ -78,6 +81,12 @@ if (await waitUntilServing()) {
         .join(", ")}`,
     );
   }
+  console.log(
+    givenFarmerPassword === undefined
+      ? `Farmers a field officer creates start with the password ${farmerInitialPassword} (demo data, generated for this run).`
+      : "Farmers a field officer creates start with PONDARA_FARMER_INITIAL_PASSWORD.",
+  );
+  console.log("Each OTP the stand-in sends (sign-up, password reset) is printed below as it goes.");
 } else if (server.exitCode === null) {
   console.error(`The stand-in did not answer at ${address}`);
   server.kill("SIGTERM");

@@ -163,9 +163,9 @@ describe("request rates", () => {
     for (let i = 0; i < 4; i++)
       statuses.push((await call("GET", "farmer/agents/", officer)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect((await call("GET", "farmer/agents/", officer)).json()).toEqual({
-      detail: expect.stringMatching(/Too many requests/),
-    });
+    const refused = await call("GET", "farmer/agents/", officer);
+    expect(refused.json()).toEqual({ detail: expect.stringMatching(/Too many requests/) });
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(55);
     expect((await call("GET", "farmer/agents/", farmer)).statusCode).toBe(200);
   });
 
@@ -188,6 +188,60 @@ describe("request rates", () => {
     expect((await fromAddress("10.0.0.2")).statusCode).toBe(201);
     expect(app.standIn.db.rows("cropSaleLeads")).toHaveLength(3);
     expect((await call("GET", "general/locations/")).statusCode).toBe(200);
+  });
+});
+
+describe("the address's count", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    return app.close();
+  });
+
+  const forged = "Token 89abcdef0123456789abcdef0123456789abcdef";
+  const from = (remoteAddress: string, url: string, authorization?: string) =>
+    app.inject({
+      method: url.startsWith("/api/") ? "POST" : "GET",
+      url,
+      headers: authorization ? { authorization } : {},
+      remoteAddress,
+    });
+  const map = "/maps/api/staticmap?center=16.5,81.5&zoom=15&size=64x64&key=map-key";
+
+  it("attack: refuses forged tokens past the address's share before reading them, and counts the map too", async () => {
+    ({ app, officer } = await startStandIn({
+      mapKey: "map-key",
+      limits: { requestsPerAddressPerMinute: 3 },
+    }));
+    const statuses = [];
+    for (let n = 0; n < 4; n++) {
+      statuses.push((await from("10.0.0.1", "/api/farmer/farms/1/", forged)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const mapped = await from("10.0.0.1", map);
+    expect(mapped.statusCode).toBe(429);
+    expect(Number(mapped.headers["retry-after"])).toBeGreaterThan(0);
+    // Another address is not held to this one's count.
+    expect((await from("10.0.0.2", map)).statusCode).toBe(200);
+    expect((await from("10.0.0.2", "/api/farmer/agents/", officer)).statusCode).not.toBe(429);
+  });
+
+  it("lets an officer's busiest minute through with the shipped limits, and refuses a flood past it", async () => {
+    ({ app, officer } = await startStandIn());
+    jest.spyOn(Date, "now").mockReturnValue(Date.now());
+    // The menu's walk of 3,000 farmers and the search emptied twice: 1,800 pages; ten saves.
+    const statuses = new Map<number, number>();
+    const count = (status: number) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    for (let page = 0; page < 1800; page++) {
+      count((await call("GET", "farmer/myfarmerslist/101/?page=1&search=", officer)).statusCode);
+    }
+    for (let save = 0; save < 10; save++) {
+      const farm = { farm_name: `Farm ${save}`, area_in_acres: "2", pincode: "534201" };
+      count((await call("POST", "farmer/farms/1/", officer, farm)).statusCode);
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ 200: 1800, 201: 10 });
+    let calls = 1810;
+    while ((await call("GET", "farmer/agents/", officer)).statusCode !== 429) calls += 1;
+    expect(calls).toBeLessThan(10_000);
   });
 });
 

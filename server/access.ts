@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Server } from "node:http";
+import type { Socket } from "node:net";
 
 import type { Db, Row } from "./db";
 
@@ -155,6 +157,14 @@ export class WindowCounter {
     return true;
   }
 
+  // Whole seconds until the key is below `limit` again (at least 1), for a Retry-After.
+  retryAfter(key: string, now: number, limit: number): number {
+    const times = this.recent(key, now);
+    const freeing = times[times.length - limit];
+    if (freeing === undefined) return 1;
+    return Math.max(1, Math.ceil((freeing + this.windowMs - now) / 1000));
+  }
+
   private sweep(now: number): void {
     if (now - this.sweptAt < this.windowMs) return;
     this.sweptAt = now;
@@ -165,27 +175,41 @@ export class WindowCounter {
 export const MINUTE_MS = 60 * 1000;
 export const HOUR_MS = 60 * MINUTE_MS;
 
-// Limits no real user of the app meets, within the windows of their names. Tests lower them.
+// Limits sized from the app's heaviest real use with room to spare, within the windows of their
+// names. A field officer with 3,000 farmers makes about 1,800 calls in his busiest minute: the
+// menu's walk of his farmer list (600 pages), the My Farmers search emptied twice (600 pages
+// each) and ten saves. Tests lower them.
 export interface Limits {
+  // Any service call per address, counted before the sign-in is checked: a call with a forged
+  // token costs one count and no more. Browsers on one machine share an address.
+  requestsPerAddressPerMinute: number;
   // Any service call, per signed-in user or, on the open paths, per address.
   requestsPerMinute: number;
   // Calls that write (POST, PUT, DELETE), counted the same way.
   writesPerHour: number;
-  // Wrong passwords at sign-in, per account and per address.
-  wrongSignInsPerAccountPerHour: number;
+  // Wrong passwords at sign-in, per account from one address, and per address.
+  wrongSignInsPerAccountAndAddressPerHour: number;
   wrongSignInsPerAddressPerHour: number;
   // OTP requests (sign-up and reset) per address, and of all callers together.
   otpRequestsPerAddressPerHour: number;
   otpRequestsPerHour: number;
+  // Connections one address may hold open at once.
+  connectionsPerAddress: number;
+  // Bytes of uploaded files one farmer's records may hold: 40 phone photos of 5 MiB. A field
+  // officer's busy day (30 farmers, 6 photos of 5 MiB each) takes 30 MiB of each one's share.
+  storedBytesPerFarmer: number;
 }
 
 export const defaultLimits: Limits = {
-  requestsPerMinute: 1200,
+  requestsPerAddressPerMinute: 7200,
+  requestsPerMinute: 3600,
   writesPerHour: 600,
-  wrongSignInsPerAccountPerHour: 10,
+  wrongSignInsPerAccountAndAddressPerHour: 10,
   wrongSignInsPerAddressPerHour: 50,
   otpRequestsPerAddressPerHour: 30,
   otpRequestsPerHour: 1000,
+  connectionsPerAddress: 64,
+  storedBytesPerFarmer: 200 * 1024 * 1024,
 };
 
 export const tooManyRequests = "Too many requests. Please try again later.";
@@ -193,6 +217,33 @@ export const tooManyRequests = "Too many requests. Please try again later.";
 // Who a rate counts against: the signed-in user, else the address the call came from.
 export const rateKeyOf = (request: FastifyRequest) =>
   request.userId !== null ? `user:${request.userId}` : `address:${request.ip}`;
+
+// Answers 429, telling when to try again.
+export const tooMany = (reply: FastifyReply, retryAfterSeconds: number, body: object) =>
+  reply.code(429).header("retry-after", String(retryAfterSeconds)).send(body);
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    // A path outside /api/ that still counts against its caller's address (the static map).
+    limited?: boolean;
+  }
+}
+
+const isLimited = (request: FastifyRequest) =>
+  request.routeOptions.config.auth !== undefined || request.routeOptions.config.limited === true;
+
+// Counts every call per address, before the sign-in check: registered before the auth hook.
+export function limitAddresses(app: FastifyInstance, limits: Limits): void {
+  const calls = new WindowCounter(MINUTE_MS, limits.requestsPerAddressPerMinute);
+  app.addHook("onRequest", async (request, reply) => {
+    if (!isLimited(request)) return;
+    const now = Date.now();
+    if (!calls.take(request.ip, now, limits.requestsPerAddressPerMinute)) {
+      const wait = calls.retryAfter(request.ip, now, limits.requestsPerAddressPerMinute);
+      return tooMany(reply, wait, { detail: tooManyRequests });
+    }
+  });
+}
 
 // Counts every service call and every write against its caller, answering 429 past a limit.
 export function limitRequests(app: FastifyInstance, limits: Limits): void {
@@ -204,11 +255,34 @@ export function limitRequests(app: FastifyInstance, limits: Limits): void {
     const key = rateKeyOf(request);
     const now = Date.now();
     const writing = !["GET", "HEAD", "OPTIONS"].includes(request.method);
-    if (
-      !calls.take(key, now, limits.requestsPerMinute) ||
-      (writing && !writes.take(key, now, limits.writesPerHour))
-    ) {
-      return reply.code(429).send({ detail: tooManyRequests });
+    if (!calls.take(key, now, limits.requestsPerMinute)) {
+      return tooMany(reply, calls.retryAfter(key, now, limits.requestsPerMinute), {
+        detail: tooManyRequests,
+      });
     }
+    if (writing && !writes.take(key, now, limits.writesPerHour)) {
+      return tooMany(reply, writes.retryAfter(key, now, limits.writesPerHour), {
+        detail: tooManyRequests,
+      });
+    }
+  });
+}
+
+// At most `connectionsPerAddress` open connections per address; one more is closed at once.
+export function limitConnections(server: Server, limits: Limits): void {
+  const open = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }

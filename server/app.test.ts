@@ -1,6 +1,7 @@
 /** @jest-environment node */
 
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { connect, type AddressInfo, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
@@ -189,5 +190,68 @@ describe("serving the web export", () => {
     const app = buildServer({ seed: "empty", adminToken, webDir });
     const reply = await app.inject({ method: "POST", url: "/Farmers/12" });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe("slow and many connections", () => {
+  let app: ReturnType<typeof buildServer>;
+  afterEach(() => app.close());
+
+  async function listening(options: Partial<Parameters<typeof buildServer>[0]>) {
+    app = buildServer({ seed: "demo", adminToken, ...options });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    return (app.server.address() as AddressInfo).port;
+  }
+
+  // What a raw connection got back before the server closed it, or null while still open
+  // after `waitMs`.
+  function answerOf(socket: Socket, waitMs: number): Promise<string | null> {
+    let got = "";
+    socket.on("data", (chunk) => (got += chunk.toString()));
+    return new Promise((resolve) => {
+      const open = setTimeout(() => resolve(null), waitMs);
+      socket.on("close", () => {
+        clearTimeout(open);
+        resolve(got);
+      });
+      socket.on("error", () => undefined);
+    });
+  }
+
+  const timeouts = { headersMs: 200, requestMs: 600, idleMs: 30_000 };
+
+  it("closes a connection whose headers never end", async () => {
+    const port = await listening({ timeouts });
+    const socket = connect(port, "127.0.0.1");
+    socket.write("POST /api/cropsaleleads/cropsaleleads/ HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    const answer = await answerOf(socket, 5000);
+    expect(answer).not.toBeNull();
+  });
+
+  it("answers 408 to a body that trickles in past the request's time", async () => {
+    const port = await listening({ timeouts });
+    const socket = connect(port, "127.0.0.1");
+    socket.write(
+      "POST /api/cropsaleleads/cropsaleleads/ HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+        "Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{",
+    );
+    // A byte well within the header time, every time, so only the whole request's limit ends it.
+    const trickle = setInterval(() => socket.write(" "), 50);
+    const answer = await answerOf(socket, 5000);
+    clearInterval(trickle);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("closes an address's connection past its bound at once, keeping the others", async () => {
+    const port = await listening({ limits: { connectionsPerAddress: 2 } });
+    const sockets = [0, 1, 2].map(() => connect(port, "127.0.0.1"));
+    const answers = sockets.map((socket) => answerOf(socket, 1000));
+    for (const socket of sockets.slice(0, 2)) {
+      socket.write("GET /api/general/locations/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+    }
+    expect(await answers[2]).toBe("");
+    // The first two stay open (kept alive).
+    expect(await answers[0]).toBeNull();
+    for (const socket of sockets) socket.destroy();
   });
 });

@@ -3,11 +3,17 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import path from "node:path";
 
-import { defaultLimits, limitRequests, type Limits } from "./access";
+import {
+  defaultLimits,
+  limitAddresses,
+  limitConnections,
+  limitRequests,
+  type Limits,
+} from "./access";
 import { adminTokenForm, isApiPath, pathOf, registerAuth, Sessions } from "./auth";
 import { Db, loadSeed, type Row } from "./db";
 import { FieldRefusal, UPLOAD_LIMITS } from "./forms";
-import { MediaStore, mediaRoutes, sweepAfterWrites } from "./media";
+import { MediaStore, mediaRoutes, settleUploads } from "./media";
 import { areaRoutes } from "./routes";
 import { resolveSeedDates } from "./seedDates";
 import { staticMapRoutes } from "./staticMap";
@@ -59,7 +65,20 @@ export interface StandInOptions {
   limits?: Partial<Limits>;
   // Holds every service reply back this long, as a phone's round trip would (the bench only).
   replyDelayMs?: number;
+  // Time limits of a request's arrival, for tests that reach them; the defaults otherwise.
+  timeouts?: Partial<Timeouts>;
 }
+
+// How long a request may take to arrive: its headers, and the whole of it with its body (a
+// 10 MiB photo at a slow phone's 90 KiB a second fits); and how long a connection may stay
+// silent. Node checks the first two every `checkEveryMs`.
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+}
+
+export const defaultTimeouts: Timeouts = { headersMs: 15_000, requestMs: 120_000, idleMs: 60_000 };
 
 // Larger than any JSON body of the app's forms.
 export const JSON_BODY_LIMIT = 256 * 1024;
@@ -77,6 +96,7 @@ export function buildServer({
   farmerInitialPassword,
   limits,
   replyDelayMs = 0,
+  timeouts,
 }: StandInOptions): FastifyInstance {
   if (!adminTokenForm.test(adminToken)) {
     throw new Error('The admin token must be "Token " and 40 lower-case hex digits');
@@ -84,20 +104,31 @@ export function buildServer({
   if (!Number.isInteger(replyDelayMs) || replyDelayMs < 0) {
     throw new Error("The reply delay is a whole number of milliseconds");
   }
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const { headersMs, requestMs, idleMs } = { ...defaultTimeouts, ...timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersMs / 4))),
+    },
+  });
   const sessions = new Sessions();
   const loaded = loadSeed(seed);
   // Relative seed dates (seedDates.ts) take their values now, in whichever collection.
   for (const rows of Object.values(loaded)) resolveSeedDates(rows as Row[]);
   const db = new Db(loaded);
+  const allLimits = { ...defaultLimits, ...limits };
   const standIn: StandIn = {
     db,
     outbox: [],
-    media: new MediaStore(db, origin),
+    media: new MediaStore(db, allLimits.storedBytesPerFarmer, origin),
     issueToken: (userId) => sessions.issue(userId),
     endSessions: (userId) => sessions.endAll(userId),
     farmerInitialPassword,
-    limits: { ...defaultLimits, ...limits },
+    limits: allLimits,
     send(message) {
       standIn.outbox.push(message);
       standIn.outbox.splice(0, standIn.outbox.length - OUTBOX_LIMIT);
@@ -105,10 +136,14 @@ export function buildServer({
     },
   };
   app.decorate("standIn", standIn);
+  limitConnections(app.server, standIn.limits);
+  // The address's count first: a call with a forged token is refused there once past it, and
+  // costs no more than the count.
+  limitAddresses(app, standIn.limits);
   registerAuth(app, adminToken, sessions);
   limitRequests(app, standIn.limits);
   app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS } });
-  sweepAfterWrites(app);
+  settleUploads(app);
 
   if (log) {
     // Method, path, status and time only: headers, query values and bodies may carry secrets.

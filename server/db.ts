@@ -47,12 +47,28 @@ export function loadSeed(name: string): Seed {
   return seed;
 }
 
+// Told of every insert, update and removal that goes through the Db, before it is made (and may
+// refuse it by throwing) and after.
+export interface WriteWatcher {
+  checkWrite(collection: string, row: Row | undefined, next: Row): void;
+  written(collection: string, row: Row): void;
+  removed(collection: string, row: Row): void;
+}
+
 export class Db {
   private readonly collections: Seed;
+  // The highest id of each collection as last seen, with the row count it was seen at: rows
+  // pushed by hand (the bench's generated seeds) make it look again.
+  private readonly highest = new Map<string, { id: number; length: number }>();
+  private readonly watchers: WriteWatcher[] = [];
 
   constructor(seed: Seed) {
     // Seeds are plain JSON, so a JSON round trip is an exact deep copy: no server shares rows.
     this.collections = JSON.parse(JSON.stringify(seed)) as Seed;
+  }
+
+  watch(watcher: WriteWatcher): void {
+    this.watchers.push(watcher);
   }
 
   rows<T = Row>(collection: string): T[] {
@@ -60,24 +76,48 @@ export class Db {
     return this.collections[collection] as T[];
   }
 
-  // Every collection's rows, for a walk over all the records.
-  allRows(): unknown[][] {
-    return Object.values(this.collections);
-  }
-
   find<T extends { id: number } = Row>(collection: string, id: number): T | undefined {
     return this.rows<T>(collection).find((row) => row.id === id);
   }
 
+  private nextId(collection: string): number {
+    const rows = this.rows<{ id?: unknown }>(collection);
+    let known = this.highest.get(collection);
+    if (known?.length !== rows.length) {
+      const id = rows.reduce(
+        (max, row) => (typeof row.id === "number" && row.id > max ? row.id : max),
+        0,
+      );
+      known = { id, length: rows.length };
+    }
+    this.highest.set(collection, { id: known.id + 1, length: rows.length + 1 });
+    return known.id + 1;
+  }
+
   // Gives the row the next id of its collection, as the service's database would.
   insert<T extends object>(collection: string, row: T): T & { id: number } {
-    const rows = this.rows<{ id?: unknown }>(collection);
-    const highest = rows.reduce(
-      (max, existing) => (typeof existing.id === "number" && existing.id > max ? existing.id : max),
-      0,
-    );
-    const stored = { ...row, id: highest + 1 };
-    rows.push(stored);
+    const candidate = { ...row, id: 0 } as unknown as Row;
+    for (const watcher of this.watchers) watcher.checkWrite(collection, undefined, candidate);
+    const stored = { ...row, id: this.nextId(collection) };
+    this.rows(collection).push(stored);
+    for (const watcher of this.watchers) watcher.written(collection, stored as unknown as Row);
     return stored;
+  }
+
+  // Changes a stored row in place (its object stays the one the collection holds).
+  update(collection: string, row: Row, changes: Record<string, unknown>): Row {
+    const next = { ...row, ...changes, id: row.id } as Row;
+    for (const watcher of this.watchers) watcher.checkWrite(collection, row, next);
+    Object.assign(row, changes, { id: row.id });
+    for (const watcher of this.watchers) watcher.written(collection, row);
+    return row;
+  }
+
+  remove(collection: string, row: Row): void {
+    const rows = this.rows(collection);
+    const at = rows.indexOf(row);
+    if (at < 0) return;
+    rows.splice(at, 1);
+    for (const watcher of this.watchers) watcher.removed(collection, row);
   }
 }

@@ -1,7 +1,13 @@
 import type { FastifyRequest } from "fastify";
 
 import { idOf } from "./access";
-import { contentTypeOf, isFileKind, type FileKind, type MediaStore } from "./media";
+import {
+  contentTypeOf,
+  isFileKind,
+  type FileKind,
+  type MediaStore,
+  type ReceivedFile,
+} from "./media";
 
 export type Fields = Record<string, unknown>;
 
@@ -9,9 +15,10 @@ export type FieldErrors = Record<string, string[]>;
 
 // The JSON type each key of a body may hold. Texts also take numbers (a number typed into a
 // text field), ids their digit texts and "", flags "true"/"false", numbers any text (the form
-// readers read its digits): multipart bodies carry every value as text. Every kind takes
-// null. "photo" and "document" are file parts of a multipart body.
-export type Kind = "text" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
+// readers read its digits): multipart bodies carry every value as text. "string" is a text
+// that takes no number: a value compared as text (a mobile number that is a sign-in name).
+// Every kind takes null. "photo" and "document" are file parts of a multipart body.
+export type Kind = "text" | "string" | "number" | "id" | "ids" | "flag" | "fileRecord" | FileKind;
 export type Shape = Readonly<Record<string, Kind>>;
 
 // Longer than any field of the app's forms holds; a list longer than any selection.
@@ -43,6 +50,8 @@ function misfit(kind: Kind, value: unknown): string | null {
     case "photo":
     case "document":
       return isText(value) ? null : "Not a valid string.";
+    case "string":
+      return typeof value === "string" ? null : "Not a valid string.";
     case "number":
       // Texts pass here: the form readers read their digits, with the other field errors.
       return isText(value) ? null : "A valid number is required.";
@@ -132,7 +141,9 @@ export async function readForm(
     return shaped(request.body === undefined ? {} : request.body, textShape);
   }
   const texts: Fields = {};
-  const files = new Map<string, { name: string; data: Buffer }>();
+  const files = new Map<string, { name: string; received: ReceivedFile }>();
+  const discardAll = () =>
+    Promise.all([...files.values()].map(({ received }) => media.discard(received)));
   try {
     // A file part beyond those the path names is refused (413) before it is read.
     const limits = { ...UPLOAD_LIMITS, files: fileKeys.length };
@@ -144,8 +155,11 @@ export async function readForm(
           await new Promise((done) => part.file.once("end", done));
           continue;
         }
-        // Too large a file throws 413.
-        files.set(part.fieldname, { name: part.filename, data: await part.toBuffer() });
+        // Streamed to the run's folder, never held whole; too large a file throws 413.
+        const received = await media.receive(part.file);
+        const earlier = files.get(part.fieldname);
+        if (earlier) await media.discard(earlier.received);
+        files.set(part.fieldname, { name: part.filename, received });
       } else if (!fileKeys.includes(part.fieldname)) {
         // A text in a file's place is no file: the stored one stays.
         const value = part.value;
@@ -153,24 +167,31 @@ export async function readForm(
       }
     }
   } catch (failure) {
+    await discardAll();
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) is the caller's fault, not the server's.
     const status = (failure as { statusCode?: number }).statusCode;
     if (status !== undefined && status < 500) throw failure;
     throw new UnreadableBody("The multipart body cannot be read.");
   }
-  const fields = shaped(texts, shape);
   const types = new Map<string, string>();
   const contentErrors: FieldErrors = {};
   for (const [key, file] of files) {
     const kind = shape[key] as FileKind;
-    const type = contentTypeOf(kind, file.data);
+    const type = contentTypeOf(kind, file.received.head);
     if (type) types.set(key, type);
     else contentErrors[key] = [kind === "photo" ? notAnImage : notADocument];
   }
-  if (Object.keys(contentErrors).length) throw new FieldRefusal(contentErrors);
+  let fields: Fields;
+  try {
+    fields = shaped(texts, shape);
+    if (Object.keys(contentErrors).length) throw new FieldRefusal(contentErrors);
+  } catch (refusal) {
+    await discardAll();
+    throw refusal;
+  }
   for (const [key, file] of files) {
-    fields[key] = media.store(request, file.name, types.get(key)!, file.data);
+    fields[key] = media.store(request, file.name, types.get(key)!, file.received);
   }
   return fields;
 }

@@ -1,7 +1,10 @@
 /** @jest-environment node */
 
 import type { FastifyInstance } from "fastify";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { AddressInfo } from "node:net";
 
 import { plainPng } from "./png";
@@ -191,5 +194,112 @@ describe("a refused upload over a real connection", () => {
       sent.write(part("farm_images") + part("farm_images") + part("extra"));
     });
     expect(outcome).toEqual({ status: 413, closed: true });
+  });
+});
+
+describe("files kept by the records that name them", () => {
+  const served = async (address: string) =>
+    (await app.inject({ method: "GET", url: new URL(address).pathname })).statusCode;
+
+  it("frees a file only when a write drops or replaces its reference", async () => {
+    const first = (await send("POST", "farmer/farms/1/", farmForm([file(png)]))).json();
+    const second = (await send("POST", "farmer/farms/1/", farmForm([file(jpeg)]))).json();
+    // An edit that sends no photo keeps it; writes elsewhere leave both.
+    const renamed = farmForm();
+    renamed.set("farm_name", "Renamed");
+    expect((await send("PUT", `farmer/farm/${first.id}/`, renamed)).statusCode).toBe(200);
+    await send("POST", "farmer/farms/2/", farmForm([file(png)]));
+    expect([await served(first.farm_images), await served(second.farm_images)]).toEqual([200, 200]);
+
+    await send("PUT", `farmer/farm/${second.id}/`, farmForm([file(webp)]));
+    expect([await served(first.farm_images), await served(second.farm_images)]).toEqual([200, 404]);
+  });
+
+  it("reads no record for a call refused at its sign-in or its rate, and stores nothing of it", async () => {
+    await app.close();
+    ({ app, officer } = await startStandIn({ limits: { requestsPerAddressPerMinute: 2 } }));
+    const files = app.standIn.media.count;
+    const rows = jest.spyOn(app.standIn.db, "rows");
+    const forged = async () => {
+      const encoded = new Response(farmForm([file(png)]));
+      return app.inject({
+        method: "POST",
+        url: "/api/farmer/farms/1/",
+        headers: {
+          authorization: "Token 89abcdef0123456789abcdef0123456789abcdef",
+          "content-type": encoded.headers.get("content-type") ?? "",
+        },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      });
+    };
+    expect([(await forged()).statusCode, (await forged()).statusCode]).toEqual([401, 401]);
+    expect((await forged()).statusCode).toBe(429);
+    expect(rows).not.toHaveBeenCalled();
+    expect(app.standIn.media.count).toBe(files);
+  });
+
+  it("touches only the collection an honest write names", async () => {
+    const rows = jest.spyOn(app.standIn.db, "rows");
+    const lead = { farmer: "Ravi", mobile_number: "9876543210", location: "Bhimavaram" };
+    const reply = await app.inject({
+      method: "POST",
+      url: "/api/cropsaleleads/cropsaleleads/",
+      payload: lead,
+    });
+    expect(reply.statusCode).toBe(201);
+    expect(new Set(rows.mock.calls.map(([collection]) => collection))).toEqual(
+      new Set(["cropSaleLeads"]),
+    );
+  });
+});
+
+describe("the file budget", () => {
+  // A JPEG by its first bytes, of 1,000 bytes.
+  const photo = Buffer.concat([jpeg, Buffer.alloc(1000 - jpeg.length, 1)]);
+
+  beforeEach(async () => {
+    await app.close();
+    ({ app, officer } = await startStandIn({ limits: { storedBytesPerFarmer: 2500 } }));
+  });
+
+  it("is counted per farmer whose records hold the files, and freed when one is dropped", async () => {
+    const farms = [];
+    for (let n = 0; n < 2; n++) {
+      farms.push((await send("POST", "farmer/farms/1/", farmForm([file(photo)]))).json());
+    }
+    const files = app.standIn.media.count;
+    const over = await send("POST", "farmer/farms/1/", farmForm([file(photo)]));
+    expect(over.statusCode).toBe(413);
+    expect(over.json()).toEqual({ detail: "Too many files are stored for this farmer." });
+    expect(app.standIn.media.count).toBe(files);
+    expect(app.standIn.db.rows("farms").filter((farm) => farm.farmer === 1)).toHaveLength(4);
+
+    // The same officer's other farmer has a share of his own.
+    expect((await send("POST", "farmer/farms/2/", farmForm([file(photo)]))).statusCode).toBe(201);
+    // A replaced photo frees its share, so the replacement fits.
+    const replaced = await send("PUT", `farmer/farm/${farms[0].id}/`, farmForm([file(photo)]));
+    expect(replaced.statusCode).toBe(200);
+    expect(app.standIn.media.bytesOf(1)).toBe(2000);
+  });
+
+  it("frees a removed document's share", async () => {
+    const created = (await send("POST", "farmer/pondregistrations/", registrationForm(pdf))).json();
+    expect(app.standIn.media.bytesOf(1)).toBe(pdf.length);
+    await send("DELETE", `farmer/pondregistration/${created.id}/`);
+    expect(app.standIn.media.bytesOf(1)).toBe(0);
+  });
+});
+
+describe("where uploads are kept", () => {
+  it("streams them into a folder of the run's own, empty of refused files, removed on close", async () => {
+    const reply = await send("POST", "farmer/farms/1/", farmForm([file(png)]));
+    await send("POST", "farmer/farms/1/", farmForm([file(html)]));
+    const folder = app.standIn.media.folderOfRun;
+    expect(folder?.startsWith(tmpdir())).toBe(true);
+    const id = new URL(reply.json().farm_images).pathname.split("/")[2];
+    expect(readdirSync(folder as string)).toEqual([id]);
+    expect(readFileSync(path.join(folder as string, id))).toEqual(png);
+    await app.close();
+    expect(existsSync(folder as string)).toBe(false);
   });
 });

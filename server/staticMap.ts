@@ -8,6 +8,7 @@ import { BadQuery, queryText } from "./query";
 // requested size with a dot on the centre, so nothing needs the internet.
 
 export const MAX_MAP_SIDE = 640;
+const KEPT_SIZES = 8;
 
 const land: Rgb = [205, 226, 190];
 const marker: Rgb = [220, 40, 40];
@@ -29,7 +30,20 @@ function sizeOf(text: string): { width: number; height: number } {
 }
 
 export const staticMapRoutes: FastifyPluginAsync<{ mapKey?: string }> = async (app, { mapKey }) => {
-  app.get("/maps/api/staticmap", async (request, reply) => {
+  // The picture depends on its size only: the newest few sizes are kept drawn.
+  const drawn = new Map<string, Buffer>();
+  const pictureOf = (width: number, height: number) => {
+    const key = `${width}x${height}`;
+    let png = drawn.get(key);
+    if (png) drawn.delete(key);
+    else png = plainPng(width, height, land, marker);
+    drawn.set(key, png);
+    if (drawn.size > KEPT_SIZES) drawn.delete(drawn.keys().next().value as string);
+    return png;
+  };
+
+  // Counted against the caller's address like a service call, though it takes no sign-in.
+  app.get("/maps/api/staticmap", { config: { limited: true } }, async (request, reply) => {
     const { query } = request;
     if (!sameKey(queryText(query, "key"), mapKey)) {
       return reply.code(403).send({ detail: "The map key is not valid." });
@@ -40,6 +54,6 @@ export const staticMapRoutes: FastifyPluginAsync<{ mapKey?: string }> = async (a
     }
     for (const key of ["zoom", "maptype", "markers"]) queryText(query, key);
     const { width, height } = sizeOf(queryText(query, "size", "400x200"));
-    return reply.type("image/png").send(plainPng(width, height, land, marker));
+    return reply.type("image/png").send(pictureOf(width, height));
   });
 };

@@ -32,6 +32,16 @@ export function requestsTo(app: () => FastifyInstance) {
     app().inject({ method, url: `/api/${url}`, headers: headersOf(authorization), payload });
   return {
     call,
+    // A multipart body as a browser's FormData sends it, boundary and all.
+    sendForm: async (method: Method, url: string, authorization: string, form: FormData) => {
+      const encoded = new Response(form);
+      return app().inject({
+        method,
+        url: `/api/${url}`,
+        headers: { authorization, "content-type": encoded.headers.get("content-type") ?? "" },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      });
+    },
     get: (url: string, authorization?: string) => call("GET", url, authorization),
     // Sent as the app sends it: any JSON value, a list or null included.
     post: (url: string, payload: unknown, authorization?: string) =>

@@ -118,7 +118,7 @@ describe("wrong sign-ins", () => {
     buildServer({
       seed: "demo",
       adminToken,
-      limits: { wrongSignInsPerAccountPerHour: 3, wrongSignInsPerAddressPerHour: 5 },
+      limits: { wrongSignInsPerAccountAndAddressPerHour: 3, wrongSignInsPerAddressPerHour: 5 },
     });
   const tryFrom = (
     app: ReturnType<typeof standIn>,
@@ -135,28 +135,41 @@ describe("wrong sign-ins", () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it("attack: locks an account after its wrong passwords, even for the right one, for an hour", async () => {
+  it("attack: refuses an account from the address that guessed it, even the right password, and tells when to retry", async () => {
     const app = limited();
     const start = Date.now();
     const now = jest.spyOn(Date, "now").mockReturnValue(start);
-    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) {
-      expect((await tryFrom(app, "9876543210", "guess", address)).statusCode).toBe(400);
+    for (let n = 0; n < 3; n++) {
+      expect((await tryFrom(app, "9876543210", "guess")).statusCode).toBe(400);
     }
-    const locked = await tryFrom(app, "9876543210", "pondara-demo-3", "10.0.0.4");
+    now.mockReturnValue(start + 10 * 60 * 1000);
+    const locked = await tryFrom(app, "9876543210", "pondara-demo-3");
     expect(locked.statusCode).toBe(429);
     // The login form shows the `error` of the reply, as for any other refusal.
     expect(locked.json()).toEqual({ error: expect.stringMatching(/Too many failed sign-ins/) });
-    expect((await tryFrom(app, "field.officer", "pondara-demo-1", "10.0.0.4")).statusCode).toBe(
-      200,
-    );
+    // The first wrong try leaves the hour's window 50 minutes later.
+    expect(locked.headers["retry-after"]).toBe(String(50 * 60));
+
+    // The owner, from his own address, is not locked out by the guesser.
+    expect((await tryFrom(app, "9876543210", "pondara-demo-3", "10.0.0.4")).statusCode).toBe(200);
     now.mockReturnValue(start + 60 * 60 * 1000);
     expect((await tryFrom(app, "9876543210", "pondara-demo-3")).statusCode).toBe(200);
+  });
+
+  it("counts wrong tries of one account from many addresses apart", async () => {
+    const app = limited();
+    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3", "10.0.0.5"]) {
+      expect((await tryFrom(app, "9876543210", "guess", address)).statusCode).toBe(400);
+    }
+    expect((await tryFrom(app, "9876543210", "pondara-demo-3", "10.0.0.4")).statusCode).toBe(200);
   });
 
   it("attack: locks an address that tries many accounts", async () => {
     const app = limited();
     for (let n = 0; n < 5; n++) await tryFrom(app, `91234000${10 + n}`, "guess");
-    expect((await tryFrom(app, "field.officer", "pondara-demo-1")).statusCode).toBe(429);
+    const refused = await tryFrom(app, "field.officer", "pondara-demo-1");
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
     expect((await tryFrom(app, "field.officer", "pondara-demo-1", "10.0.0.9")).statusCode).toBe(
       200,
     );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 
-import { HOUR_MS, WindowCounter } from "../access";
+import { HOUR_MS, tooMany, WindowCounter } from "../access";
 import { readForm } from "../forms";
 
 // A sign-in account. Field officers and farmers alike; a farmer's account names his record.
@@ -28,14 +28,17 @@ function textOf(body: Record<string, unknown>, key: string): string | undefined 
 }
 
 // Told as the other sign-in refusals are, so the login form shows it.
-export const signInLocked = "Too many failed sign-ins. Please try again in an hour.";
+export const signInLocked = "Too many failed sign-ins. Please try again later.";
 
 export const accountRoutes: FastifyPluginAsync = async (api) => {
   const { db, media, limits } = api.standIn;
-  // Wrong passwords per account and per address; once either has its share, even the right
-  // password is refused for the rest of the hour, so a guesser learns nothing more.
-  const wrongForAccount = new WindowCounter(HOUR_MS, limits.wrongSignInsPerAccountPerHour);
-  const wrongFromAddress = new WindowCounter(HOUR_MS, limits.wrongSignInsPerAddressPerHour);
+  // Wrong passwords per account from one address, and per address; once either has its share,
+  // even the right password is refused there until the window frees one, so a guesser learns
+  // nothing more. The account stays open from every other address.
+  const perAccount = limits.wrongSignInsPerAccountAndAddressPerHour;
+  const perAddress = limits.wrongSignInsPerAddressPerHour;
+  const wrongForAccount = new WindowCounter(HOUR_MS, perAccount);
+  const wrongFromAddress = new WindowCounter(HOUR_MS, perAddress);
 
   api.post("/farmer/login/", { config: { auth: "none" } }, async (request, reply) => {
     const body = await readForm(request, media, {
@@ -50,15 +53,17 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
       return reply.code(400).send({ error: "Please enter your username and password" });
     }
     const now = Date.now();
-    if (
-      wrongForAccount.count(username, now) >= limits.wrongSignInsPerAccountPerHour ||
-      wrongFromAddress.count(request.ip, now) >= limits.wrongSignInsPerAddressPerHour
-    ) {
-      return reply.code(429).send({ error: signInLocked });
-    }
+    const accountKey = JSON.stringify([username, request.ip]);
+    const waits = [
+      wrongForAccount.count(accountKey, now) >= perAccount &&
+        wrongForAccount.retryAfter(accountKey, now, perAccount),
+      wrongFromAddress.count(request.ip, now) >= perAddress &&
+        wrongFromAddress.retryAfter(request.ip, now, perAddress),
+    ].filter((wait): wait is number => wait !== false);
+    if (waits.length) return tooMany(reply, Math.max(...waits), { error: signInLocked });
     const user = db.rows<UserRow>("users").find((row) => row.username === username);
     if (!user || user.password !== password) {
-      wrongForAccount.add(username, now);
+      wrongForAccount.add(accountKey, now);
       wrongFromAddress.add(request.ip, now);
       return reply.code(400).send({ error: "Invalid credentials" });
     }

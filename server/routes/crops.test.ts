@@ -15,23 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const { call } = requestsTo(() => app);
-
-// A multipart body as a browser's FormData sends it, boundary and all.
-async function multipart(
-  method: "POST" | "PUT",
-  url: string,
-  authorization: string,
-  form: FormData,
-) {
-  const encoded = new Response(form);
-  return app.inject({
-    method,
-    url: `/api/${url}`,
-    headers: { authorization, "content-type": encoded.headers.get("content-type") ?? "" },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-}
+const { call, sendForm: multipart } = requestsTo(() => app);
 
 const cropBody = {
   associated_farm: 1,

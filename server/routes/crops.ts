@@ -127,6 +127,7 @@ function cpiFrom(db: Db, owner: number, fields: Fields): { cpi: Fields } | { err
 
 export const cropRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
+  media.holdsFiles("cpis", cpiFiles, (cpi) => ownerOf(cpi, "associated_farmer"));
   type ById = { Params: { id: string } };
 
   // A CPI as the app reads it: stored files as addresses of this origin. Every CPI holds both
@@ -264,7 +265,7 @@ export const cropRoutes: FastifyPluginAsync = async (api) => {
     if (!changes) return reply;
     // The form cannot remove a picture: one not sent again stays.
     const { id, associated_farmer, created_date } = cpi;
-    Object.assign(cpi, changes, { id, associated_farmer, created_date });
+    db.update("cpis", cpi, { ...changes, id, associated_farmer, created_date });
     return cpiReply(request, cpi);
   });
 };

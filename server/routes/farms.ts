@@ -96,6 +96,12 @@ const doesNotExist = (value: unknown) => [`Invalid pk "${String(value)}" - objec
 
 export const farmRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
+  const farmerOfFarm = (farmId: unknown) => ownerOf(findById(db, "farms", farmId));
+  media.holdsFiles("farms", farmFiles, (farm) => ownerOf(farm));
+  media.holdsFiles("ponds", pondFiles, (pond) => ownerOf(pond, "farmerProfile"));
+  for (const kind of documentKinds) {
+    media.holdsFiles(kind.collection, [kind.file], (document) => farmerOfFarm(document.farm));
+  }
 
   // A reply record: stored file paths become addresses of this origin.
   const present =
@@ -187,7 +193,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     }
     checkContacts(next, errors);
     if (Object.keys(errors).length) return reply.code(400).send(errors);
-    return present(request, farmFiles)(Object.assign(farm, next));
+    return present(request, farmFiles)(db.update("farms", farm, next));
   });
 
   // Contact persons, under a farmer and one of three slots -----------------------------------
@@ -227,8 +233,6 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
   // Farm documents: created with the farm in the body, listed by farm, removed by id ---------
 
   // The farmer whose farm a document names, or null.
-  const farmerOfFarm = (farmId: unknown) => ownerOf(findById(db, "farms", farmId));
-
   for (const kind of documentKinds) {
     const files = [kind.file];
 
@@ -262,8 +266,7 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
       const document = findById(db, kind.collection, request.params.id);
       if (!document) return notFound(reply);
       if (!requireFarmer(db, request, reply, farmerOfFarm(document.farm))) return reply;
-      const rows = db.rows(kind.collection);
-      rows.splice(rows.indexOf(document), 1);
+      db.remove(kind.collection, document);
       // A body the app can read and show; an empty one would fail its parse.
       return { detail: kind.removed };
     });
@@ -404,6 +407,6 @@ export const farmRoutes: FastifyPluginAsync = async (api) => {
     }
     checkPond(next, errors);
     if (Object.keys(errors).length) return reply.code(400).send(errors);
-    return present(request, pondFiles)(Object.assign(pond, next));
+    return present(request, pondFiles)(db.update("ponds", pond, next));
   });
 };

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const { get, post } = requestsTo(() => app);
+const { get, post, sendForm } = requestsTo(() => app);
 
 describe("the farmer's dashboard", () => {
   it("answers the demo farmer's summary, officer and names", async () => {
@@ -52,6 +52,80 @@ describe("the farmer's dashboard", () => {
 
   it.each(["101", "999", "abc", "-1"])("refuses the user id %s to the farmer", async (id) => {
     expect((await get(`farmer/farmerdashboard/${id}`, farmer)).statusCode).toBe(403);
+  });
+});
+
+describe("the dashboard of a farmer enrolled during the run", () => {
+  it("is made from his own crops, and its row books a pickup", async () => {
+    const enrolled = (
+      await post(
+        "farmer/farmers/",
+        { firstname: "Anil", lastname: "Reddy", mobile_number: "9123400001", password: "first-1" },
+        officer,
+      )
+    ).json();
+    const signIn = (
+      await post("farmer/login/", { username: "9123400001", password: "first-1" })
+    ).json();
+    const him = `Token ${signIn.token}`;
+    const farm = (
+      await post(
+        `farmer/farms/${enrolled.id}/`,
+        { farm_name: "Anil Farm", area_in_acres: "2", pincode: "534201" },
+        him,
+      )
+    ).json();
+    const crop = async (crop_name: string, status: string) =>
+      (
+        await post(
+          `crop/cropregistrations/${enrolled.id}/`,
+          { associated_farm: farm.id, crop_name, status, quantity_of_seed_in_lakhs: "5" },
+          him,
+        )
+      ).json();
+    const growing = await crop("Vannamei", "Active");
+    await crop("Last year", "Closed");
+    await crop("Just stocked", "");
+    for (const count of [60, 40]) {
+      const form = new FormData();
+      form.append("registered_crop_name", String(growing.id));
+      form.append("count", String(count));
+      const cpi = await sendForm(
+        "POST",
+        `crop/cropperformanceindicators/${enrolled.id}/`,
+        him,
+        form,
+      );
+      expect(cpi.statusCode).toBe(201);
+    }
+
+    const summary = (await get(`farmer/farmerdashboard/${signIn.id}`, him)).json();
+    // The newest CPI's count; 5 lakhs of seed, 70 % alive at 40 a kilo: 8.75 tonnes.
+    expect(summary).toMatchObject({
+      no_of_active_crops: 2,
+      count_tonnage_price_list: [
+        { count: "40", tonnage: 8.75, price: "Call to find out" },
+        { count: 0, tonnage: 0, price: "Call to find out" },
+      ],
+      farmer_name: "Anil Reddy",
+      farmer_mobile_number: ["9123400001"],
+    });
+
+    const lead = { farmer: "Anil Reddy", mobile_number: "9123400001", grade: "40" };
+    const booked = await post("cropsaleleads/cropsaleleads/", {
+      ...lead,
+      tonnage: "8.75",
+      location: "NA",
+    });
+    expect(booked.statusCode).toBe(201);
+  });
+
+  it("prices a count at the farmer's place, when that place has one", async () => {
+    const { cropSummary } = await import("./home");
+    const { db } = app.standIn;
+    // Demo farmer 2's active crop 3 has a CPI of count 100: Bhimavaram pays 260 for it.
+    expect(cropSummary(db, 2, "Bhimavaram")).toEqual([{ count: "100", tonnage: 3.5, price: 260 }]);
+    expect(cropSummary(db, 2, "Ongole")[0].price).toBe("Call to find out");
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
 import { findById, idOf, requireFarmer } from "../access";
 import { signedIn } from "../auth";
-import type { Row } from "../db";
+import type { Db, Row } from "../db";
 import { readForm, type Shape } from "../forms";
 import { pageOf, queryChoice, queryPage, queryText } from "../query";
 
@@ -33,6 +33,57 @@ const leadShape: Shape = {
   tonnage: "text",
 };
 
+// Shrimp alive at harvest of the seed stocked, by a common rule of thumb.
+const SURVIVAL = 0.7;
+
+// A text or number as a number; NaN when it holds none.
+const numberOf = (value: unknown) =>
+  typeof value === "number"
+    ? value
+    : typeof value === "string" && value.trim()
+      ? Number(value)
+      : NaN;
+
+// A crop is active until it is closed; a crop saved with no status chosen is still growing.
+const isActive = (crop: Row) => crop.status !== "Closed";
+
+export interface SummaryRow {
+  count: string | number;
+  tonnage: number;
+  price: string | number;
+}
+
+// A farmer's crop summary from his own records: one row per active crop, with the count of its
+// newest CPI, the harvest it may give by then (seed stocked × survival ÷ count per kg, in
+// tonnes) and today's price of that count at his place. A crop with no CPI yet has count and
+// tonnage 0, which the app shows as "NA"; an unknown price is "Call to find out".
+export function cropSummary(db: Db, farmerId: number, place: string): SummaryRow[] {
+  const crops = db
+    .rows("crops")
+    .filter((crop) => idOf(crop.associated_farmer) === farmerId && isActive(crop));
+  const newestCount = new Map<number, unknown>();
+  for (const cpi of db.rows("cpis")) {
+    if (idOf(cpi.associated_farmer) !== farmerId) continue;
+    // CPIs are stored in the order they were made: the last one of a crop is its newest.
+    const crop = idOf(cpi.registered_crop_name);
+    if (crop !== null && Number.isFinite(numberOf(cpi.count))) newestCount.set(crop, cpi.count);
+  }
+  return crops.map((crop) => {
+    const count = numberOf(newestCount.get(crop.id));
+    if (!(count > 0)) return { count: 0, tonnage: 0, price: "Call to find out" };
+    const lakhs = numberOf(crop.quantity_of_seed_in_lakhs);
+    const tonnes = lakhs > 0 ? (lakhs * 100_000 * SURVIVAL) / count / 1000 : 0;
+    const price = db
+      .rows("prices")
+      .find((row) => row.place === place && numberOf(row.count) === count)?.price;
+    return {
+      count: String(newestCount.get(crop.id)),
+      tonnage: Math.round(tonnes * 100) / 100,
+      price: typeof price === "number" || typeof price === "string" ? price : "Call to find out",
+    };
+  });
+}
+
 export const homeRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
   const open = { config: { auth: "none" as const } };
@@ -52,10 +103,14 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
       const farmerId = farmerOfUser(idOf(request.params.userId));
       if (!requireFarmer(db, request, reply, farmerId)) return reply;
       const farmer = db.find("farmers", farmerId as number);
-      const summary = db.rows("farmerDashboards").find((row) => row.farmer === farmerId);
+      // The demo seed gives one farmer a summary of its own, with more rows than his crops,
+      // to show the table in full; every other farmer's comes from his crops.
+      const seeded = db.rows("farmerDashboards").find((row) => row.farmer === farmerId);
+      const place = typeof seeded?.location === "string" ? seeded.location : "";
+      const rows = seeded ? undefined : cropSummary(db, farmerId as number, place);
       const officer = findById(db, "fieldOfficers", farmer?.relationship_BDE);
       return {
-        count_tonnage_price_list: summary?.count_tonnage_price_list ?? [],
+        count_tonnage_price_list: seeded?.count_tonnage_price_list ?? rows,
         bde_details: officer ? [{ id: officer.id, name: officer.name }] : [],
         bde_full_details: officer
           ? [
@@ -67,8 +122,8 @@ export const homeRoutes: FastifyPluginAsync = async (api) => {
               },
             ]
           : [],
-        no_of_active_crops: summary?.no_of_active_crops ?? 0,
-        location: summary?.location ?? "",
+        no_of_active_crops: seeded?.no_of_active_crops ?? rows?.length ?? 0,
+        location: place,
         farmer_name: `${farmer?.firstname ?? ""} ${farmer?.lastname ?? ""}`.trim(),
         farmer_mobile_number: farmer?.mobile_number ? [farmer.mobile_number] : [],
       };

@@ -296,6 +296,8 @@ describe("guessing limits", () => {
     const locked = await post("farmer/validateforgototp/", right);
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ status: false, detail: expect.stringContaining("Too many") });
+    // Every wrong try was made at the start: the whole window is left to wait.
+    expect(locked.headers["retry-after"]).toBe(String(OTP_WINDOW_MS / 1000));
     const reset = await post("farmer/forgotpassword/", { ...right, password: "taken-over-1" });
     expect(reset.json().status).toBe(false);
     // After the window the account's owner gets in again.
@@ -319,6 +321,7 @@ describe("guessing limits", () => {
     const refused = await ask();
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ status: false, detail: expect.stringContaining("Too many") });
+    expect(refused.headers["retry-after"]).toBe(String(OTP_WINDOW_MS / 1000));
     expect(app.standIn.outbox).toHaveLength(OTP_MAX_SENT_PER_WINDOW);
     now.mockReturnValue(start + OTP_WINDOW_MS);
     expect((await ask()).json().status).toBe(true);
@@ -372,9 +375,10 @@ describe("OTP requests across numbers", () => {
     const { app, ask } = limitedStandIn({ otpRequestsPerAddressPerHour: 2 });
     const replies = [];
     for (const number of ["9123400101", "9123400102", "9123400103"]) {
-      replies.push((await ask(number, "10.0.0.1")).statusCode);
+      replies.push(await ask(number, "10.0.0.1"));
     }
-    expect(replies).toEqual([200, 200, 429]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 429]);
+    expect(Number(replies[2].headers["retry-after"])).toBeGreaterThan(3500);
     expect((await ask("9123400103", "10.0.0.2")).statusCode).toBe(200);
     expect(app.standIn.outbox).toHaveLength(3);
   });
@@ -383,9 +387,10 @@ describe("OTP requests across numbers", () => {
     const { app, ask } = limitedStandIn({ otpRequestsPerHour: 2 });
     const replies = [];
     for (const [n, address] of ["10.0.0.1", "10.0.0.2", "10.0.0.3"].entries()) {
-      replies.push((await ask(`912340020${n}`, address)).statusCode);
+      replies.push(await ask(`912340020${n}`, address));
     }
-    expect(replies).toEqual([200, 200, 429]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 429]);
+    expect(Number(replies[2].headers["retry-after"])).toBeGreaterThan(3500);
     expect(app.standIn.outbox).toHaveLength(2);
   });
 });

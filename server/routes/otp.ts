@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { randomInt } from "node:crypto";
 
-import { HOUR_MS, MINUTE_MS, WindowCounter } from "../access";
+import { HOUR_MS, MINUTE_MS, tooMany, WindowCounter } from "../access";
 import { readForm, type Shape } from "../forms";
 import type { UserRow } from "./accounts";
 import { enrolledFarmer } from "./registry";
@@ -38,10 +38,10 @@ const refusals: Record<Exclude<CheckResult, "accepted">, string> = {
   wrong: "Invalid OTP.",
   expired: "The OTP has expired. Please request a new OTP.",
   spent: "This OTP can no longer be used. Please request a new OTP.",
-  locked: "Too many wrong OTPs. Please try again in an hour.",
+  locked: "Too many wrong OTPs. Please try again later.",
 };
 
-const tooManySent = "Too many OTP requests. Please try again in an hour.";
+const tooManySent = "Too many OTP requests. Please try again later.";
 
 const shapes = {
   mobileVerify: { username: "text", first_name: "text" },
@@ -56,9 +56,6 @@ const shapes = {
   resetRequest: { username: "text" },
   reset: { username: "text", otp: "text", password: "text" },
 } satisfies Record<string, Shape>;
-
-// A locked number is told so with 429; the other refusals are the caller's input, 400.
-const statusOf = (result: CheckResult) => (result === "locked" ? 429 : 400);
 
 export const otpRoutes: FastifyPluginAsync = async (api) => {
   const { db, send, endSessions, media, limits } = api.standIn;
@@ -90,13 +87,20 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
   }
 
   // Sends a code unless the number, the address or all callers together have had their
-  // share of codes this window.
-  function issue(purpose: Purpose, username: string, address: string): boolean {
+  // share of codes this window; returns 0 when sent, else the seconds until one may be.
+  function issue(purpose: Purpose, username: string, address: string): number {
     const now = Date.now();
     sweepCodes(now);
-    if (sent.count(username, now) >= OTP_MAX_SENT_PER_WINDOW) return false;
-    if (requestsFrom.count(address, now) >= limits.otpRequestsPerAddressPerHour) return false;
-    if (!requestsOfAll.take("all", now, limits.otpRequestsPerHour)) return false;
+    const perAddress = limits.otpRequestsPerAddressPerHour;
+    if (sent.count(username, now) >= OTP_MAX_SENT_PER_WINDOW) {
+      return sent.retryAfter(username, now, OTP_MAX_SENT_PER_WINDOW);
+    }
+    if (requestsFrom.count(address, now) >= perAddress) {
+      return requestsFrom.retryAfter(address, now, perAddress);
+    }
+    if (!requestsOfAll.take("all", now, limits.otpRequestsPerHour)) {
+      return requestsOfAll.retryAfter("all", now, limits.otpRequestsPerHour);
+    }
     requestsFrom.add(address, now);
     sent.add(username, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
@@ -107,8 +111,20 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
       wrong: 0,
     });
     send({ to: username, text: `Your Pondara OTP is ${code}. It is valid for 10 minutes.` });
-    return true;
+    return 0;
   }
+
+  // A refusal of a check: 429 with the wait when the number is locked, else 400.
+  const refuseCheck = (reply: FastifyReply, username: string, result: CheckResult) =>
+    result === "locked"
+      ? tooMany(reply, wrongTries.retryAfter(username, Date.now(), OTP_MAX_WRONG_PER_WINDOW), {
+          status: false,
+          detail: refusals.locked,
+        })
+      : reply.code(400).send({
+          status: false,
+          detail: refusals[result === "accepted" ? "spent" : result],
+        });
 
   function check(purpose: Purpose, username: string, otp: string): CheckResult {
     const key = keyOf(purpose, username);
@@ -145,9 +161,8 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send({ status: false, detail: "This mobile number is already registered." });
     }
-    if (!issue("signup", username, request.ip)) {
-      return reply.code(429).send({ status: false, detail: tooManySent });
-    }
+    const wait = issue("signup", username, request.ip);
+    if (wait > 0) return tooMany(reply, wait, { status: false, detail: tooManySent });
     return { status: true, detail: "An OTP has been sent to your mobile number." };
   });
 
@@ -156,9 +171,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
     const username = text(body, "username");
     const expiresAt = codes.get(keyOf("signup", username))?.expiresAt;
     const result = check("signup", username, text(body, "otp"));
-    if (result !== "accepted") {
-      return reply.code(statusOf(result)).send({ status: false, detail: refusals[result] });
-    }
+    if (result !== "accepted") return refuseCheck(reply, username, result);
     verifiedForSignUp.set(username, expiresAt ?? 0);
     return { status: true, detail: "OTP verified successfully." };
   });
@@ -221,18 +234,16 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
         .code(400)
         .send({ status: false, detail: "No account is registered with this mobile number." });
     }
-    if (!issue("reset", username, request.ip)) {
-      return reply.code(429).send({ status: false, detail: tooManySent });
-    }
+    const wait = issue("reset", username, request.ip);
+    if (wait > 0) return tooMany(reply, wait, { status: false, detail: tooManySent });
     return { status: true, detail: "An OTP has been sent to your registered mobile number." };
   });
 
   api.post("/farmer/validateforgototp/", service, async (request, reply) => {
     const body = await readForm(request, media, shapes.check);
-    const result = check("reset", text(body, "username"), text(body, "otp"));
-    if (result !== "accepted") {
-      return reply.code(statusOf(result)).send({ status: false, detail: refusals[result] });
-    }
+    const username = text(body, "username");
+    const result = check("reset", username, text(body, "otp"));
+    if (result !== "accepted") return refuseCheck(reply, username, result);
     return { status: true, detail: "OTP verified successfully." };
   });
 
@@ -248,11 +259,7 @@ export const otpRoutes: FastifyPluginAsync = async (api) => {
     // The code is checked again: a body with a made-up code changes nothing.
     const result = check("reset", username, text(body, "otp"));
     const user = farmerNamed(username);
-    if (result !== "accepted" || !user) {
-      return reply
-        .code(statusOf(result))
-        .send({ status: false, detail: refusals[result === "accepted" ? "spent" : result] });
-    }
+    if (result !== "accepted" || !user) return refuseCheck(reply, username, result);
     codes.delete(keyOf("reset", username));
     user.password = password;
     // Whoever held a session of the account before the reset holds none after it.

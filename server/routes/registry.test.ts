@@ -339,6 +339,28 @@ describe("a farmer's sign-in", () => {
     },
   );
 
+  it("refuses a mobile number sent as a JSON number on a create and an edit, naming the field", async () => {
+    const { id } = (await create(farmerBody)).json();
+    const count = app.standIn.db.rows("farmers").length;
+    // Farmer 1's number: read as its digits, it would slip past the taken check.
+    const created = await create({ ...farmerBody, mobile_number: 9876543210 });
+    const edited = await update(id, { ...farmerBody, mobile_number: 9876543210 });
+    for (const reply of [created, edited]) {
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ mobile_number: ["Not a valid string."] });
+    }
+    expect(app.standIn.db.rows("farmers")).toHaveLength(count);
+    expect(app.standIn.db.find("farmers", id)).toMatchObject({ mobile_number: "9123400001" });
+  });
+
+  it("finds a number taken by an account whose sign-in name is stored as a number", async () => {
+    const account = app.standIn.db.rows<{ username: unknown }>("users")[2];
+    account.username = 9123400009;
+    const reply = await create({ ...farmerBody, mobile_number: "9123400009" });
+    expect(reply.statusCode).toBe(400);
+    expect(Object.keys(reply.json())).toEqual(["mobile_number"]);
+  });
+
   it("refuses an edit to a number another user signs in with", async () => {
     const { id } = (await create(farmerBody)).json();
     const reply = await update(id, { ...farmerBody, mobile_number: "9876543210" });

@@ -47,7 +47,8 @@ const farmerShape: Shape = {
   firstname: "text",
   lastname: "text",
   email_id: "text",
-  mobile_number: "text",
+  // His sign-in name: a number sent as a JSON number is refused, not read as its digits.
+  mobile_number: "string",
   relationship_BDE: "id",
   agent: "id",
   created_by: "id",
@@ -136,8 +137,11 @@ export function enrolledFarmer(
 
 export const registryRoutes: FastifyPluginAsync = async (api) => {
   const { db, media } = api.standIn;
+  // Sign-in names compare as texts, whichever JSON type a stored one has.
   const userNamed = (username: unknown) =>
-    db.rows<UserRow>("users").find((row) => row.username === username);
+    username === undefined || username === null
+      ? undefined
+      : db.rows<UserRow>("users").find((row) => String(row.username) === String(username));
 
   api.get<{ Params: { bdeId: string }; Querystring: { page?: string; search?: string } }>(
     "/farmer/myfarmerslist/:bdeId/",
