@@ -4,6 +4,7 @@ import {
   listOf,
   pageCountOf,
   quietSave,
+  ReplyError,
   requireSaved,
   resultsOf,
   savedRecord,
@@ -65,20 +66,57 @@ describe("replies", () => {
     expect(pageCountOf(reply)).toBe(pages);
   });
 
-  it.each([
-    [{ detail: "Invalid page." }, "Invalid page."],
-    [{ error: "Invalid credentials" }, "Invalid credentials"],
-    [{ detail: "", error: "Wrong OTP" }, "Wrong OTP"],
+  const labels = { area_in_acres: "Area in acres", mobile_number: "Mobile number" };
+  const refused = (reply: unknown) => new ReplyError("Please try again", reply);
+
+  it.each<[string, unknown, string]>([
+    ["the service's detail", { detail: "Invalid page." }, "Invalid page."],
+    ["its error", { error: "Invalid credentials" }, "Invalid credentials"],
+    ["an error after an empty detail", { detail: "", error: "Wrong OTP" }, "Wrong OTP"],
+    ["a detail given as a list", { detail: ["Not allowed."] }, "Not allowed."],
     [
-      { mobile_number: ["This field is required."], farm_name: ["Too long.", "Bad."] },
-      "mobile_number: This field is required.\nfarm_name: Too long. Bad.",
+      "the first field refusal, under the form's label",
+      { area_in_acres: ["A valid number is required."], farm_name: ["Too long."] },
+      "Area in acres: A valid number is required.",
     ],
-    [new TypeError("Network request failed"), "Network request failed"],
-    ["plain text", "plain text"],
-    [{}, "something went wrong!"],
-    [42, "something went wrong!"],
-  ])("failureMessage of %j is %j", (failure, message) => {
-    expect(failureMessage(failure)).toBe(message);
+    [
+      "a taken mobile number",
+      { mobile_number: ["A user with this mobile number already exists."] },
+      "Mobile number: A user with this mobile number already exists.",
+    ],
+    ["a key without a label, in words", { farmProfile: ["Required."] }, "Farm profile: Required."],
+    [
+      "a key with capitals, in words",
+      { type_of_DO_meters: ["Too long."] },
+      "Type of DO meters: Too long.",
+    ],
+    ["a refusal of no one field", { non_field_errors: ["Duplicate pond."] }, "Duplicate pond."],
+    ["a bare list of messages", ["Closed for today."], "Closed for today."],
+    ["a field's empty messages skipped", { city: [""], pincode: ["Bad."] }, "Pincode: Bad."],
+    // A record's own values are no refusal.
+    ["a record without its id", { farm_name: "East", status: "ok" }, "Please try again"],
+    ["a status without words", { status: "ok" }, "Please try again"],
+    ["an empty reply", {}, "Please try again"],
+    ["a blank detail", { detail: "  " }, "Please try again"],
+    ["no record at all", 42, "Please try again"],
+    ["a transport failure", new TypeError("Network request failed"), "Network request failed"],
+    ["a thrown text", "plain text", "plain text"],
+    ["an error without a message", new Error(""), "Please try again"],
+    [
+      "a refused save, read again with the labels",
+      refused({ area_in_acres: ["Too big."] }),
+      "Area in acres: Too big.",
+    ],
+    ["a refused save that said nothing", refused({}), "Please try again"],
+  ])("failureMessage of %s", (_name, failure, message) => {
+    expect(failureMessage(failure, { labels })).toBe(message);
+  });
+
+  it("failureMessage falls back to the given text only where nothing usable came", () => {
+    const fallback = { fallback: "దయచేసి మళ్ళీ ప్రయత్నించండి" };
+    expect(failureMessage({}, fallback)).toBe(fallback.fallback);
+    expect(failureMessage({ detail: "Not found." }, fallback)).toBe("Not found.");
+    expect(failureMessage({ area_in_acres: ["Bad."] })).toBe("Area in acres: Bad.");
   });
 
   it.each([
@@ -99,10 +137,15 @@ describe("replies", () => {
     expect(statusOf(reply)).toEqual(outcome);
   });
 
-  it("requireSaved hands back the record or rejects with the reply's message", () => {
+  it("requireSaved hands back the record or rejects with the service's words, else its text", () => {
     expect(requireSaved({ id: 3 })).toEqual({ id: 3 });
     expect(() => requireSaved({ detail: "No farmer." })).toThrow("No farmer.");
-    expect(() => requireSaved({}, { message: "Please try again" })).toThrow("Please try again");
+    // The text given is for a reply that says nothing, never in place of the service's words.
+    expect(() => requireSaved({ detail: "No farmer." }, { message: "Try again" })).toThrow(
+      "No farmer.",
+    );
+    expect(() => requireSaved({ status: "ok" }, { message: "Try again" })).toThrow("Try again");
+    expect(() => requireSaved({ pincode: ["Bad."] })).toThrow("Pincode: Bad.");
   });
 
   it.each([

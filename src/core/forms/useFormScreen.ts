@@ -32,6 +32,7 @@ import type * as Yup from "yup";
 
 import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
+import type { FieldLabels } from "../replies";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
 import type { OpenScope } from "./useScreenOpen";
 import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
@@ -67,6 +68,8 @@ export type FormScreenOptions<Values extends FormikValues> = FormCheck<Values> &
   onClose?: () => void;
   // "host" for an inline form drawn inside another form (see useScreenOpen).
   scope?: OpenScope;
+  // The labels the form shows, by the body keys a refusal may name.
+  fieldLabels?: FieldLabels;
 };
 
 export interface FormScreen<Values extends FormikValues> {
@@ -100,9 +103,17 @@ export function useFormScreen<Values extends FormikValues>(
     reinitialize = false,
     onClose,
     scope,
+    fieldLabels,
   } = options;
   const t = useTranslate();
-  const request = useScreenRequest({ busyFlag, lateAlerts, onClose, scope });
+  const request = useScreenRequest({
+    busyFlag,
+    lateAlerts,
+    onClose,
+    scope,
+    labels: fieldLabels,
+    fallback: t("alert.pleaseTryAgain"),
+  });
 
   const form = useFormik<Values>({
     initialValues,
