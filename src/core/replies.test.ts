@@ -1,9 +1,7 @@
-import { logFailure, logNote } from "../platform/log";
 import {
   failureMessage,
   listOf,
   pageCountOf,
-  quietSave,
   ReplyError,
   requireSaved,
   resultsOf,
@@ -146,30 +144,5 @@ describe("replies", () => {
     );
     expect(() => requireSaved({ status: "ok" }, { message: "Try again" })).toThrow("Try again");
     expect(() => requireSaved({ pincode: ["Bad."] })).toThrow("Pincode: Bad.");
-  });
-
-  it.each([
-    ["a saved record", async () => ({ id: 5 }), false, { id: 5 }, [], []],
-    ["a refusal", async () => ({ detail: "No." }), false, null, [], []],
-    [
-      "a noted refusal",
-      async () => ({ detail: "No." }),
-      true,
-      null,
-      [],
-      [["adding", "the service refused the record"]],
-    ],
-    [
-      "a failure",
-      async () => Promise.reject(new Error("offline")),
-      true,
-      null,
-      [["adding", new Error("offline")]],
-      [],
-    ],
-  ])("quietSave of %s", async (_name, save, noteRefusal, saved, failures, notes) => {
-    await expect(quietSave("adding", save, { noteRefusal })).resolves.toEqual(saved);
-    expect(jest.mocked(logFailure).mock.calls).toEqual(failures);
-    expect(jest.mocked(logNote).mock.calls).toEqual(notes);
   });
 });

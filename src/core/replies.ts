@@ -7,8 +7,7 @@
 //   dispatch(setFarmers(resultsOf(reply)));                   // a page without results is empty
 //   showAlert(failureMessage(replyOrError, { labels }));      // detail, error, a field's refusal
 //   const { ok, detail } = statusOf(reply);                    // OTP and reset steps
-//   const saved = await quietSave("adding an aerator type", () => saveAreatorService(body));
-import { logFailure, logNote, messageOf } from "../platform/log";
+import { messageOf } from "../platform/log";
 import type { ServiceRecord } from "./store/types";
 
 // One page of a paged list: five records a page, pages numbered from 1.
@@ -160,23 +159,4 @@ export function requireSaved<R extends ServiceRecord = ServiceRecord>(
   const saved = savedRecord<R>(reply, key);
   if (saved) return saved;
   throw new ReplyError(failureMessage(reply, { fallback: message }), reply);
-}
-
-// A save that shows nothing when it fails: a thrown failure is logged, and with `noteRefusal`
-// so is a reply without the record. The saved record, or null.
-export async function quietSave<R extends ServiceRecord = ServiceRecord>(
-  where: string,
-  save: () => Promise<unknown>,
-  { noteRefusal = false }: { noteRefusal?: boolean } = {},
-): Promise<R | null> {
-  let reply: unknown;
-  try {
-    reply = await save();
-  } catch (failure) {
-    logFailure(where, failure);
-    return null;
-  }
-  const saved = savedRecord<R>(reply);
-  if (!saved && noteRefusal) logNote(where, "the service refused the record");
-  return saved;
 }

@@ -348,6 +348,24 @@ describe("adding ponds", () => {
     );
   });
 
+  it.each([
+    [
+      "a refused name",
+      { aerator_type: ["This field is required."] },
+      "Aerator type: This field is required.",
+    ],
+    ["a server error", { detail: "A server error occurred." }, "A server error occurred."],
+  ])("keeps the aerator type form open after %s, and says why", async (_case, reply, message) => {
+    service.on("POST", "farmer/aeratortypes/", reply);
+    await open("AddPondProfiles");
+    fireEvent.press(screen.getByTestId("pond-aerator-type-add"));
+    await type("aerator-type-name", "Fountain");
+    fireEvent.press(screen.getByTestId("aerator-type-save"));
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.getByTestId("aerator-type-name").props.value).toBe("Fountain");
+    expect(service.callsTo("GET", "farmer/aeratortypes/")).toHaveLength(1);
+  });
+
   it("adds an aerator type and reloads the list without choosing it", async () => {
     service.on("POST", "farmer/aeratortypes/", { id: 3, aerator_type: "Fountain" });
     await open("AddPondProfiles");
