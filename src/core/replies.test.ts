@@ -4,6 +4,7 @@ import {
   pageCountOf,
   ReplyError,
   requireSaved,
+  requireStatus,
   resultsOf,
   savedRecord,
   statusOf,
@@ -106,6 +107,7 @@ describe("replies", () => {
       "Area in acres: Too big.",
     ],
     ["a refused save that said nothing", refused({}), "Please try again"],
+    ["a refused save that left the text to the reader", new ReplyError("", {}), "Please try again"],
   ])("failureMessage of %s", (_name, failure, message) => {
     expect(failureMessage(failure, { labels })).toBe(message);
   });
@@ -144,5 +146,25 @@ describe("replies", () => {
     );
     expect(() => requireSaved({ status: "ok" }, { message: "Try again" })).toThrow("Try again");
     expect(() => requireSaved({ pincode: ["Bad."] })).toThrow("Pincode: Bad.");
+  });
+
+  it.each<[string, unknown, string | Error]>([
+    ["a confirmed step", { status: true, detail: "OTP sent." }, "OTP sent."],
+    ["a confirmed step without words", { status: true }, ""],
+    [
+      "a refusal with its detail",
+      { status: false, detail: "Invalid OTP." },
+      new Error("Invalid OTP."),
+    ],
+    [
+      "a refusal of a field, without status or detail",
+      { username: ["Enter a valid mobile number."] },
+      new Error("Username: Enter a valid mobile number."),
+    ],
+    ["a status that is not true", { status: "ok" }, new Error("Try again")],
+  ])("requireStatus of %s", (_name, reply, outcome) => {
+    if (outcome instanceof Error) {
+      expect(() => requireStatus(reply, { message: "Try again" })).toThrow(outcome.message);
+    } else expect(requireStatus(reply, { message: "Try again" })).toBe(outcome);
   });
 });

@@ -107,7 +107,8 @@ export function serviceWords(reply: unknown, labels: FieldLabels = {}): string {
 }
 
 // Lets a chain of awaits stop at a reply without its key: the form kit reads the reply again
-// with its fields' labels (failureMessage). The message reads it with readable keys.
+// with its fields' labels (failureMessage). The message reads it with readable keys; empty
+// when the reply says nothing and the caller gave no text, so the reader's fallback shows.
 export class ReplyError extends Error {
   constructor(
     message: string,
@@ -131,10 +132,10 @@ export interface FailureReading {
 // plain message of a failure to send or read, else the fallback ("Please try again").
 export function failureMessage(failure: unknown, reading: FailureReading = {}): string {
   const labels = reading.labels ?? {};
-  if (failure instanceof ReplyError) {
-    return serviceWords(failure.reply, labels) || failure.message;
-  }
   const fallback = reading.fallback ?? nothingToSayMessage;
+  if (failure instanceof ReplyError) {
+    return serviceWords(failure.reply, labels) || failure.message || fallback;
+  }
   if (failure instanceof Error || typeof failure === "string") {
     return messageOf(failure).trim() === "" ? fallback : messageOf(failure);
   }
@@ -151,12 +152,20 @@ export function statusOf(reply: unknown): { ok: boolean; detail: string } {
 }
 
 // The saved record, or a rejection with the service's words, else with `message` (the text
-// for a reply that says nothing usable; "Please try again" unless given).
+// for a reply that says nothing usable; without it the reader's own, "Please try again").
 export function requireSaved<R extends ServiceRecord = ServiceRecord>(
   reply: unknown,
   { key = "id", message }: { key?: string; message?: string } = {},
 ): R {
   const saved = savedRecord<R>(reply, key);
   if (saved) return saved;
-  throw new ReplyError(failureMessage(reply, { fallback: message }), reply);
+  throw new ReplyError(serviceWords(reply) || (message ?? ""), reply);
+}
+
+// The detail of an account step the service confirmed (`status` true): "" when it gave none.
+// Anything else rejects with the service's words, as a refused save does.
+export function requireStatus(reply: unknown, { message }: { message?: string } = {}): string {
+  const { ok, detail } = statusOf(reply);
+  if (ok) return detail;
+  throw new ReplyError(serviceWords(reply) || (message ?? ""), reply);
 }
