@@ -23,7 +23,11 @@
 //   "Please fill all the required fields" shows; with "silent", nothing shows;
 // - otherwise `submit` runs, with the busy flag set around it when `busyFlag` is given
 //   (cleared on every path, and again when the screen closes). A rejection shows its message
-//   (`failureMessage`: the service's detail or error, field errors, the Error's message).
+//   (`failureMessage`: the service's detail or error, else its first refused field under the
+//   label `fieldLabels` gives that body key, or the key in words, else the Error's message;
+//   "Please try again" only when it says nothing usable), so a save only has to reject:
+//     fieldLabels: useFieldLabels({ area_in_acres: "farm.pondProfile.areaInAcres" }),
+//     submit: async (values) => void requireSaved(await savePondProfile(body, farmerId)),
 // Once the screen starts leaving its stack no state update, navigation or store write of the
 // submit happens: put them in `step.whenOpen`. `step.alert` shows while the screen is open,
 // and after it closed too where `lateAlerts` is set.
