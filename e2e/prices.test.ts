@@ -129,13 +129,13 @@ test("a farmer's call-back is received only once the stand-in recorded it, and t
     expectNoConsoleErrors(page);
   }));
 
-test("a refused call-back keeps the filled form with 'Please try again', an unreachable one with the error's message", () =>
+test("a refused call-back keeps the filled form with the service's words, an unreachable one with the error's message", () =>
   withPage(file, async (page) => {
     await openSellAsFarmer(page);
     // Ten characters pass the form; the stand-in refuses a number that is not ten digits.
     await fillSell(page, "98765 4321");
     await shown(page, "sell-submit").click();
-    await answerDialog(page, { message: "Please try again" });
+    await answerDialog(page, { message: "Mobile number: Enter a valid 10 digit mobile number." });
     assert.equal(await shown(page, "sell-mobile-number").inputValue(), "98765 4321");
     assert.equal(await shown(page, "Call-screen").count(), 0);
 
