@@ -129,7 +129,7 @@ test("a farmer's call-back is received only once the stand-in recorded it, and t
     expectNoConsoleErrors(page);
   }));
 
-test("a refused call-back keeps the filled form with 'Please try again', an unreachable one with the error's message", () =>
+test("a refused call-back keeps the filled form with the service's words, an unreachable one with the error's message", () =>
   withPage(file, async (page) => {
     await openSellAsFarmer(page);
     // The number field keeps ten digits only, so the refusal comes from the service's side.
@@ -145,7 +145,7 @@ test("a refused call-back keeps the filled form with 'Please try again', an unre
     );
     await fillSell(page, "9876543210");
     await shown(page, "sell-submit").click();
-    await answerDialog(page, { message: "Please try again" });
+    await answerDialog(page, { message: "Mobile number: Enter a valid 10 digit mobile number." });
     assert.equal(await shown(page, "sell-mobile-number").inputValue(), "9876543210");
     assert.equal(await shown(page, "Call-screen").count(), 0);
 

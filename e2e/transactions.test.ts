@@ -243,7 +243,7 @@ test("a busy-dimmed Save Bid does nothing, a refused bid keeps the form, and a b
     await page.waitForTimeout(600);
     assert.equal(await opacityOf(page, "bid-save"), "0.5");
     answer();
-    assert.equal(await closeAlert(page), "Please try again");
+    assert.equal(await closeAlert(page), "Crop: Invalid pk - object does not exist.");
     assert.equal(await shown(page, "bid-remarks").inputValue(), "Early harvest");
     await page.unroute("**/api/bid/farmersalebid/");
 

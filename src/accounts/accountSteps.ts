@@ -1,4 +1,5 @@
 import { isFarmer } from "../core/helpers";
+import { ReplyError, serviceWords } from "../core/replies";
 import { bdeLoginService, type LoginReply } from "./services";
 import { groupsOf, storeLoginSession, type SessionDeps } from "./session";
 
@@ -18,6 +19,9 @@ export async function signInAfterAccountStep(
 ): Promise<void> {
   const answer = await bdeLoginService(body);
   if (answer?.error !== undefined && answer.error !== null) throw new Error(String(answer.error));
+  // A refusal without `error` (a detail, a refused field) says why in the service's words.
+  const words = typeof answer?.token === "string" ? "" : serviceWords(answer);
+  if (words !== "") throw new ReplyError(words, answer);
   const signedIn: LoginReply = answer ?? {};
   const groups = groupsOf(signedIn);
   onSignedIn?.();

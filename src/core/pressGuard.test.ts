@@ -70,4 +70,21 @@ describe("usePressGuard", () => {
     wait(SMALL_FORM_DELAY * 2);
     expect(action).not.toHaveBeenCalled();
   });
+
+  it("merges presses by key: a burst on one row leaves another row's press alone", () => {
+    const action = jest.fn<void, [string, number]>();
+    const { result } = renderHook(() =>
+      usePressGuard(action, SMALL_FORM_DELAY, (row: string) => row),
+    );
+    act(() => {
+      result.current("row 1", 1);
+      result.current("row 2", 1);
+      result.current("row 1", 2);
+    });
+    act(() => jest.advanceTimersByTime(SMALL_FORM_DELAY));
+    expect(action.mock.calls).toEqual([
+      ["row 2", 1],
+      ["row 1", 2],
+    ]);
+  });
 });

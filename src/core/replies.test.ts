@@ -1,10 +1,10 @@
-import { logFailure, logNote } from "../platform/log";
 import {
   failureMessage,
   listOf,
   pageCountOf,
-  quietSave,
+  ReplyError,
   requireSaved,
+  requireStatus,
   resultsOf,
   savedRecord,
   statusOf,
@@ -65,20 +65,58 @@ describe("replies", () => {
     expect(pageCountOf(reply)).toBe(pages);
   });
 
-  it.each([
-    [{ detail: "Invalid page." }, "Invalid page."],
-    [{ error: "Invalid credentials" }, "Invalid credentials"],
-    [{ detail: "", error: "Wrong OTP" }, "Wrong OTP"],
+  const labels = { area_in_acres: "Area in acres", mobile_number: "Mobile number" };
+  const refused = (reply: unknown) => new ReplyError("Please try again", reply);
+
+  it.each<[string, unknown, string]>([
+    ["the service's detail", { detail: "Invalid page." }, "Invalid page."],
+    ["its error", { error: "Invalid credentials" }, "Invalid credentials"],
+    ["an error after an empty detail", { detail: "", error: "Wrong OTP" }, "Wrong OTP"],
+    ["a detail given as a list", { detail: ["Not allowed."] }, "Not allowed."],
     [
-      { mobile_number: ["This field is required."], farm_name: ["Too long.", "Bad."] },
-      "mobile_number: This field is required.\nfarm_name: Too long. Bad.",
+      "the first field refusal, under the form's label",
+      { area_in_acres: ["A valid number is required."], farm_name: ["Too long."] },
+      "Area in acres: A valid number is required.",
     ],
-    [new TypeError("Network request failed"), "Network request failed"],
-    ["plain text", "plain text"],
-    [{}, "something went wrong!"],
-    [42, "something went wrong!"],
-  ])("failureMessage of %j is %j", (failure, message) => {
-    expect(failureMessage(failure)).toBe(message);
+    [
+      "a taken mobile number",
+      { mobile_number: ["A user with this mobile number already exists."] },
+      "Mobile number: A user with this mobile number already exists.",
+    ],
+    ["a key without a label, in words", { farmProfile: ["Required."] }, "Farm profile: Required."],
+    [
+      "a key with capitals, in words",
+      { type_of_DO_meters: ["Too long."] },
+      "Type of DO meters: Too long.",
+    ],
+    ["a refusal of no one field", { non_field_errors: ["Duplicate pond."] }, "Duplicate pond."],
+    ["a bare list of messages", ["Closed for today."], "Closed for today."],
+    ["a field's empty messages skipped", { city: [""], pincode: ["Bad."] }, "Pincode: Bad."],
+    // A record's own values are no refusal.
+    ["a record without its id", { farm_name: "East", status: "ok" }, "Please try again"],
+    ["a status without words", { status: "ok" }, "Please try again"],
+    ["an empty reply", {}, "Please try again"],
+    ["a blank detail", { detail: "  " }, "Please try again"],
+    ["no record at all", 42, "Please try again"],
+    ["a transport failure", new TypeError("Network request failed"), "Network request failed"],
+    ["a thrown text", "plain text", "plain text"],
+    ["an error without a message", new Error(""), "Please try again"],
+    [
+      "a refused save, read again with the labels",
+      refused({ area_in_acres: ["Too big."] }),
+      "Area in acres: Too big.",
+    ],
+    ["a refused save that said nothing", refused({}), "Please try again"],
+    ["a refused save that left the text to the reader", new ReplyError("", {}), "Please try again"],
+  ])("failureMessage of %s", (_name, failure, message) => {
+    expect(failureMessage(failure, { labels })).toBe(message);
+  });
+
+  it("failureMessage falls back to the given text only where nothing usable came", () => {
+    const fallback = { fallback: "దయచేసి మళ్ళీ ప్రయత్నించండి" };
+    expect(failureMessage({}, fallback)).toBe(fallback.fallback);
+    expect(failureMessage({ detail: "Not found." }, fallback)).toBe("Not found.");
+    expect(failureMessage({ area_in_acres: ["Bad."] })).toBe("Area in acres: Bad.");
   });
 
   it.each([
@@ -99,34 +137,34 @@ describe("replies", () => {
     expect(statusOf(reply)).toEqual(outcome);
   });
 
-  it("requireSaved hands back the record or rejects with the reply's message", () => {
+  it("requireSaved hands back the record or rejects with the service's words, else its text", () => {
     expect(requireSaved({ id: 3 })).toEqual({ id: 3 });
     expect(() => requireSaved({ detail: "No farmer." })).toThrow("No farmer.");
-    expect(() => requireSaved({}, { message: "Please try again" })).toThrow("Please try again");
+    // The text given is for a reply that says nothing, never in place of the service's words.
+    expect(() => requireSaved({ detail: "No farmer." }, { message: "Try again" })).toThrow(
+      "No farmer.",
+    );
+    expect(() => requireSaved({ status: "ok" }, { message: "Try again" })).toThrow("Try again");
+    expect(() => requireSaved({ pincode: ["Bad."] })).toThrow("Pincode: Bad.");
   });
 
-  it.each([
-    ["a saved record", async () => ({ id: 5 }), false, { id: 5 }, [], []],
-    ["a refusal", async () => ({ detail: "No." }), false, null, [], []],
+  it.each<[string, unknown, string | Error]>([
+    ["a confirmed step", { status: true, detail: "OTP sent." }, "OTP sent."],
+    ["a confirmed step without words", { status: true }, ""],
     [
-      "a noted refusal",
-      async () => ({ detail: "No." }),
-      true,
-      null,
-      [],
-      [["adding", "the service refused the record"]],
+      "a refusal with its detail",
+      { status: false, detail: "Invalid OTP." },
+      new Error("Invalid OTP."),
     ],
     [
-      "a failure",
-      async () => Promise.reject(new Error("offline")),
-      true,
-      null,
-      [["adding", new Error("offline")]],
-      [],
+      "a refusal of a field, without status or detail",
+      { username: ["Enter a valid mobile number."] },
+      new Error("Username: Enter a valid mobile number."),
     ],
-  ])("quietSave of %s", async (_name, save, noteRefusal, saved, failures, notes) => {
-    await expect(quietSave("adding", save, { noteRefusal })).resolves.toEqual(saved);
-    expect(jest.mocked(logFailure).mock.calls).toEqual(failures);
-    expect(jest.mocked(logNote).mock.calls).toEqual(notes);
+    ["a status that is not true", { status: "ok" }, new Error("Try again")],
+  ])("requireStatus of %s", (_name, reply, outcome) => {
+    if (outcome instanceof Error) {
+      expect(() => requireStatus(reply, { message: "Try again" })).toThrow(outcome.message);
+    } else expect(requireStatus(reply, { message: "Try again" })).toBe(outcome);
   });
 });

@@ -1,4 +1,5 @@
 import { dateText, parseDateText } from "../core/dates";
+import type { TxKey } from "../core/i18n";
 import { gpsTextOrEmpty, storedPointOf, type GeoPoint } from "../core/geo";
 import { photoPart, type Part } from "../core/multipart";
 import { storedText as textOf } from "../core/records";
@@ -50,6 +51,27 @@ export function emptyPondValues(today = new Date()): PondValues {
     photo: null,
   };
 }
+
+// The form's labels of the body's keys, for a refusal that names one.
+export const pondFieldLabels: Readonly<Record<string, TxKey>> = {
+  farmer_pond_id: "farm.pondProfile.pondId",
+  area_in_acres: "farm.pondProfile.areaInAcres",
+  type_of_culture: "farm.pondProfile.typeOfCulture",
+  inauguration_date: "farm.pondProfile.inaugurationDate",
+  contact_person_name: "farm.pondProfile.contactPersonName",
+  contact_person_mobile: "farm.pondProfile.contactPersonMobile",
+  contact_person_email: "farm.pondProfile.contactPersonEmail",
+  generator_backup: "farm.pondProfile.doesTheFarmHaveAGenerator?",
+  generator_capacity: "farm.pondProfile.generatorCapacity",
+  no_of_aerators: "farm.pondProfile.noOfAerators",
+  no_of_checknets: "farm.pondProfile.noOfChecknets",
+  automatic_feed_vending_machines: "farm.pondProfile.automaticFeedVendingMachines",
+  type_of_feed_vending_machines: "farm.pondProfile.typesOfFeedVendingMachines",
+  automated_DO_meters: "farm.pondProfile.automatedDoMeters",
+  type_of_DO_meters: "farm.pondProfile.typesOfDoMeters",
+  any_other_automation: "farm.pondProfile.anyOtherAutomation",
+  aerator_profile: "farm.pondProfile.aeratorProfile",
+};
 
 export interface PondOwners {
   farmerId: number | string;

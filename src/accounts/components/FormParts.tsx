@@ -5,7 +5,8 @@ import { StyleSheet, Text } from "react-native";
 import { Screen } from "../../core/components/Screen";
 import { ScreenHeader } from "../../core/components/ScreenHeader";
 import { SubmitButton, type FormScreen, type SubmitStep } from "../../core/forms";
-import { statusOf } from "../../core/replies";
+import type { TxKey } from "../../core/i18n";
+import { requireStatus } from "../../core/replies";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
 
 // How every account form submits: the account screens' press delay and the busy flag; ready
@@ -60,12 +61,23 @@ export function AccountSubmit<Values extends FormikValues>({
   );
 }
 
-// Shows the reply's detail, whatever the status; true when the service said it went through.
-export function alertStatus(step: SubmitStep, reply: unknown): boolean {
-  const { ok, detail } = statusOf(reply);
-  step.alert(detail);
-  return ok;
+// A step the service confirmed shows its detail, when it has one; any other reply rejects,
+// and the form says why in the service's words (the detail, or the first refused field under
+// the label the farmer saw), never with an empty dialog.
+export function confirmStep(step: SubmitStep, reply: unknown): void {
+  const detail = requireStatus(reply);
+  if (detail !== "") step.alert(detail);
 }
+
+// The labels of the keys the account bodies send, as the account forms show them.
+export const accountFieldLabels: Readonly<Record<string, TxKey>> = {
+  first_name: "farmerSignUp.firstName",
+  last_name: "farmerSignUp.lastName",
+  username: "farmerSignUp.mobileNumber",
+  email: "farmerSignUp.email",
+  password: "farmerSignUp.password",
+  otp: "forgotPasswordScreens.enterotp",
+};
 
 const styles = StyleSheet.create({
   content: { paddingTop: padding.md },

@@ -3,13 +3,18 @@ import { StyleSheet } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
-import { TextField, useFormScreen, useScreenRequest } from "../../core/forms";
+import { TextField, useFieldLabels, useFormScreen, useScreenRequest } from "../../core/forms";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { SMALL_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
-import { statusOf } from "../../core/replies";
+import { requireSaved, requireStatus } from "../../core/replies";
 import { useAppDispatch } from "../../core/store";
 import { signInAfterAccountStep } from "../accountSteps";
-import { AccountForm, AccountSubmit, accountFormOptions } from "../components/FormParts";
+import {
+  AccountForm,
+  AccountSubmit,
+  accountFieldLabels,
+  accountFormOptions,
+} from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { signUpService, verifyMobileNumber, verifyOtp } from "../services";
 import { dropSignUp, pendingSignUp } from "../signUp/pendingSignUp";
@@ -41,10 +46,13 @@ export default function FarmerOtpVerificationScreen() {
     return () => clearTimeout(timer.current);
   }, [startTimer]);
 
+  // The sign-up's refusals name the fields of the form before this one.
+  const labels = { ...useFieldLabels(accountFieldLabels), otp: "OTP" };
   const screen = useFormScreen({
     initialValues: { otp: "" },
     schema,
     ...accountFormOptions,
+    fieldLabels: labels,
     // Closing drops the password and the timer: nothing of this screen outlives it.
     onClose: () => {
       clearTimeout(timer.current);
@@ -58,19 +66,15 @@ export default function FarmerOtpVerificationScreen() {
         step.alert("something went wrong");
         return;
       }
-      const check = statusOf(await verifyOtp(JSON.stringify({ otp, username: mobileNumber })));
+      const check = await verifyOtp(JSON.stringify({ otp, username: mobileNumber }));
       if (!step.isOpen()) return;
-      if (!check.ok) {
-        step.alert(check.detail);
-        return;
-      }
+      // A refused OTP rejects with the service's words; the accepted one's detail shows once
+      // the account exists.
+      const detail = requireStatus(check);
       const created = await signUpService(JSON.stringify(record));
       if (!step.isOpen()) return;
-      if (created?.id === undefined || created.id === null) {
-        step.alert("something went wrong");
-        return;
-      }
-      step.alert(check.detail);
+      requireSaved(created, { message: "something went wrong" });
+      if (detail !== "") step.alert(detail);
       await signInAfterAccountStep(JSON.stringify(record), {
         dispatch,
         navigation,
@@ -82,15 +86,16 @@ export default function FarmerOtpVerificationScreen() {
     },
   });
 
-  const resend = useScreenRequest({ busyFlag: true });
+  const resend = useScreenRequest({ busyFlag: true, labels });
   const resendOtp = () =>
     resend.run(async (step) => {
       setRequestNewOtp(false);
       const body = JSON.stringify({ first_name: firstName, username: mobileNumber });
       const reply = await verifyMobileNumber(body);
       if (!step.isOpen()) return;
-      const { ok, detail } = statusOf(reply);
-      step.alert(ok ? "OTP sent successfully" : detail);
+      // A refusal rejects with the service's words.
+      requireStatus(reply);
+      step.alert("OTP sent successfully");
     });
 
   const requestNew = usePressGuard(() => {

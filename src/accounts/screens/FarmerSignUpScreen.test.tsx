@@ -149,6 +149,30 @@ describe("the sign-up form", () => {
     expect(pendingSignUp()).toBeUndefined();
   });
 
+  it.each([
+    [
+      "a field refusal without detail",
+      { username: ["Enter a valid mobile number."] },
+      "Mobile number: Enter a valid mobile number.",
+    ],
+    ["a status that is not true, without words", { status: "ok" }, "Please try again"],
+  ])("says why after %s, never an empty dialog", async (_case, reply, message) => {
+    openSignUp(fakeService().on("POST", "farmer/mobileverify/", reply, 400));
+    await fillForm();
+    await pressAndWait("signup-submit");
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.queryByTestId("FarmerOtpVerification-screen")).toBeNull();
+    expect(screen.getByTestId("signup-mobile-number").props.value).toBe("9876543210");
+  });
+
+  it("moves on without an empty dialog when the confirmed verification has no words", async () => {
+    openSignUp(fakeService().on("POST", "farmer/mobileverify/", { status: true }));
+    await fillForm();
+    await pressAndWait("signup-submit");
+    expect(await screen.findByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    expect(messages()).toEqual([]);
+  });
+
   it("shows the activity indicator on Submit while the verification is on its way", async () => {
     const service = fakeService().onHeld("POST", "farmer/mobileverify/", otpSent);
     openSignUp(service);
@@ -229,17 +253,50 @@ describe("the OTP step", () => {
     await waitFor(() => expect(service.callsTo("POST", "farmer/validateotp/")).toHaveLength(2));
   });
 
-  it("says something went wrong when the sign-up creates nothing, and repeats both on a new press", async () => {
-    const service = chainService().on("POST", "farmer/signup/", { username: ["exists"] });
-    await reachOtpScreen(service);
-    await enterOtp("123456");
-    await waitFor(() => expect(messages()).toContain("something went wrong"));
-    expect(service.callsTo("POST", "farmer/login/")).toEqual([]);
-    await pressAndWait("otp-submit");
-    await waitFor(() => expect(service.callsTo("POST", "farmer/signup/")).toHaveLength(2));
-    expect(service.callsTo("POST", "farmer/validateotp/")).toHaveLength(2);
-    expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
-  });
+  it.each([
+    [
+      "a taken user name",
+      { username: ["A user with that username already exists."] },
+      "Mobile number: A user with that username already exists.",
+    ],
+    ["a reply that says nothing", { status: "ok" }, "something went wrong"],
+  ])(
+    "says why when the sign-up creates nothing after %s, and repeats both on a new press",
+    async (_case, reply, message) => {
+      const service = chainService().on("POST", "farmer/signup/", reply);
+      await reachOtpScreen(service);
+      await enterOtp("123456");
+      await waitFor(() => expect(messages()).toContain(message));
+      expect(service.callsTo("POST", "farmer/login/")).toEqual([]);
+      await pressAndWait("otp-submit");
+      await waitFor(() => expect(service.callsTo("POST", "farmer/signup/")).toHaveLength(2));
+      expect(service.callsTo("POST", "farmer/validateotp/")).toHaveLength(2);
+      expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    },
+  );
+
+  it.each([
+    [
+      "the OTP check",
+      "farmer/validateotp/",
+      { otp: ["This field is required."] },
+      "OTP: This field is required.",
+    ],
+    ["the resend", "farmer/mobileverify/", { status: false }, "Please try again"],
+  ])(
+    "never shows an empty dialog when %s is refused without detail",
+    async (_case, path, reply, message) => {
+      const service = chainService();
+      await reachOtpScreen(service);
+      service.on("POST", path, reply, 400);
+      if (path === "farmer/mobileverify/") {
+        await wait(NEW_OTP_WAIT);
+        await pressAndWait("otp-request-new");
+      } else await enterOtp("123456");
+      await waitFor(() => expect(messages()).toEqual([otpSent.detail, message]));
+      expect(screen.getByTestId("FarmerOtpVerification-screen")).toBeVisible();
+    },
+  );
 
   it("refuses a sign-in reply without group, writing no session and staying", async () => {
     const service = chainService().on("POST", "farmer/login/", {

@@ -1,14 +1,15 @@
 import { useMemo } from "react";
 import * as Yup from "yup";
 
-import { TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFieldLabels, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import {
   AccountForm,
   AccountSubmit,
+  accountFieldLabels,
   accountFormOptions,
-  alertStatus,
+  confirmStep,
 } from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { verifyMobileNumber } from "../services";
@@ -45,12 +46,13 @@ export default function FarmerSignUpScreen() {
     initialValues,
     schema,
     ...accountFormOptions,
+    fieldLabels: useFieldLabels(accountFieldLabels),
     submit: async (values, step) => {
       const record = signUpRecordOf(values);
       const body = JSON.stringify({ first_name: values.firstName, username: values.mobileNumber });
       const reply = await verifyMobileNumber(body);
       if (!step.isOpen()) return;
-      if (!alertStatus(step, reply)) return;
+      confirmStep(step, reply);
       holdSignUp(record);
       navigate("FarmerOtpVerification", {
         mobileNumber: values.mobileNumber,

@@ -1,13 +1,14 @@
 import * as Yup from "yup";
 
-import { TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFieldLabels, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import {
   AccountForm,
   AccountSubmit,
+  accountFieldLabels,
   accountFormOptions,
-  alertStatus,
+  confirmStep,
 } from "../components/FormParts";
 import { otpRule } from "../formRules";
 import { validateForgotOtp } from "../services";
@@ -24,11 +25,13 @@ export default function ForgotPasswordOtpVerificationScreen() {
     initialValues: { otp: "" },
     schema,
     ...accountFormOptions,
+    fieldLabels: useFieldLabels(accountFieldLabels),
     submit: async ({ otp }, step) => {
       const body = JSON.stringify({ otp, username: mobileNumber ?? "" });
       const reply = await validateForgotOtp(body);
       if (!step.isOpen()) return;
-      if (alertStatus(step, reply)) navigate("ResetPasswordScreen", { mobileNumber, otp });
+      confirmStep(step, reply);
+      navigate("ResetPasswordScreen", { mobileNumber, otp });
     },
   });
 

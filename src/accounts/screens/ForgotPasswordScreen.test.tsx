@@ -163,6 +163,49 @@ describe("password reset", () => {
     expect(service.calls).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "the OTP request",
+      "farmer/requestforgototp/",
+      { username: ["Enter a valid mobile number."] },
+      "Registered mobile number: Enter a valid mobile number.",
+      "ForgotPasswordScreen",
+    ],
+    [
+      "the OTP check",
+      "farmer/validateforgototp/",
+      { status: "ok" },
+      "Please try again",
+      "ForgotPasswordOtpVerificationScreen",
+    ],
+    [
+      "the new password",
+      "farmer/forgotpassword/",
+      { password: ["This password is too common."] },
+      "Change Password: This password is too common.",
+      "ResetPasswordScreen",
+    ],
+  ])(
+    "says why when %s is refused without detail, and stays",
+    async (_, path, reply, message, route) => {
+      const service = resetService().on("POST", path, reply, 400);
+      renderApp({ at: { stack: "RootStack", route: "ForgotPasswordScreen" } });
+      await step("forgot-mobile-number", mobile, "forgot-request-otp");
+      if (path !== "farmer/requestforgototp/") {
+        await screen.findByTestId("forgot-otp");
+        await step("forgot-otp", "654321", "forgot-verify-otp");
+      }
+      if (path === "farmer/forgotpassword/") {
+        await screen.findByTestId("reset-password");
+        await step("reset-password", "new-pass1", "reset-submit");
+      }
+      await waitFor(() => expect(messages()).toContain(message));
+      expect(messages()).not.toContain("");
+      expect(screen.getByTestId(`${route}-screen`)).toBeVisible();
+      expect(service.callsTo("POST", "farmer/login/")).toEqual([]);
+    },
+  );
+
   it("keeps the OTP screen on a wrong code; going back asks for a new one", async () => {
     const service = resetService().on("POST", "farmer/validateforgototp/", {
       status: false,
@@ -191,6 +234,12 @@ describe("password reset", () => {
       "OTP expired",
     ],
     ["the sign-in fails", "farmer/login/", { error: "Invalid credentials" }, "Invalid credentials"],
+    [
+      "the sign-in is refused without error",
+      "farmer/login/",
+      { detail: "Too many failed sign-ins. Please try again in an hour." },
+      "Too many failed sign-ins. Please try again in an hour.",
+    ],
     [
       "the sign-in reply has no group",
       "farmer/login/",

@@ -1,17 +1,19 @@
 import { useMemo } from "react";
 import * as Yup from "yup";
 
-import { TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFieldLabels, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
 import {
   AccountForm,
   AccountSubmit,
   accountFormOptions,
-  alertStatus,
+  confirmStep,
 } from "../components/FormParts";
 import { mobileNumberRule } from "../formRules";
 import { requestForgotOtp } from "../services";
+
+const resetRequestLabels = { username: "forgotPasswordScreens.registeredMobileNumber" } as const;
 
 export default function ForgotPasswordScreen() {
   const t = useTranslate();
@@ -22,11 +24,12 @@ export default function ForgotPasswordScreen() {
     initialValues: { mobileNumber: "" },
     schema,
     ...accountFormOptions,
+    fieldLabels: useFieldLabels(resetRequestLabels),
     submit: async ({ mobileNumber }, step) => {
       const reply = await requestForgotOtp(JSON.stringify({ username: mobileNumber }));
       if (!step.isOpen()) return;
-      if (alertStatus(step, reply))
-        navigate("ForgotPasswordOtpVerificationScreen", { mobileNumber });
+      confirmStep(step, reply);
+      navigate("ForgotPasswordOtpVerificationScreen", { mobileNumber });
     },
   });
 

@@ -1,6 +1,6 @@
 import * as Yup from "yup";
 
-import { TextField, useFormScreen } from "../../core/forms";
+import { TextField, useFieldLabels, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
 import { useAppDispatch } from "../../core/store";
@@ -8,13 +8,20 @@ import { signInAfterAccountStep } from "../accountSteps";
 import {
   AccountForm,
   AccountSubmit,
+  accountFieldLabels,
   accountFormOptions,
-  alertStatus,
+  confirmStep,
 } from "../components/FormParts";
 import { forgotpassword } from "../services";
 
 // No texts of the app's own: the validation kit words both messages.
 const schema = Yup.object({ password: Yup.string().required().min(8) });
+
+// The new password is the one this screen asks for.
+const resetLabels = {
+  ...accountFieldLabels,
+  password: "forgotPasswordScreens.changePassword",
+} as const;
 
 export default function ResetPasswordScreen() {
   const t = useTranslate();
@@ -29,11 +36,12 @@ export default function ResetPasswordScreen() {
     initialValues: { password: "" },
     schema,
     ...accountFormOptions,
+    fieldLabels: useFieldLabels(resetLabels),
     submit: async ({ password }, step) => {
       const body = JSON.stringify({ username: mobileNumber, otp, password });
       const reply = await forgotpassword(body);
       if (!step.isOpen()) return;
-      if (!alertStatus(step, reply)) return;
+      confirmStep(step, reply);
       await signInAfterAccountStep(JSON.stringify({ username: mobileNumber, password }), {
         dispatch,
         navigation,

@@ -15,6 +15,7 @@ export {
   type NamesOf,
   type PhotoSource,
 } from "./fields";
+export { useFieldLabels } from "./fieldLabels";
 export { InlineAddRow, type InlineAddRowProps } from "./InlineAddRow";
 export { photoSources } from "./photoSources";
 export { StepStrip } from "./StepStrip";

@@ -23,7 +23,11 @@
 //   "Please fill all the required fields" shows; with "silent", nothing shows;
 // - otherwise `submit` runs, with the busy flag set around it when `busyFlag` is given
 //   (cleared on every path, and again when the screen closes). A rejection shows its message
-//   (`failureMessage`: the service's detail or error, field errors, the Error's message).
+//   (`failureMessage`: the service's detail or error, else its first refused field under the
+//   label `fieldLabels` gives that body key, or the key in words, else the Error's message;
+//   "Please try again" only when it says nothing usable), so a save only has to reject:
+//     fieldLabels: useFieldLabels({ area_in_acres: "farm.pondProfile.areaInAcres" }),
+//     submit: async (values) => void requireSaved(await savePondProfile(body, farmerId)),
 // Once the screen starts leaving its stack no state update, navigation or store write of the
 // submit happens: put them in `step.whenOpen`. `step.alert` shows while the screen is open,
 // and after it closed too where `lateAlerts` is set.
@@ -32,6 +36,7 @@ import type * as Yup from "yup";
 
 import { showAlert } from "../../platform/alerts";
 import { useTranslate } from "../i18n";
+import type { FieldLabels } from "../replies";
 import { LARGE_FORM_DELAY, SMALL_FORM_DELAY, usePressGuard } from "../pressGuard";
 import type { OpenScope } from "./useScreenOpen";
 import { useScreenRequest, type SubmitStep } from "./useScreenRequest";
@@ -67,6 +72,8 @@ export type FormScreenOptions<Values extends FormikValues> = FormCheck<Values> &
   onClose?: () => void;
   // "host" for an inline form drawn inside another form (see useScreenOpen).
   scope?: OpenScope;
+  // The labels the form shows, by the body keys a refusal may name.
+  fieldLabels?: FieldLabels;
 };
 
 export interface FormScreen<Values extends FormikValues> {
@@ -100,9 +107,17 @@ export function useFormScreen<Values extends FormikValues>(
     reinitialize = false,
     onClose,
     scope,
+    fieldLabels,
   } = options;
   const t = useTranslate();
-  const request = useScreenRequest({ busyFlag, lateAlerts, onClose, scope });
+  const request = useScreenRequest({
+    busyFlag,
+    lateAlerts,
+    onClose,
+    scope,
+    labels: fieldLabels,
+    fallback: t("alert.pleaseTryAgain"),
+  });
 
   const form = useFormik<Values>({
     initialValues,

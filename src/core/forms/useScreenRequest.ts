@@ -5,12 +5,13 @@
 //   resend.run(async (step) => { const reply = await ...; step.alert(...); });
 //   <Button ... onPress={() => resend.run(...)} busy={resend.running} />
 // While its own request is in flight, or after the screen started closing, a run is ignored.
-// A rejection shows its message (`failureMessage`). The busy flag, where asked, is set around
+// A rejection shows its message (`failureMessage`: the service's words, a field's refusal
+// under the label `labels` gives its key, else `fallback`). The busy flag, where asked, is set around
 // the work and cleared on every path, and again when the screen closes.
 import { useCallback, useRef, useState } from "react";
 
 import { showAlert } from "../../platform/alerts";
-import { failureMessage } from "../replies";
+import { failureMessage, type FieldLabels } from "../replies";
 import { useAppDispatch } from "../store";
 import { busyFlag as busyAction } from "../store/busy";
 import { useScreenOpen, type OpenScope } from "./useScreenOpen";
@@ -29,6 +30,10 @@ export interface ScreenRequestOptions {
   onClose?: () => void;
   // "host" for an inline form: its request counts while the screen it is drawn on is open.
   scope?: OpenScope;
+  // The labels the form shows, by the body keys the service names in a refusal.
+  labels?: FieldLabels;
+  // The text of a failure that says nothing usable.
+  fallback?: string;
 }
 
 export interface ScreenRequest {
@@ -45,6 +50,8 @@ export function useScreenRequest({
   lateAlerts = false,
   onClose,
   scope = "own",
+  labels,
+  fallback,
 }: ScreenRequestOptions = {}): ScreenRequest {
   const dispatch = useAppDispatch();
   const inFlight = useRef(false);
@@ -73,7 +80,7 @@ export function useScreenRequest({
     try {
       await work(step);
     } catch (failure) {
-      step.alert(failureMessage(failure));
+      step.alert(failureMessage(failure, { labels, fallback }));
     } finally {
       if (busyFlag) dispatch(busyAction(false));
       inFlight.current = false;

@@ -53,7 +53,7 @@ describe("loadOptionList", () => {
     ],
     ["an error record changes nothing", {}, { detail: "Not found." }, null, "Not found."],
     ["a page without results changes nothing", { key: "results" }, { detail: "x" }, null, "x"],
-    ["an empty record", {}, {}, null, "something went wrong!"],
+    ["an empty record", {}, {}, null, "Please try again"],
   ])("%s", async (_case, source, reply, written, failure) => {
     const dispatch = jest.fn();
     await loadOptionList(

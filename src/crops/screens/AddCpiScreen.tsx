@@ -2,7 +2,7 @@ import { useState } from "react";
 
 import { useTranslate } from "../../core/i18n";
 import { useNavigator } from "../../core/navigation/navigate";
-import { savedRecord } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { useAppSelector } from "../../core/store";
 import { useBackQuestion } from "../../core/useBackQuestion";
 import { CpiForm } from "../components/CpiForm";
@@ -24,9 +24,8 @@ export default function AddCpiScreen() {
       header={t("cpi.cpiHeaders.addCpi")}
       initialValues={initialValues}
       saveCpi={async (body, step) => {
-        const reply = await cpiAddService(body, farmerId);
-        if (savedRecord(reply)) step.whenOpen(() => navigate("CpiSavedSuccessful"));
-        else step.alert(t("alert.pleaseTryAgain"));
+        requireSaved(await cpiAddService(body, farmerId), { message: t("alert.pleaseTryAgain") });
+        step.whenOpen(() => navigate("CpiSavedSuccessful"));
       }}
     />
   );

@@ -1,7 +1,7 @@
 import { useState } from "react";
 
 import { useNavigator } from "../../core/navigation/navigate";
-import { savedRecord } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { useAppSelector } from "../../core/store";
 import { useBackQuestion } from "../../core/useBackQuestion";
 import { CropForm } from "../components/CropForm";
@@ -22,10 +22,9 @@ export default function AddCropScreen() {
       initialValues={initialValues}
       saveCrop={async (record, step) => {
         const body = JSON.stringify({ ...record, associated_farmer: farmerId });
-        const reply = await cropAddService(body, farmerId);
-        if (savedRecord(reply)) step.whenOpen(() => navigate("CropSavedSuccessful"));
-        // In English whatever the language.
-        else step.alert("Please try again");
+        // A reply that says nothing usable: in English whatever the language.
+        requireSaved(await cropAddService(body, farmerId), { message: "Please try again" });
+        step.whenOpen(() => navigate("CropSavedSuccessful"));
       }}
     />
   );

@@ -2,7 +2,7 @@ import { useState } from "react";
 
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
-import { savedRecord } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { SessionKeys } from "../../core/sessionKeys";
 import { secureStore } from "../../platform/secureStore";
 import { CropForm } from "../components/CropForm";
@@ -27,11 +27,9 @@ export default function CropDetailsEditScreen() {
           associated_farmer: cropDetails.associated_farmer,
           modified_by: modifiedBy,
         });
-        const reply = await editCropDetailsService(body, cropId);
-        if (!savedRecord(reply)) {
-          step.alert(t("alert.pleaseTryAgain"));
-          return;
-        }
+        requireSaved(await editCropDetailsService(body, cropId), {
+          message: t("alert.pleaseTryAgain"),
+        });
         step.alert(t("crop.addCrop.cropSavedSuccessfully"));
         step.whenOpen(goBack);
       }}

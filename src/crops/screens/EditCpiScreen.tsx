@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useScreenOpen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
 import { useNavigator, useRouteParams } from "../../core/navigation/navigate";
-import { failureMessage, savedRecord } from "../../core/replies";
+import { failureMessage, requireSaved, savedRecord } from "../../core/replies";
 import { CpiForm } from "../components/CpiForm";
 import { fetchCpiDetailsService, saveCpiDetailsService } from "../cpiServices";
 import { cpiValuesOf, newCpiValues } from "../cpiRecord";
@@ -46,11 +46,9 @@ export default function EditCpiScreen() {
       reinitialize
       blocked={blocked}
       saveCpi={async (body, step) => {
-        const reply = await saveCpiDetailsService(body, cpiId);
-        if (!savedRecord(reply)) {
-          step.alert(t("alert.pleaseTryAgain"));
-          return;
-        }
+        requireSaved(await saveCpiDetailsService(body, cpiId), {
+          message: t("alert.pleaseTryAgain"),
+        });
         step.alert(t("cpi.addCpi.cpiSavedSuccessfully"));
         step.whenOpen(goBack);
       }}

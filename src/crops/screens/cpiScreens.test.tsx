@@ -255,7 +255,7 @@ describe("adding a CPI", () => {
   });
 
   it("a reply without id alerts and keeps the values", async () => {
-    const service = standIn().on("POST", "crop/cropperformanceindicators/12/", { detail: "no" });
+    const service = standIn().on("POST", "crop/cropperformanceindicators/12/", {});
     await open("AddCpiScreen");
     await fillStep1();
     await press("cpi-next");

@@ -312,7 +312,19 @@ describe("adding a crop", () => {
   });
 
   it.each([
-    ["a reply without id", { detail: "nope" }, 200, "Please try again"],
+    [
+      "a refusal with the service's words",
+      { detail: "Crop limit reached." },
+      400,
+      "Crop limit reached.",
+    ],
+    [
+      "a field refusal",
+      { seed_quantity: ["A valid number is required."] },
+      400,
+      "Seed quantity: A valid number is required.",
+    ],
+    ["a reply without id that says nothing", {}, 201, "Please try again"],
     ["a request that cannot be sent", new TypeError("offline"), 200, /./],
   ])("%s keeps the form and alerts", async (_, reply, status, message) => {
     const service = standIn().on("POST", "crop/cropregistrations/12/", reply, status);

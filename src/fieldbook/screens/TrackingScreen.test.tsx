@@ -261,7 +261,7 @@ describe("the Field Book's trip", () => {
       () =>
         service.on("POST", "tracking/trips/", { start_place: ["This field may not be blank."] }),
       null,
-      "start_place: This field may not be blank.",
+      "Start place: This field may not be blank.",
     ],
     [
       "Check In without a fix",

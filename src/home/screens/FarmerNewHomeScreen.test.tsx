@@ -188,16 +188,39 @@ describe("the farmer's dashboard", () => {
     );
     expect(store.getState().farmers.loading).toBe(false);
 
-    // A reply without id says to try again; a failure says why.
-    service.on("POST", paths.lead, { detail: "later" });
+    // A reply without id says the service's words; a failure says why.
+    service.on("POST", paths.lead, { detail: "Bookings open at 6 am." });
     fireEvent.press(screen.getByTestId("home-crop-table-book-0"));
     await waitFor(() => expect(messages()).toHaveLength(2));
-    expect(messages()[1]).toBe("Please try again");
+    expect(messages()[1]).toBe("Bookings open at 6 am.");
     service.on("POST", paths.lead, new TypeError("Network request failed"));
     fireEvent.press(screen.getByTestId("home-crop-table-book-0"));
     await waitFor(() => expect(messages()).toHaveLength(3));
     expect(messages()[2]).toBe(unreachableMessage);
     expect(store.getState().farmers.loading).toBe(false);
+  });
+
+  it("books once for a double tap, and sends nothing while a row's lead is on its way", async () => {
+    const service = standIn().onHeld("POST", paths.lead, { id: 9 });
+    openDashboard();
+    await loaded();
+    const book = (row: number) =>
+      fireEvent.press(screen.getByTestId(`home-crop-table-book-${row}`));
+    book(0);
+    book(0);
+    await waitFor(() => expect(service.callsTo("POST", paths.lead)).toHaveLength(1));
+    // On its way: a later press of that row waits for the answer; another row books at once.
+    book(0);
+    book(1);
+    await waitFor(() => expect(service.callsTo("POST", paths.lead)).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 600));
+    expect(service.callsTo("POST", paths.lead)).toHaveLength(2);
+    expect(service.callsTo("POST", paths.lead)[1].body).toMatchObject({ grade: "40" });
+    await act(async () => service.release());
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()).toEqual(["Callback has been requested", "Callback has been requested"]);
+    book(0);
+    await waitFor(() => expect(service.callsTo("POST", paths.lead)).toHaveLength(3));
   });
 
   it("keeps the booking dimmed and inert until the farmer's record is in", async () => {

@@ -129,7 +129,8 @@ describe("Sell", () => {
   });
 
   it.each([
-    ["a reply without id", { farmer: ["required"] }, "Please try again"],
+    ["a field refusal", { farmer: ["This field is required."] }, "Name: This field is required."],
+    ["a reply without id that says nothing", { status: "ok" }, "Please try again"],
     ["an unreachable service", new TypeError("offline"), "The service cannot be reached"],
   ])("after %s keeps the filled form and says why", async (_, reply, message) => {
     standIn().on("POST", leadPath, reply);

@@ -81,6 +81,13 @@ export default function SellScreen() {
     schema,
     size: "small",
     refusal: "silent",
+    fieldLabels: {
+      farmer: t("sellYourCrop.name"),
+      mobile_number: t("sellYourCrop.mobileNumber"),
+      location: t("sellYourCrop.location"),
+      grade: t("sellYourCrop.count"),
+      tonnage: t("sellYourCrop.tonnage"),
+    },
     // "Call" says the request was received: only once the reply shows it.
     submit: async (values, step) => {
       requireSaved(await cropSaleLeadService(saleLeadOf(values)), {

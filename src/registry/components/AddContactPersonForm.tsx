@@ -4,7 +4,7 @@ import * as Yup from "yup";
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate } from "../../core/i18n";
-import { quietSave } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import type { ServiceRecord } from "../../core/store/types";
 import { margin, padding, radius, ui } from "../../core/theme";
 import { saveContactPersonService } from "../farmServices";
@@ -31,8 +31,8 @@ export interface AddContactPersonFormProps {
   onSave: () => void;
 }
 
-// The inline form under a contact-person slot: a refused or failed save shows nothing and
-// keeps the form open with its values.
+// The inline form under a contact-person slot: a refused or failed save says why and keeps
+// the form open with its values.
 export function AddContactPersonForm({
   farmerId,
   contactPerson: slot,
@@ -47,6 +47,11 @@ export function AddContactPersonForm({
     refusal: "silent",
     // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
     scope: "host",
+    fieldLabels: {
+      name: t("farm.addContactPerson.name"),
+      mobile: t("farm.addContactPerson.mobile"),
+      email: t("farm.addContactPerson.email"),
+    },
     submit: async (values, step) => {
       if (!isFarmerId(farmerId)) return;
       const body = JSON.stringify({
@@ -54,10 +59,7 @@ export function AddContactPersonForm({
         mobile: values.mobile,
         email: values.email,
       });
-      const person = await quietSave("contact person save", () =>
-        saveContactPersonService(body, farmerId, slot),
-      );
-      if (!person) return;
+      const person = requireSaved(await saveContactPersonService(body, farmerId, slot));
       step.whenOpen(() => setContactdata(person, slot));
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(onSave);

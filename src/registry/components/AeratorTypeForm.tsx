@@ -3,13 +3,13 @@ import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
-import { quietSave } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { margin, padding, radius, ui } from "../../core/theme";
 import { saveAreatorService } from "../pondServices";
 
 const schema = Yup.object({ aeratorType: Yup.string().required() });
 
-// Adds an entry to the shared list of aerator types; a refusal or a failure shows nothing.
+// Adds an entry to the shared list of aerator types; a refusal or a failure says why.
 export function AeratorTypeForm({ onSave }: { onSave: () => void }) {
   const t = useTranslate();
   const screen = useFormScreen({
@@ -19,13 +19,9 @@ export function AeratorTypeForm({ onSave }: { onSave: () => void }) {
     refusal: "silent",
     // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
     scope: "host",
+    fieldLabels: { aerator_type: t("farm.pondProfile.aeratorType") },
     submit: async (values, step) => {
-      const saved = await quietSave(
-        "adding an aerator type",
-        () => saveAreatorService(JSON.stringify({ aerator_type: values.aeratorType })),
-        { noteRefusal: true },
-      );
-      if (!saved) return;
+      requireSaved(await saveAreatorService(JSON.stringify({ aerator_type: values.aeratorType })));
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(onSave);
     },

@@ -17,7 +17,7 @@ import { useTranslate } from "../../core/i18n";
 import { useListLoad } from "../../core/lists/useListLoad";
 import { buildMultipart } from "../../core/multipart";
 import { useNavigator } from "../../core/navigation/navigate";
-import { quietSave } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { useAppSelector } from "../../core/store";
 import type { FilePart, ServiceRecord } from "../../core/store/types";
 import { fontSize, fontWeight, margin, padding, ui } from "../../core/theme";
@@ -101,19 +101,23 @@ function DocumentForm({ side }: { side: DocumentSide }) {
     busyFlag: true,
     refusal: "silent",
     lateAlerts: true,
+    fieldLabels: {
+      [side.kindKey]: t(side.selectLabel),
+      water_spread_area: t("farm.farmDocuments.waterSpreadArea"),
+      validity: t("farm.farmDocuments.validity"),
+      [side.fileKey]: t("farm.farmDocuments.uploadCertificate"),
+    },
     submit: async (values, step) => {
       if (!isFarmerId(farmId)) return;
-      const saved = await quietSave(`${side.side} save`, async () => {
-        const body = await buildMultipart([
-          [side.kindKey, values.kind[0]],
-          ["water_spread_area", values.waterSpreadArea],
-          ["validity", dateText(values.validity)],
-          values.file !== null && [side.fileKey, values.file],
-          ["farm", String(farmId)],
-        ]);
-        return side.save(body);
-      });
-      if (!saved) return;
+      const body = await buildMultipart([
+        [side.kindKey, values.kind[0]],
+        ["water_spread_area", values.waterSpreadArea],
+        ["validity", dateText(values.validity)],
+        values.file !== null && [side.fileKey, values.file],
+        ["farm", String(farmId)],
+      ]);
+      // A refusal rejects, and the form says why; the fields and the file stay.
+      requireSaved(await side.save(body));
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(() => {
         void reload();

@@ -10,6 +10,7 @@ import {
   SubmitButton,
   TextField,
   photoSources,
+  useFieldLabels,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
@@ -42,6 +43,18 @@ const slotLabels: Record<ContactSlot, TxKey> = {
   1: "farm.farmProfile.farmContactPerson",
   2: "farm.farmProfile.farmContactPerson2",
   3: "farm.farmProfile.farmContactPerson3",
+};
+
+// The form's labels of the body's keys, for a refusal that names one.
+const farmFieldLabels: Readonly<Record<string, TxKey>> = {
+  farm_name: "farm.farmProfile.farmName",
+  area_in_acres: "farm.farmProfile.area",
+  pincode: "farm.farmProfile.pinCode",
+  area_GPS: "farm.farmProfile.addLocation",
+  years_of_farm_development: "farm.farmProfile.yearsInDevelopment",
+  farm_contact_person_1: slotLabels[1],
+  farm_contact_person_2: slotLabels[2],
+  farm_contact_person_3: slotLabels[3],
 };
 
 type Added = Record<ContactSlot, { id: number; name: string }>;
@@ -100,6 +113,7 @@ export function FarmProfileForm({
     busyFlag: true,
     lateAlerts: true,
     reinitialize: true,
+    fieldLabels: useFieldLabels(farmFieldLabels),
     submit: async (values, step) => {
       if (disabled || !isFarmerId(farmerId)) return;
       // A stored photo that cannot be downloaded stops the save with its message.

@@ -13,6 +13,7 @@ import {
   SingleSelectField,
   SubmitButton,
   TextField,
+  useFieldLabels,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
@@ -97,6 +98,20 @@ export function farmerRecordOf(
     factory_details: values.factoryDetails,
   };
 }
+
+// The form's labels of the body's keys, for a refusal that names one.
+const farmerFieldLabels: Readonly<Record<string, TxKey>> = {
+  firstname: "addFarmerDetails.firstName",
+  lastname: "addFarmerDetails.lastName",
+  email_id: "addFarmerDetails.email",
+  mobile_number: "addFarmerDetails.mobileNumber",
+  agent: "addFarmerDetails.agent",
+  hatchery_detail: "addFarmerDetails.hatcheryDetails",
+  feed_provider_detail: "addFarmerDetails.feedProviderDetails",
+  equipment_provider_detail: "addFarmerDetails.equipmentProvider",
+  medical_service_provider_detail: "addFarmerDetails.medicalServiceProvider",
+  factory_details: "addFarmerDetails.factoryDetails",
+};
 
 interface TextRow {
   value: "firstName" | "lastName" | "mobileNumber" | "email";
@@ -271,6 +286,7 @@ export function FarmerDetailsForm({
     busyFlag: true,
     reinitialize: true,
     lateAlerts,
+    fieldLabels: useFieldLabels(farmerFieldLabels),
     submit: async (values, step) => {
       const bdeId = await secureStore.getItem(SessionKeys.bdeId);
       const password =

@@ -13,6 +13,7 @@ import {
   TextField,
   YesNoField,
   photoSources,
+  useFieldLabels,
   useFormScreen,
   type SubmitStep,
 } from "../../core/forms";
@@ -28,7 +29,7 @@ import { useAppDispatch, useAppSelector } from "../../core/store";
 import { useBusyFlag } from "../../core/store/busy";
 import { margin } from "../../core/theme";
 import { fetchAreatorProfiles } from "../actions";
-import { pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
+import { pondFieldLabels, pondRecordParts, type PondOwners, type PondValues } from "../pondRecord";
 import { farmerTypes } from "../reducer";
 import { AeratorTypeForm } from "./AeratorTypeForm";
 import { PositionPicker } from "./StaticMapPreview";
@@ -55,7 +56,8 @@ export interface PondProfileFormProps {
   // The host's save, given the finished pond body and the form (to empty fields for the next).
   savePond: (body: FormData, step: SubmitStep, form: PondForm) => Promise<void>;
   saveTitle: string;
-  // The Finish button: saves a complete pond and leaves for the farm or farmer list.
+  // The Finish button: saves a complete pond and, once it is saved, leaves for the farm or
+  // farmer list.
   showNextBtn?: boolean;
   // Inert until the host has what it needs.
   disabled?: boolean;
@@ -87,16 +89,17 @@ export function PondProfileForm({
     schema: pondSchema,
     size: "large",
     busyFlag: true,
-    // A save started by Finish completes after the form has gone; its alert still shows.
+    // A save whose screen was left meanwhile still tells how it went.
     lateAlerts: true,
     reinitialize: true,
+    fieldLabels: useFieldLabels(pondFieldLabels),
     submit: async (values, step) => {
       if (disabled || !owners) return;
       // A stored photo that cannot be downloaded stops the save with its message.
       const body = await buildMultipart(pondRecordParts(values, position, owners));
-      const saving = savePond(body, step, screen.form);
-      if (step.variant === "finish") leave();
-      await saving;
+      // A refusal rejects: the form stays as typed, under the service's words.
+      await savePond(body, step, screen.form);
+      if (step.variant === "finish") step.whenOpen(leave);
     },
   });
   const { form } = screen;
@@ -105,8 +108,8 @@ export function PondProfileForm({
     void dispatch(fetchAreatorProfiles());
   }, [dispatch]);
 
-  // Finish saves a complete pond, and leaves at once either way, an incomplete pond unsaved
-  // and without a word.
+  // Finish saves a complete pond and leaves once it is saved; an incomplete pond it leaves at
+  // once, unsaved and without a word.
   const finish = usePressGuard(() => {
     if (disabled) return;
     if (pondSchema.isValidSync(form.values)) screen.submit("finish");

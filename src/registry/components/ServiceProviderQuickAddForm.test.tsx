@@ -130,16 +130,30 @@ describe("the quick-add forms", () => {
   });
 
   it.each([
-    ["a reply without id", { contact_person_email: ["Enter a valid email address."] }],
-    ["a failed request", new TypeError("Network request failed")],
-  ])("shows nothing and keeps the values after %s", async (_case, reply) => {
+    [
+      "a field refusal",
+      { contact_person_email: ["Enter a valid email address."] },
+      "Contact person email: Enter a valid email address.",
+    ],
+    [
+      "a refusal of the name, under the member's label",
+      { feed_provider_name: ["Ensure this field has no more than 2000 characters."] },
+      "Feed provider name: Ensure this field has no more than 2000 characters.",
+    ],
+    ["a reply without id that says nothing", { status: "ok" }, "Please try again"],
+    [
+      "a failed request",
+      new TypeError("Network request failed"),
+      "The service cannot be reached. Please check your connection and try again.",
+    ],
+  ])("says why and keeps the values after %s", async (_case, reply, message) => {
     const service = fakeService().on("POST", "farmer/feedproviders/", reply);
     await openForm("feed");
     fillIn();
     fireEvent.press(field("save"));
     await waitFor(() => expect(service.calls).toHaveLength(1));
     await settle();
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual([message]);
     expect(mockHost.saved).toBe(0);
     expect(field("name").props.value).toBe("Sea Seed");
     expect(screen.queryByTestId("quick-add-feed-save-busy")).toBeNull();

@@ -1,16 +1,18 @@
 // The inline quick-add form of a service provider, shown under a host's provider selection:
 // one design, six members that differ in the provider's name and in the agent form having no
 // contact person name. A confirmed create shows "Added Successfully" and calls the host's
-// onSave (which closes the form and reloads its lists); anything else shows nothing.
+// onSave (which closes the form and reloads its lists); a refusal or a failure says why and
+// keeps the values.
 //   {showHatchery ? <HatcheryQuickAddForm onSave={onSaveHandler} /> : null}
+import { useMemo } from "react";
 import type { KeyboardTypeOptions } from "react-native";
 import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
-import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
+import { SubmitButton, TextField, useFieldLabels, useFormScreen } from "../../core/forms";
 import { mobileNumberPattern } from "../../core/helpers";
 import { useTranslate, type TxKey } from "../../core/i18n";
-import { quietSave } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { margin, padding, radius, ui } from "../../core/theme";
 import {
   saveAgentService,
@@ -178,6 +180,10 @@ export function ServiceProviderQuickAddForm({
 }: QuickAddFormProps & { kind: ProviderKind }) {
   const t = useTranslate();
   const member: ProviderMember = providerMembers[kind];
+  const labels = useMemo(
+    () => Object.fromEntries(member.fields.map((field) => [field.bodyKey, field.label])),
+    [member],
+  );
   const screen = useFormScreen<Values>({
     initialValues: Object.fromEntries(member.fields.map((field) => [field.value, ""])),
     schema: Yup.object(Object.fromEntries(member.fields.map((field) => [field.value, field.rule]))),
@@ -186,14 +192,10 @@ export function ServiceProviderQuickAddForm({
     refusal: "silent",
     // Its save counts while the host is open, drawn or not (closed with its toggle meanwhile).
     scope: "host",
+    fieldLabels: useFieldLabels(labels),
     submit: async (values, step) => {
-      const saved = await quietSave(
-        `adding a ${kind} provider`,
-        () => member.save(JSON.stringify(providerRecordOf(kind, values))),
-        { noteRefusal: true },
-      );
-      // A refused record shows nothing; the values stay for another try.
-      if (!saved) return;
+      // A refusal rejects, and the form says why; the values stay for another try.
+      requireSaved(await member.save(JSON.stringify(providerRecordOf(kind, values))));
       step.alert(t("alert.addedSuccessfully"));
       step.whenOpen(onSave);
     },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import dayjs from "dayjs";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
@@ -166,6 +166,34 @@ describe("the farm step", () => {
     expect(service.callsTo("GET", /contactpersons/).length).toBe(loadsBefore + 3);
   });
 
+  it.each([
+    [
+      "a refused mobile",
+      { mobile: ["Enter a valid mobile number."] },
+      "Mobile: Enter a valid mobile number.",
+    ],
+    ["a reply without id that says nothing", { name: "Lakshmi" }, "Please try again"],
+    [
+      "a failed request",
+      new TypeError("Network request failed"),
+      "The service cannot be reached. Please check your connection and try again.",
+    ],
+  ])(
+    "keeps a contact person's form open with its values after %s, and says why",
+    async (_case, reply, message) => {
+      await openWizard();
+      service.on("POST", "farmer/contactpersons2/55/", reply);
+      fireEvent.press(screen.getByTestId("farm-contact-2-add"));
+      await type("contact-2-name", "Lakshmi");
+      await type("contact-2-mobile", "9876543210");
+      fireEvent.press(screen.getByTestId("contact-2-save"));
+      await afterGuard(600);
+      await waitFor(() => expect(messages()).toEqual([message]));
+      expect(screen.getByTestId("contact-2-name")).toHaveProp("value", "Lakshmi");
+      expect(screen.getByTestId("farm-contact-2-toggle")).not.toHaveTextContent(/Lakshmi/);
+    },
+  );
+
   it("chooses a contact person the service confirmed after its form was closed", async () => {
     await openWizard();
     service.onHeld("POST", "farmer/contactpersons3/55/", { id: 13, name: "Gopi" });
@@ -227,7 +255,12 @@ describe("the farm step", () => {
   });
 
   it.each([
-    ["a reply without id", { farm_name: ["This field is required."] }, "Please try again"],
+    [
+      "a field refusal",
+      { area_in_acres: ["A valid number is required."] },
+      "Area: A valid number is required.",
+    ],
+    ["a reply without id that says nothing", {}, "Please try again"],
     ["a failed request", new TypeError("offline"), "The service cannot be reached"],
   ])("stays on the step after %s, with its message", async (_case, reply, message) => {
     const { store } = await openWizard();
@@ -475,6 +508,41 @@ describe("the farm documents", () => {
     expect(store.getState().farmers.loading).toBe(false);
     expect(messages()).toEqual(["Farm added successfully", "Added Successfully"]);
   });
+
+  it.each([
+    [
+      "a file over the budget",
+      413,
+      { detail: "Too many files are stored for this account." },
+      "Too many files are stored for this account.",
+    ],
+    [
+      "a refused area",
+      400,
+      { water_spread_area: ["A valid number is required."] },
+      "Water spread area: A valid number is required.",
+    ],
+    ["a reply without id that says nothing", 201, {}, "Please try again"],
+  ])(
+    "says why after %s and keeps the fields and the file",
+    async (_case, status, reply, message) => {
+      const store = await openDocuments();
+      jest
+        .mocked(documentPicker.pickDocument)
+        .mockResolvedValueOnce(picked("blob:doc-2", "%PDF", "licence.pdf"));
+      service.on("POST", "farmer/pondregistrations/", reply, status);
+      await choose("registration-kind", "CAA");
+      await type("registration-area", "1.5");
+      fireEvent.press(screen.getByTestId("registration-upload"));
+      await settle();
+      fireEvent.press(screen.getByTestId("registration-save"));
+      await afterGuard(600);
+      await waitFor(() => expect(messages()).toEqual(["Farm added successfully", message]));
+      expect(screen.getByTestId("registration-area")).toHaveProp("value", "1.5");
+      expect(screen.getByTestId("registration-file")).toHaveTextContent("licence.pdf");
+      expect(store.getState().farmers.loading).toBe(false);
+    },
+  );
 
   it("sends nothing and says nothing without a kind", async () => {
     await openDocuments();

@@ -285,15 +285,59 @@ describe("adding ponds", () => {
     expect(messages()).toEqual([]);
   });
 
-  it("Finish saves a complete pond and still tells of it after leaving", async () => {
+  it("Finish stays while the pond is on its way and leaves once it is saved", async () => {
     service.onHeld("POST", "farmer/ponds/1/", { id: 40 });
     await open("AddPondProfiles");
     await fillMinimalPond();
     fireEvent.press(screen.getByTestId("pond-finish"));
-    expect(await screen.findByTestId("Farms-screen")).toBeVisible();
     await waitFor(() => expect(service.callsTo("POST", "farmer/ponds/1/")).toHaveLength(1));
+    await afterGuard();
+    expect(screen.queryByTestId("Farms-screen")).toBeNull();
+    expect(screen.getByTestId("pond-id").props.value).toBe("P-7");
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["Pond profile added successfully"]));
+    expect(await screen.findByTestId("Farms-screen")).toBeVisible();
+    expect(messages()).toEqual(["Pond profile added successfully"]);
+  });
+
+  it.each([
+    [
+      "a field refusal",
+      () =>
+        service.on(
+          "POST",
+          "farmer/ponds/1/",
+          { area_in_acres: ["A valid number is required."] },
+          400,
+        ),
+      "Area in acres: A valid number is required.",
+    ],
+    [
+      "a server error",
+      () => service.on("POST", "farmer/ponds/1/", { detail: "A server error occurred." }, 500),
+      "A server error occurred.",
+    ],
+    [
+      "a reply without id",
+      () => service.on("POST", "farmer/ponds/1/", { farmer_pond_id: "P-7" }, 201),
+      "Please try again",
+    ],
+    [
+      "an aborted request",
+      () => service.on("POST", "farmer/ponds/1/", new TypeError("Network request failed")),
+      "The service cannot be reached. Please check your connection and try again.",
+    ],
+  ])("Finish after %s stays on the filled form and says why", async (_case, answer, message) => {
+    answer();
+    const { store } = await open("AddPondProfiles");
+    await fillMinimalPond();
+    fireEvent.press(screen.getByTestId("pond-finish"));
+    await waitFor(() => expect(messages()).toEqual([message]));
+    await afterGuard();
+    expect(screen.queryByTestId("Farms-screen")).toBeNull();
+    expect(screen.getByTestId("pond-id").props.value).toBe("P-7");
+    expect(screen.getByTestId("pond-area").props.value).toBe("1.5");
+    expect(screen.getByTestId("pond-culture-toggle")).toHaveTextContent(/Shrimp/);
+    expect(store.getState().farmers.loading).toBe(false);
   });
 
   it("tells why the aerator types are missing when their load failed", async () => {
@@ -302,6 +346,24 @@ describe("adding ponds", () => {
     expect(await screen.findByTestId("pond-aerator-profile-load-failure")).toHaveTextContent(
       "Not found.",
     );
+  });
+
+  it.each([
+    [
+      "a refused name",
+      { aerator_type: ["This field is required."] },
+      "Aerator type: This field is required.",
+    ],
+    ["a server error", { detail: "A server error occurred." }, "A server error occurred."],
+  ])("keeps the aerator type form open after %s, and says why", async (_case, reply, message) => {
+    service.on("POST", "farmer/aeratortypes/", reply);
+    await open("AddPondProfiles");
+    fireEvent.press(screen.getByTestId("pond-aerator-type-add"));
+    await type("aerator-type-name", "Fountain");
+    fireEvent.press(screen.getByTestId("aerator-type-save"));
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.getByTestId("aerator-type-name").props.value).toBe("Fountain");
+    expect(service.callsTo("GET", "farmer/aeratortypes/")).toHaveLength(1);
   });
 
   it("adds an aerator type and reloads the list without choosing it", async () => {

@@ -146,7 +146,12 @@ describe("the add-farmer wizard", () => {
   });
 
   it.each([
-    ["a reply without id", { mobile_number: ["Exists."] }, "Please try again"],
+    [
+      "a taken mobile number",
+      { mobile_number: ["A user with this mobile number already exists."] },
+      "Mobile number: A user with this mobile number already exists.",
+    ],
+    ["a reply without id that says nothing", { firstname: "Anil" }, "Please try again"],
     ["a failed request", new TypeError("Network request failed"), expect.any(String)],
   ])("stays on step 1 with the values after %s", async (_case, reply, message) => {
     standIn().on("POST", "farmer/farmers/", reply);

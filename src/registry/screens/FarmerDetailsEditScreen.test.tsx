@@ -121,7 +121,12 @@ describe("the farmer edit", () => {
   });
 
   it.each([
-    ["a reply without id", { mobile_number: ["Taken."] }, "Please try again"],
+    [
+      "a refused field",
+      { email_id: ["Enter a valid email address."] },
+      "Email: Enter a valid email address.",
+    ],
+    ["a reply without id that says nothing", {}, "Please try again"],
     ["a failed request", new TypeError("Network request failed"), expect.any(String)],
   ])("stays with the values typed after %s", async (_case, reply, message) => {
     standIn().on("PUT", "farmer/farmer/5/", reply);

@@ -1,15 +1,13 @@
 // The inline add forms of the equipment transaction form: a new equipment type or make of
 // equipment, one text each. They show their own success text and then call `onSave`; a
-// refused or failed save shows nothing and keeps the text.
+// refused or failed save says why and keeps the text.
 import { StyleSheet, View } from "react-native";
 import * as Yup from "yup";
 
 import { SubmitButton, TextField, useFormScreen } from "../../core/forms";
 import { useTranslate, type TxKey } from "../../core/i18n";
-import { savedRecord } from "../../core/replies";
+import { requireSaved } from "../../core/replies";
 import { margin } from "../../core/theme";
-import { showAlert } from "../../platform/alerts";
-import { logFailure } from "../../platform/log";
 import { saveEquipmentTypePurchasedService, saveMakeOfEquipmentService } from "../services";
 
 export interface InlineFormProps {
@@ -35,19 +33,15 @@ function LookupForm({ lookup, onSave }: { lookup: LookupKind; onSave: () => void
     schema,
     size: "small",
     refusal: "silent",
-    submit: async (values) => {
-      let reply: unknown;
-      try {
-        // The text goes exactly as typed, blanks included.
-        reply = await lookup.save(JSON.stringify({ [lookup.key]: values[lookup.field] }));
-      } catch (failure) {
-        logFailure(`saving a new ${lookup.key}`, failure);
-        return;
-      }
-      if (!savedRecord(reply)) return;
-      // Also after the panel was closed: the host reloads its lists either way.
-      showAlert(t("alert.addedSuccessfully"));
-      onSave();
+    // Its save counts while the host is open, drawn or not (the panel closed meanwhile): the
+    // host reloads its lists either way.
+    scope: "host",
+    fieldLabels: { [lookup.key]: t(lookup.label) },
+    submit: async (values, step) => {
+      // The text goes exactly as typed, blanks included. A refusal rejects: the form says why.
+      requireSaved(await lookup.save(JSON.stringify({ [lookup.key]: values[lookup.field] })));
+      step.alert(t("alert.addedSuccessfully"));
+      step.whenOpen(onSave);
     },
   });
   return (

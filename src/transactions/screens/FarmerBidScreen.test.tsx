@@ -154,7 +154,10 @@ describe("FarmerBidScreen", () => {
     expect(screen.getByTestId("FarmerBidScreen-screen")).toBeVisible();
     await act(async () => service.release());
     await waitFor(() =>
-      expect(messages()).toEqual(["Please fill all the required fields", "Please try again"]),
+      expect(messages()).toEqual([
+        "Please fill all the required fields",
+        "Crop: Invalid pk - object does not exist.",
+      ]),
     );
     expect(screen.getByTestId("bid-remarks").props.value).toBe("Early harvest");
     expect(store.getState().farmers.loading).toBe(false);
@@ -164,7 +167,7 @@ describe("FarmerBidScreen", () => {
     await waitFor(() => expect(screen.queryByTestId("FarmerBidScreen-screen")).toBeNull());
     expect(messages()).toEqual([
       "Please fill all the required fields",
-      "Please try again",
+      "Crop: Invalid pk - object does not exist.",
       "Added successfully",
     ]);
   });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { RouteName } from "../../core/navigation/routes";
 import { makeStore } from "../../core/store";
 import { ui } from "../../core/theme";
-import { logFailure } from "../../platform/log";
 import { messages } from "../../test/alertRecorder";
 import { fakeService, type FakeService } from "../../test/fakeService";
 import { renderApp } from "../../test/renderApp";
@@ -123,7 +122,7 @@ describe("transaction forms", () => {
       factoryName: 31,
     });
     await act(async () => service.release());
-    await waitFor(() => expect(messages()).toEqual(["Please try again"]));
+    await waitFor(() => expect(messages()).toEqual(["Try later"]));
     expect(screen.getByTestId("transaction-price").props.value).toBe("310");
     expect(screen.getByTestId("payment-cash").props.accessibilityState.checked).toBe(true);
     press("payment-credit");
@@ -202,7 +201,7 @@ describe("transaction forms", () => {
     ]);
   });
 
-  it("keeps the typed make and shows nothing when its save fails or is refused", async () => {
+  it("keeps the typed make and says why when its save fails or is refused", async () => {
     const service = standIn().on(
       "POST",
       "transaction/makeofequipments/",
@@ -224,11 +223,18 @@ describe("transaction forms", () => {
     expect(service.callsTo("POST", "transaction/makeofequipments/")).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId("make-of-equipment"), "Acme");
     await save();
-    await waitFor(() => expect(logFailure).toHaveBeenCalled());
-    service.on("POST", "transaction/makeofequipments/", { make_of_equipment: ["exists"] });
+    await waitFor(() =>
+      expect(messages()).toEqual([
+        "The service cannot be reached. Please check your connection and try again.",
+      ]),
+    );
+    service.on("POST", "transaction/makeofequipments/", {
+      make_of_equipment: ["This make already exists."],
+    });
     await save();
     expect(service.callsTo("POST", "transaction/makeofequipments/")).toHaveLength(2);
-    expect(messages()).toEqual([]);
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()[1]).toBe("Make of equipment: This make already exists.");
     expect(screen.getByTestId("make-of-equipment").props.value).toBe("Acme");
   });
 
