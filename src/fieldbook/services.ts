@@ -182,7 +182,7 @@ async function readRecord<T>(path: string | ((bdeId: string | null) => string)) 
   if (status === 404) return null;
   const record = savedRecord<Reply<T>>(reply);
   if (status >= 200 && status < 300 && record) return record;
-  throw new TripReadError(failureMessage(reply, READ_FAILED), reply);
+  throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
 }
 
 export const readTripInfo = (tripId: number) =>
@@ -198,7 +198,7 @@ export const readCurrentTripDetails = () =>
 export async function readCheckIns(tripId: number): Promise<Reply<CheckIn>[]> {
   const reply = await fetchCheckInsService(tripId);
   if (Array.isArray(reply)) return reply as Reply<CheckIn>[];
-  throw new TripReadError(failureMessage(reply, READ_FAILED), reply);
+  throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
 }
 
 export const trackingServices = {

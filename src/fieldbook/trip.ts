@@ -230,7 +230,7 @@ async function writeRecord(step: Step, tripId: number, checkInId: number): Promi
     numberOf(record.current_trip_id) !== tripId ||
     numberOf(record.current_checkin_id) !== checkInId
   ) {
-    throw new ReplyError(failureMessage(reply, RECORD_NOT_WRITTEN), reply);
+    throw new ReplyError(failureMessage(reply, { fallback: RECORD_NOT_WRITTEN }), reply);
   }
   if (tripId !== 0) await forgetStart(step);
 }
@@ -354,7 +354,8 @@ async function tripOfStart(step: Step, startedAt: string): Promise<Reply<Trip> |
     const results = Array.isArray((reply as { results?: unknown } | null)?.results)
       ? resultsOf<Reply<Trip>>(reply)
       : null;
-    if (results === null) throw new TripReadError(failureMessage(reply, READ_FAILED), reply);
+    if (results === null)
+      throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
     if (page === 1) pages = pageCountOf(reply);
     found.push(...results);
   }
