@@ -25,6 +25,7 @@ import { secureStore } from "../../platform/secureStore";
 import type { FarmerListItem } from "../../registry/reducer";
 import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { trackingTypes } from "../slice";
+import { FarmersLoadAgain } from "./FarmersLoadAgain";
 
 // What the host knows and hands over (each time it draws the form).
 export interface CheckInInitialValues {
@@ -258,6 +259,7 @@ export function CheckInForm({
         loadFailure={farmersFailure}
         testID="checkin-name"
       />
+      <FarmersLoadAgain testID="checkin-name-load-again" />
       {manual ? (
         <>
           <DateField
