@@ -31,7 +31,7 @@ describe("pagedLoader", () => {
     expect(list).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
-  it("walks up to the last page it is given, and the end of the list goes on within its own limit", async () => {
+  it("walks up to the last page it is given, then the end of the list goes on within its own limit", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, sink } = recorder();
@@ -40,11 +40,16 @@ describe("pagedLoader", () => {
     expect(service.asked()).toEqual([":2", ":3"]);
     await service.answer("", 3, page(3, 30));
     expect(list).toHaveLength(5);
+    // The end of the list reached during the walk asks nothing yet, and its page once the walk
+    // is through (the end event does not come again).
+    void loader.more(sink, { lastPage: 4 });
+    void loader.more(sink, { lastPage: 4 });
+    expect(service.asked()).toEqual([":2"]);
     await service.answer("", 2, page(2, 30));
     await done;
     expect(list).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-    // The end of the list goes on after the last page asked, within its own limit.
-    void loader.more(sink, { lastPage: 4 });
+    // It goes on after the last page walked, within its own limit.
+    expect(service.asked()).toEqual([":4"]);
     await service.answer("", 4, page(4, 30));
     void loader.more(sink, { lastPage: 4 });
     expect(service.asked()).toEqual([]);

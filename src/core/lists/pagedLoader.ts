@@ -23,7 +23,7 @@
 //   farmersList.more(sink(dispatch));                                    // end of list
 import { failureMessage, listOf, PAGE_SIZE } from "../replies";
 import { newestReplyGuard, type Ticket } from "./newestReply";
-import { askTwice, walkPages } from "./pageWalk";
+import { askTwice, walkPages, type WalkEnd } from "./pageWalk";
 import type { ListReport } from "./useListReport";
 
 export { WALK_WIDTH } from "./pageWalk";
@@ -90,6 +90,10 @@ interface ListState<T, Query> {
   firstPageIn: boolean;
   // A walk or an end-of-list page is on its way.
   running: boolean;
+  walking: boolean;
+  // The end of the list was reached while the walk ran: asked for once the walk is through
+  // (the list's end event does not come again while its length stays).
+  moreAfterWalk: (() => void) | null;
   // Pages that landed while a newer load was on its way, kept should that one fail.
   aside: Map<number, T[]>;
 }
@@ -181,6 +185,8 @@ export function pagedLoader<T, Query = string>(
       lastFull: false,
       firstPageIn: false,
       running: false,
+      walking: false,
+      moreAfterWalk: null,
       aside: new Map(),
     };
     current = list;
@@ -225,8 +231,10 @@ export function pagedLoader<T, Query = string>(
       if (last <= page) return;
       const pages = Array.from({ length: last - page }, (_, i) => page + 1 + i);
       list.running = true;
+      list.walking = true;
+      let end: WalkEnd | null = null;
       try {
-        const end = await walkPages(pages, (next) => ask(next, query), {
+        end = await walkPages(pages, (next) => ask(next, query), {
           going: isCurrent,
           take: (next, pageItems) => take(list, sink, next, pageItems),
         });
@@ -234,6 +242,10 @@ export function pagedLoader<T, Query = string>(
         if (end.failed) sink.failed?.(reported(end.failure), end.page);
       } finally {
         list.running = false;
+        list.walking = false;
+        const wanted = list.moreAfterWalk;
+        list.moreAfterWalk = null;
+        if (wanted && end && !end.failed && !end.stopped) wanted();
       }
     } finally {
       if (busy && busyOwner === list) {
@@ -245,7 +257,11 @@ export function pagedLoader<T, Query = string>(
 
   async function more(sink: PageSink<T>, { lastPage = Infinity }: MoreOptions = {}) {
     const list = current;
-    if (!list || !list.ticket.isCurrent() || !list.firstPageIn || list.running) return;
+    if (!list || !list.ticket.isCurrent() || !list.firstPageIn) return;
+    if (list.running) {
+      if (list.walking) list.moreAfterWalk = () => void more(sink, { lastPage });
+      return;
+    }
     if (!hasNext(list) || list.held >= lastPage) return;
     const page = list.held + 1;
     list.running = true;
