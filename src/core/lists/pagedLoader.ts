@@ -26,8 +26,6 @@ import { newestReplyGuard, type Ticket } from "./newestReply";
 import { askTwice, walkPages, type WalkEnd } from "./pageWalk";
 import type { ListReport } from "./useListReport";
 
-export { WALK_WIDTH } from "./pageWalk";
-
 export interface PageSink<T> {
   // The first page of a load: it replaces the list.
   replace(items: T[]): void;
