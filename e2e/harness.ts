@@ -89,11 +89,13 @@ export interface StandInOptions {
   extend?: (app: FastifyInstance) => void;
   // The key the static-map image path takes; the one the builds carry unless given.
   mapKey?: string;
+  // Every service reply held back this long, as a phone's round trip.
+  replyDelayMs?: number;
 }
 
 export async function startStandIn(
   seed: string,
-  { webDir = webExports.app, extend, mapKey }: StandInOptions = {},
+  { webDir = webExports.app, extend, mapKey, replyDelayMs }: StandInOptions = {},
 ): Promise<RunningStandIn> {
   const settings = e2eSettings();
   // Stored files are addressed at the page's origin, which the page routes to this stand-in.
@@ -104,6 +106,7 @@ export async function startStandIn(
     mapKey: mapKey ?? settings.mapKey,
     origin: appOrigin,
     farmerInitialPassword: settings.farmerInitialPassword,
+    replyDelayMs,
   });
   extend?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });

@@ -4,7 +4,10 @@ import { logFailure, logNote } from "../platform/log";
 import { pushNotifications } from "../platform/pushToken";
 import { fakeService } from "../test/fakeService";
 import { resetSecureStore, stored } from "../test/memorySecureStore";
-import { refreshDevicePushToken } from "./logout";
+import { makeStore } from "../core/store";
+import { fetchFarmers, fetchFarmersByName, fetchHatcheryDetails } from "../registry/actions";
+import type { RecordedCall } from "../test/fakeService";
+import { logout, refreshDevicePushToken } from "./logout";
 import type { DeviceTokenEntry } from "./services";
 import { clearSession, type Role } from "./session";
 
@@ -142,5 +145,52 @@ describe("refreshDevicePushToken", () => {
     expect(service.callsTo("POST", "general/devicetoken/")).toEqual([]);
     expect(stored.get("device_token")).toBe("registered-token");
     expect(logFailure).toHaveBeenCalledWith("push token upkeep", expect.any(Error));
+  });
+});
+
+describe("logout", () => {
+  const farmer = (officer: number, id: number) => ({
+    id,
+    firstname: `Officer${officer}`,
+    lastname: String(id),
+    mobile_number: "9",
+    area_in_acres: 1,
+  });
+  // Officer 101 has 300 farmers, officer 102 two; five a page.
+  const farmersOf = (call: RecordedCall) => {
+    const [, officer, page] = /myfarmerslist\/(\d+)\/\?page=(\d+)/.exec(call.path) ?? [];
+    const count = officer === "101" ? 300 : 2;
+    const ids = Array.from({ length: count }, (_, i) => i + 1).slice(
+      (Number(page) - 1) * 5,
+      Number(page) * 5,
+    );
+    return { count, results: ids.map((id) => farmer(Number(officer), id)) };
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("stops every list load: pages of the officer who left change nothing for the next one", async () => {
+    resetSecureStore({ secure_token: "a", user_type: "bde", bde_id: "101" });
+    const service = fakeService()
+      .on("GET", /myfarmerslist\/\d+\/\?page=1&/, farmersOf)
+      .onHeld("GET", /myfarmerslist\/101\/\?page=([2-9]|\d\d+)&/, farmersOf)
+      .onHeld("GET", "farmer/hatcherydetails/", [{ id: 5, hatchery_name: "Officer101's" }])
+      .on("POST", "general/devicetoken/", { status: true });
+    const store = makeStore();
+    // Officer 101 empties the search, and his hatcheries are on their way too.
+    void store.dispatch(fetchFarmersByName(""));
+    void store.dispatch(fetchHatcheryDetails());
+    for (let turn = 0; turn < 5; turn++) await flush();
+    expect(service.callsTo("GET", /myfarmerslist\/101\//)).toHaveLength(5);
+    await logout("bde", { dispatch: store.dispatch, popToTop: jest.fn(), resetRootTo: jest.fn() });
+
+    resetSecureStore({ secure_token: "b", user_type: "bde", bde_id: "102" });
+    await store.dispatch(fetchFarmers(1, ""));
+    service.release();
+    for (let turn = 0; turn < 5; turn++) await flush();
+    const names = store.getState().farmers.farmers.map((f) => `${f.firstname}-${f.lastname}`);
+    expect(names).toEqual(["Officer102-1", "Officer102-2"]);
+    expect(store.getState().farmers.hatcheryDetails).toEqual([]);
+    // The stopped walk asked nothing after the logout.
+    expect(service.callsTo("GET", /myfarmerslist\/101\//)).toHaveLength(5);
   });
 });

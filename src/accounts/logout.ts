@@ -2,6 +2,8 @@ import { useCallback } from "react";
 
 import { translate } from "../core/i18n";
 import { useNavigator } from "../core/navigation/navigate";
+import { stopOptionListLoads } from "../core/lists/optionList";
+import { stopListLoads } from "../core/lists/pagedLoader";
 import { SessionKeys, type SessionKey } from "../core/sessionKeys";
 import { useAppDispatch } from "../core/store";
 import { appActions } from "../core/store/appSlice";
@@ -106,6 +108,9 @@ export async function logout(role: Role, { dispatch, popToTop, resetRootTo }: Lo
   const token = await readStored(SessionKeys.deviceToken);
   void registerAnonymous(idText, token);
   await clearSession(role);
+  // Every list load still on its way lands nothing for the next user.
+  stopListLoads();
+  stopOptionListLoads();
   stopFarmerWalks();
   stopTripWalks();
   stopTripSteps();

@@ -12,6 +12,8 @@ import { set } from "../registry/sessionActions";
 import { fetchTripsService, type Trip } from "./services";
 import { trackingTypes, type VisitReport } from "./slice";
 
+export const NOT_EVERY_FARMER = "Not every farmer could be loaded:";
+
 // Only the newest walk writes, so two walks never interleave their pages (which would list
 // farmers twice).
 const farmerWalk = pagedLoader<FarmerListItem, string>(fetchFarmersService);
@@ -28,11 +30,16 @@ export const fetchFarmersByName =
         },
         append: (items) => dispatch({ type: trackingTypes.TRACKING_FETCH_MORE, payload: items }),
         busy: (flag) => dispatch(busyFlag(flag)),
-        // The check-in form's farmer select tells why it offers nobody.
-        failed: (failure) =>
-          dispatch(optionListAnswered(trackingTypes.TRACKING_SET_FARMERS, failureMessage(failure))),
+        // The check-in form's farmer select tells why it offers nobody, or not everybody.
+        failed: (failure, page) =>
+          dispatch(
+            optionListAnswered(
+              trackingTypes.TRACKING_SET_FARMERS,
+              page > 1 ? `${NOT_EVERY_FARMER} ${failureMessage(failure)}` : failureMessage(failure),
+            ),
+          ),
       },
-      { query: search, further: "walk", busy: true },
+      { query: search, further: "all", busy: true },
     );
 
 // At logout: a walk still on its way adds nothing of the previous officer's farmers.
@@ -108,7 +115,7 @@ export const fetchAllTrips =
         },
         report,
       ),
-      { query: null, further: "walk" },
+      { query: null, further: "all" },
     );
   };
 

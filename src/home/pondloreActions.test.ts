@@ -249,17 +249,27 @@ describe.each(lists)("the $name", ({ key, field, replace, more, search }) => {
     expect(reports).toEqual([expect.any(String)]);
   });
 
-  it("drops a failed further page of a search alone", async () => {
+  it("ends a search at a further page that fails twice, tells it, and asks it again at the end", async () => {
     const store = makeStore();
     const pages = listOf(15, field);
-    fakeService().on("GET", /^pondlore\//, (call: RecordedCall) =>
-      pageOf(call) === 2 ? new TypeError("Network request failed") : pages(call),
+    let failing = true;
+    const service = fakeService().on("GET", /^pondlore\//, (call: RecordedCall) =>
+      pageOf(call) === 2 && failing ? { detail: "Try later." } : pages(call),
     );
-    await store.dispatch(search("x"));
+    const reports: (string | null)[] = [];
+    const report = (failure: string | null) => reports.push(failure);
+    await store.dispatch(search("x", report));
     await flush();
+    expect(shown(store)).toEqual(names("x", [[1, 5]]));
+    expect(reports).toEqual([null, "Try later."]);
+    expect(service.callsTo("GET", /^pondlore\//).map(pageOf)).toEqual([1, 2, 3, 2]);
+    failing = false;
+    await store.dispatch(more(report));
+    await store.dispatch(more(report));
     expect(shown(store)).toEqual(
       names("x", [
         [1, 5],
+        [2, 5],
         [3, 5],
       ]),
     );

@@ -40,15 +40,14 @@ function pondloreList<T>(
       (report?: ListReport, lastPage?: number): AsyncAction =>
       (dispatch) =>
         loader.more(sink(dispatch, report), { lastPage }),
-    // Every page of a search: page 1 in place of the list, then the further pages together,
-    // shown in page order whichever lands first; a failed one is left out alone.
+    // Every page of a search: page 1 in place of the list, then the further pages, walked in
+    // page order.
     search:
       (search: string, report?: ListReport): AsyncAction =>
       (dispatch) =>
         loader.load(sink(dispatch, report), {
           query: search,
-          further: "allAtOnce",
-          inPageOrder: true,
+          further: "all",
         }),
     // The first pages of the whole list, with the busy flag set until they are in.
     firstPages:
@@ -56,8 +55,7 @@ function pondloreList<T>(
       (dispatch) =>
         loader.load(sink(dispatch, report, true), {
           query: "",
-          further: "allAtOnce",
-          inPageOrder: true,
+          further: "all",
           lastPage,
           busy: true,
         }),

@@ -33,6 +33,10 @@ const listPath = (page: number, search = "") =>
   `farmer/myfarmerslist/12/?page=${page}&search=${encodeURIComponent(search)}`;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A walk's requests go out a few turns after its first page.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) await flush();
+};
 
 // The fake service behind gates: a held path answers only when opened, one request at a time.
 function gatedService(held: RegExp = /myfarmerslist/) {
@@ -147,14 +151,21 @@ describe("the end-of-list load", () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
-  it("asks again for a page whose request failed", async () => {
+  it("asks a failed page once more, reports it, and asks it again at the next end", async () => {
     const { store, ids } = setup();
     const service = fakeService().on("GET", listPath(1), pageOf(1));
+    const reports: (string | null)[] = [];
     await store.dispatch(fetchFarmers(1, ""));
-    await store.dispatch(fetchMoreFarmers(2, ""));
+    await store.dispatch(fetchMoreFarmers(2, "", (failure) => reports.push(failure)));
+    expect(reports).toEqual([expect.any(String)]);
     service.on("GET", listPath(2), pageOf(2));
     await store.dispatch(fetchMoreFarmers(3, ""));
-    expect(service.calls.map((c) => c.path)).toEqual([listPath(1), listPath(2), listPath(2)]);
+    expect(service.calls.map((c) => c.path)).toEqual([
+      listPath(1),
+      listPath(2),
+      listPath(2),
+      listPath(2),
+    ]);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });
@@ -165,22 +176,27 @@ describe("the search load", () => {
     [5, []],
     [6, [2]],
     [11, [2, 3]],
-  ])("with count %s asks for the further pages %j at once", async (count, further) => {
+    // 600 pages: four at a time, never all at once.
+    [3000, [2, 3, 4, 5]],
+  ])("with count %s asks first for the further pages %j", async (count, further) => {
     const { store } = setup();
     const gated = gatedService(/page=[2-9]/);
     answerPages(gated.service, count, "ravi");
-    await store.dispatch(fetchFarmersByName("ravi"));
+    void store.dispatch(fetchFarmersByName("ravi"));
+    await settle();
     expect(await gated.waiting()).toEqual(further.map((page) => listPath(page, "ravi")));
   });
 
-  it("appends the further pages in the order their replies arrive", async () => {
+  it("appends the further pages in page order, whichever reply comes first", async () => {
     const { store, ids, busy } = setup();
     const gated = gatedService(/page=[2-9]/);
     answerPages(gated.service);
-    await store.dispatch(fetchFarmersByName(""));
+    void store.dispatch(fetchFarmersByName(""));
+    await settle();
     await gated.open(listPath(3));
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
     await gated.open(listPath(2));
-    expect(ids()).toEqual([1, 2, 3, 4, 5, 11, 12, 6, 7, 8, 9, 10]);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(busy()).toBe(false);
   });
 
@@ -256,7 +272,8 @@ describe("a reply to an older load never lands on a newer list", () => {
     const gated = gatedService(/page=[2-9]/);
     answerPages(gated.service);
     gated.service.on("GET", listPath(1, "F1"), { count: 1, results: [farmer(1)] });
-    await store.dispatch(fetchFarmersByName(""));
+    void store.dispatch(fetchFarmersByName(""));
+    await settle();
     await store.dispatch(fetchFarmersByName("F1"));
     await gated.open(listPath(2));
     await gated.open(listPath(3));

@@ -68,13 +68,13 @@ export const fetchMoreFarmers =
   (dispatch) =>
     farmerList.more(farmerListSink(dispatch, report));
 
-// Replaces the list by all farmers that match: page 1, then every further page at once,
-// appended in the order their replies arrive.
+// Replaces the list by all farmers that match: page 1, then every further page, a few at a time
+// and appended in page order (a page that fails twice is shown and asked again at the end).
 export const fetchFarmersByName =
   (search: string, report?: ListReport): AsyncAction =>
   (dispatch) => {
     const { busy: _noBusyFlag, ...sink } = farmerListSink(dispatch, report);
-    return farmerList.load(sink, { query: search, further: "allAtOnce" });
+    return farmerList.load(sink, { query: search, further: "all" });
   };
 
 export const fetchHatcheryDetails = optionLoader(farmerTypes.SET_HATCHERY_DETAILS, {

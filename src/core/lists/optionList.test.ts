@@ -155,18 +155,21 @@ describe("pagedOptionLoader", () => {
     results: [{ id: page * 10, agent_name: `Agent ${page}` }],
   });
 
-  it.each<[string, number, ((page: number) => unknown) | null, number[] | null, unknown]>([
-    ["one page", 5, null, [10], null],
-    ["every page of a count of 11, in page order", 11, null, [10, 20, 30], null],
-    ["no count: the first page alone", Number.NaN, null, [10], null],
+  it.each<[string, number, ((page: number) => unknown) | null, number[] | null, unknown, number[]]>(
     [
-      "a failed later page: nothing, with its message",
-      11,
-      (page) => (page === 3 ? { detail: "Invalid page." } : null),
-      null,
-      "Invalid page.",
+      ["one page", 5, null, [10], null, [1]],
+      ["every page of a count of 11, in page order", 11, null, [10, 20, 30], null, [1, 2, 3]],
+      ["no count: the first page alone", Number.NaN, null, [10], null, [1]],
+      [
+        "a later page that fails twice: nothing, with its message",
+        11,
+        (page) => (page === 3 ? { detail: "Invalid page." } : null),
+        null,
+        "Invalid page.",
+        [1, 2, 3, 3],
+      ],
     ],
-  ])("reads %s", async (_case, count, override, ids, failure) => {
+  )("reads %s", async (_case, count, override, ids, failure, asked) => {
     // Later pages answer out of order.
     const request = jest.fn(async (page: number) => {
       await new Promise((resolve) => setTimeout(resolve, 10 - page));
@@ -175,14 +178,23 @@ describe("pagedOptionLoader", () => {
     });
     const dispatch = jest.fn();
     await pagedOptionLoader(TYPE, { request, nameField: "agent_name" })()(dispatch);
-    expect(request.mock.calls.map(([page]) => page)).toEqual(
-      Array.from({ length: Number.isNaN(count) ? 1 : Math.ceil(count / 5) }, (_, i) => i + 1),
-    );
+    expect(request.mock.calls.map(([page]) => page)).toEqual(asked);
     const written = writes(dispatch).map(([action]) =>
       (action.payload as { id: number }[]).map((item) => item.id),
     );
     expect(written).toEqual(ids ? [ids] : []);
     expect(failures(dispatch)).toEqual([failure]);
+  });
+
+  it("takes a later page that fails once and answers the second time", async () => {
+    let tries = 0;
+    const request = jest.fn(async (page: number) => {
+      if (page === 2 && tries++ === 0) throw new TypeError("Network request failed");
+      return pageOf(page, 11);
+    });
+    const dispatch = jest.fn();
+    await pagedOptionLoader(TYPE, { request, nameField: "agent_name" })()(dispatch);
+    expect(writes(dispatch).map(([action]) => (action.payload as unknown[]).length)).toEqual([3]);
   });
 
   it("asks no more than its limit of pages for an absurd count", async () => {

@@ -18,6 +18,7 @@ import type {
   StoreAction,
 } from "../store/types";
 import { newestReplyGuards } from "./newestReply";
+import { walkPages } from "./pageWalk";
 
 export interface OptionListSource {
   request: () => Promise<unknown>;
@@ -66,23 +67,36 @@ const readList = (reply: unknown, key: "results" | undefined): Read => {
   return records ? { records } : { failure: failureMessage(reply) };
 };
 
+// A further page whose reply is not a list, failing like a request that failed.
+class NotAList extends Error {
+  constructor(readonly reply: unknown) {
+    super("not a list");
+  }
+}
+
 async function readWhole(source: OptionListSource): Promise<Read> {
   const reply = await source.request();
   const first = readList(reply, source.key);
   const fetchPage = source.page;
   if (!fetchPage || "failure" in first) return first;
   const pages = Math.min(pageCountOf(reply), MAX_OPTION_PAGES);
-  const rest = await Promise.all(
-    Array.from({ length: Math.max(pages - 1, 0) }, (_, i) =>
-      fetchPage(i + 2).then((next) => readList(next, source.key)),
-    ),
-  );
+  const rest: ServiceRecord[][] = [];
   // A list missing a page would hide records as surely as a failed one: all or nothing.
-  const failed = rest.find((read) => "failure" in read);
-  if (failed) return failed;
-  return {
-    records: [first, ...rest].flatMap((read) => ("records" in read ? read.records : [])),
-  };
+  const end = await walkPages(
+    Array.from({ length: Math.max(pages - 1, 0) }, (_, i) => i + 2),
+    async (page) => {
+      const next = await fetchPage(page);
+      const records = listOf<ServiceRecord>(next, source.key);
+      if (!records) throw new NotAList(next);
+      return records;
+    },
+    { going: () => true, take: (_page, records) => rest.push(records) },
+  );
+  if (end.failed) {
+    const { failure } = end;
+    return { failure: failureMessage(failure instanceof NotAList ? failure.reply : failure) };
+  }
+  return { records: [...first.records, ...rest.flat()] };
 }
 
 // A record as a choice: its id, named by one of its fields.
@@ -119,6 +133,11 @@ export function loadOptionList(
 // One guard per action type for the whole app: several areas load the same list into the
 // same slices, and the newest load wins whichever area started it.
 const optionLoads = newestReplyGuards();
+
+// At logout: an option list still on its way lands nothing of the previous user's.
+export function stopOptionListLoads(): void {
+  optionLoads.stopAll();
+}
 
 export interface OptionLoaderSource<Args extends unknown[]> extends Omit<
   OptionListSource,

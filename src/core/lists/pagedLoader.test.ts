@@ -1,35 +1,8 @@
+import { heldPages, numberedPage } from "../../test/heldPages";
 import { newestReplyGuard, newestReplyGuards } from "./newestReply";
-import { pagedLoader, type PageSink } from "./pagedLoader";
+import { pagedLoader, stopListLoads, type PageSink } from "./pagedLoader";
 
-// Requests wait until the test answers them, in any order.
-function heldPages() {
-  const waiting: { page: number; query: string; answer: (reply: unknown) => void }[] = [];
-  const fetchPage = (page: number, query: string) =>
-    new Promise<unknown>((resolve, reject) =>
-      waiting.push({
-        page,
-        query,
-        answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
-      }),
-    );
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    fetchPage,
-    asked: () => waiting.map((w) => `${w.query}:${w.page}`),
-    async answer(query: string, page: number, reply: unknown) {
-      const index = waiting.findIndex((w) => w.query === query && w.page === page);
-      if (index < 0) throw new Error(`nothing waits for ${query}:${page}`);
-      waiting.splice(index, 1)[0].answer(reply);
-      await flush();
-    },
-  };
-}
-
-// Twelve records, five a page.
-const page = (n: number, count = 12) => ({
-  count,
-  results: [1, 2, 3, 4, 5].map((i) => (n - 1) * 5 + i).filter((id) => id <= count),
-});
+const page = numberedPage;
 
 function recorder() {
   const list: number[] = [];
@@ -43,39 +16,40 @@ function recorder() {
 }
 
 describe("pagedLoader", () => {
-  it("asks for the further pages only after page 1, all at once, and appends them as they come", async () => {
+  it("asks for the further pages only after page 1 and appends them in page order", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, sink } = recorder();
-    const done = loader.load(sink, { query: "", further: "allAtOnce" });
+    const done = loader.load(sink, { query: "", further: "all" });
     expect(service.asked()).toEqual([":1"]);
     await service.answer("", 1, page(1));
     expect(service.asked()).toEqual([":2", ":3"]);
     await service.answer("", 3, page(3));
+    expect(list).toHaveLength(5);
     await service.answer("", 2, page(2));
     await done;
-    expect(list).toEqual([1, 2, 3, 4, 5, 11, 12, 6, 7, 8, 9, 10]);
+    expect(list).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
-  it("appends pages sent together in page order when asked, up to the last page it is given", async () => {
+  it("walks up to the last page it is given, then the end of the list goes on within its own limit", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, sink } = recorder();
-    const done = loader.load(sink, {
-      query: "",
-      further: "allAtOnce",
-      inPageOrder: true,
-      lastPage: 3,
-    });
+    const done = loader.load(sink, { query: "", further: "all", lastPage: 3 });
     await service.answer("", 1, page(1, 30));
     expect(service.asked()).toEqual([":2", ":3"]);
     await service.answer("", 3, page(3, 30));
     expect(list).toHaveLength(5);
+    // The end of the list reached during the walk asks nothing yet, and its page once the walk
+    // is through (the end event does not come again).
+    void loader.more(sink, { lastPage: 4 });
+    void loader.more(sink, { lastPage: 4 });
+    expect(service.asked()).toEqual([":2"]);
     await service.answer("", 2, page(2, 30));
     await done;
     expect(list).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-    // The end of the list goes on after the last page asked, within its own limit.
-    void loader.more(sink, { lastPage: 4 });
+    // It goes on after the last page walked, within its own limit.
+    expect(service.asked()).toEqual([":4"]);
     await service.answer("", 4, page(4, 30));
     void loader.more(sink, { lastPage: 4 });
     expect(service.asked()).toEqual([]);
@@ -86,7 +60,7 @@ describe("pagedLoader", () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, busy, sink } = recorder();
-    const done = loader.load(sink, { query: "k", further: "walk", busy: true });
+    const done = loader.load(sink, { query: "k", further: "all", busy: true });
     await service.answer("k", 1, page(1, 40));
     expect(service.asked()).toEqual(["k:2", "k:3", "k:4", "k:5"]);
     // A later page waits for the earlier ones, and asks for no page beyond the four.
@@ -103,32 +77,43 @@ describe("pagedLoader", () => {
     expect(busy).toEqual([true, false]);
   });
 
-  it("asks a failed page of a walk once more, and ends the walk when it fails again", async () => {
+  it("asks a failed page of a walk once more, then reports it and the end of the list asks it again", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, sink } = recorder();
-    const done = loader.load(sink, { query: "", further: "walk" });
+    const failures: [unknown, number][] = [];
+    sink.failed = (failure, at) => failures.push([failure, at]);
+    const done = loader.load(sink, { query: "", further: "all" });
     await service.answer("", 1, page(1, 30));
     await service.answer("", 2, new TypeError("offline"));
     expect(service.asked()).toEqual([":3", ":4", ":5", ":2"]);
     await service.answer("", 2, page(2, 30));
     await service.answer("", 3, page(3, 30));
     expect(list).toHaveLength(15);
+    expect(failures).toEqual([]);
     await service.answer("", 4, new TypeError("offline"));
-    await service.answer("", 4, { detail: "Service unavailable." });
+    const refused = { detail: "Service unavailable." };
+    await service.answer("", 4, refused);
     await done;
-    // Pages after the gap are left out, and nothing more is asked.
+    expect(failures).toEqual([[refused, 4]]);
+    // Pages after the gap are left out, and the walk asks nothing more.
     await service.answer("", 5, page(5, 30));
     await service.answer("", 6, page(6, 30));
     expect(list).toHaveLength(15);
     expect(service.asked()).toEqual([]);
+    // The end of the list asks the failed page, then goes on from it.
+    void loader.more(sink);
+    await service.answer("", 4, page(4, 30));
+    void loader.more(sink);
+    await service.answer("", 5, page(5, 30));
+    expect(list).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 
   it("lets a newer load win over an older one whose replies come last", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, busy, sink } = recorder();
-    void loader.load(sink, { query: "a", further: "allAtOnce", busy: true });
+    void loader.load(sink, { query: "a", further: "all", busy: true });
     void loader.load(sink, { query: "b", busy: true });
     await service.answer("b", 1, { count: 1, results: [42] });
     expect(busy).toEqual([true, true, false]);
@@ -147,13 +132,13 @@ describe("pagedLoader", () => {
     sink.failed = (failure) => failures.push(failure);
     list.push(7);
     const refused = { detail: "You do not have permission to perform this action." };
-    const done = loader.load(sink, { query: "", further: "walk" });
+    const done = loader.load(sink, { query: "", further: "all" });
     await service.answer("", 1, refused);
     await done;
     expect(list).toEqual([7]);
     expect(failures).toEqual([refused]);
 
-    const again = loader.load(sink, { query: "", further: "walk" });
+    const again = loader.load(sink, { query: "", further: "all" });
     await service.answer("", 1, { results: [1, 2, 3] });
     await again;
     void loader.more(sink);
@@ -197,7 +182,7 @@ describe("pagedLoader", () => {
     expect(service.asked()).toEqual([":2"]);
     await service.answer("", 2, page(2));
     // A search that fails leaves the list, and its paging, as they were.
-    void loader.load(sink, { query: "x", further: "allAtOnce" });
+    void loader.load(sink, { query: "x", further: "all" });
     await service.answer("x", 1, new TypeError("Network request failed"));
     void loader.more(sink);
     expect(service.asked()).toEqual([":3"]);
@@ -205,7 +190,7 @@ describe("pagedLoader", () => {
     expect(list).toHaveLength(12);
   });
 
-  it("reads pages with the list's own readers and reports each failure, asking a failed page again", async () => {
+  it("reads pages with the list's own readers, asks a failed page once more, then reports it", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage, {
       read: (reply) => (reply as { ids?: number[] }).ids ?? null,
@@ -219,25 +204,79 @@ describe("pagedLoader", () => {
     await service.answer("", 1, { pages: 2, ids: [1, 2, 3, 4, 5] });
     void loader.more(sink);
     await service.answer("", 2, new TypeError("offline"));
-    void loader.more(sink);
+    // Asked once more by itself; the second failure is the one shown.
+    expect(service.asked()).toEqual([":2"]);
     await service.answer("", 2, { detail: "Try later." });
-    void loader.more(sink);
+    expect(failures).toEqual(['{"detail":"Try later."}']);
     // The failed page 2 is asked for again, not skipped, and the list ends at page 2.
+    void loader.more(sink);
     await service.answer("", 2, { pages: 2, ids: [6] });
     void loader.more(sink);
     expect(service.asked()).toEqual([]);
     expect(list).toEqual([1, 2, 3, 4, 5, 6]);
     void loader.load(sink, { query: "k" });
     await service.answer("k", 1, new TypeError("offline again"));
-    expect(failures).toEqual(["offline", '{"detail":"Try later."}', "offline again"]);
+    expect(failures).toEqual(['{"detail":"Try later."}', "offline again"]);
     expect(list).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  // A page of the shown list lands while a search is on its way, and the search fails; each
+  // step answers "query:page", with "fails" a failed request.
+  it.each([
+    {
+      name: "an end-of-list page that lands before the search fails",
+      walk: false,
+      steps: [":2", "x:1 fails"],
+    },
+    {
+      name: "an end-of-list page that lands after the search failed",
+      walk: false,
+      steps: ["x:1 fails", ":2"],
+    },
+    {
+      name: "the page a walk was waiting for when the search began",
+      walk: true,
+      steps: [":2", "x:1 fails", ":3"],
+    },
+  ])("keeps $name, and the end of the list asks the page after it", async ({ walk, steps }) => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    const failures: unknown[] = [];
+    sink.failed = (failure) => failures.push(failure);
+    void loader.load(sink, walk ? { query: "", further: "all", lastPage: 3 } : { query: "" });
+    await service.answer("", 1, page(1, 30));
+    if (!walk) void loader.more(sink);
+    void loader.load(sink, { query: "x", further: "all" });
+    for (const step of steps) {
+      const [query, at] = step.split(" ")[0].split(":");
+      const reply = step.endsWith("fails") ? new TypeError("offline") : page(Number(at), 30);
+      await service.answer(query, Number(at), reply);
+    }
+    expect(failures).toHaveLength(1);
+    expect(list).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    void loader.more(sink);
+    expect(service.asked()).toEqual([":3"]);
+  });
+
+  it("drops a page set aside once the newer load's first page is in", async () => {
+    const service = heldPages();
+    const loader = pagedLoader<number>(service.fetchPage);
+    const { list, sink } = recorder();
+    void loader.load(sink, { query: "" });
+    await service.answer("", 1, page(1, 30));
+    void loader.more(sink);
+    void loader.load(sink, { query: "x" });
+    await service.answer("", 2, page(2, 30));
+    await service.answer("x", 1, { count: 1, results: [42] });
+    expect(list).toEqual([42]);
   });
 
   it("stop() drops every reply still on its way", async () => {
     const service = heldPages();
     const loader = pagedLoader<number>(service.fetchPage);
     const { list, busy, sink } = recorder();
-    const done = loader.load(sink, { query: "", further: "walk", busy: true });
+    const done = loader.load(sink, { query: "", further: "all", busy: true });
     await service.answer("", 1, page(1));
     loader.stop();
     await service.answer("", 2, page(2));
@@ -246,6 +285,29 @@ describe("pagedLoader", () => {
     expect(list).toEqual([1, 2, 3, 4, 5]);
     expect(service.asked()).toEqual([":3"]);
     expect(busy).toEqual([true, false]);
+  });
+});
+
+describe("stopListLoads", () => {
+  it("makes the replies of every loader still on its way change nothing, until its next load", async () => {
+    const service = heldPages();
+    const farmers = pagedLoader<number>(service.fetchPage);
+    const trips = pagedLoader<number>(service.fetchPage);
+    const a = recorder();
+    const b = recorder();
+    void farmers.load(a.sink, { query: "a", further: "all" });
+    await service.answer("a", 1, page(1, 30));
+    void trips.load(b.sink, { query: "t" });
+    stopListLoads();
+    await service.answer("a", 2, page(2, 30));
+    await service.answer("t", 1, page(1, 30));
+    expect(a.list).toHaveLength(5);
+    expect(b.list).toEqual([]);
+    // The stopped walk asks nothing more, and a new load works as before.
+    expect(service.asked()).toEqual(["a:3", "a:4", "a:5"]);
+    void farmers.load(a.sink, { query: "b" });
+    await service.answer("b", 1, { count: 1, results: [9] });
+    expect(a.list).toEqual([9]);
   });
 });
 

@@ -1,13 +1,15 @@
 // The paged loader: one per paged list of the service (five records a page, from page 1).
-// A load asks for its first page and, when the caller says so, the further pages that the
-// first one's `count` announces: "allAtOnce" (sent together, appended as they arrive, or in
-// page order when asked) or "walk" (a few at a time, appended in page order). `more()` asks
-// for the page after the last one asked, once the first page is in, and only while the
-// replies so far say there is one: the first page's count, or without one a full last page.
-// Presses while one is on its way are dropped. A newer load or `stop()` makes every reply of
-// the older one change nothing; a failed first page (a rejection, or a reply that is not a
-// page) leaves the previous list (and its paging) in place. The busy flag, when asked for, is
-// set by the load and cleared when it ends, unless a newer load with the flag has taken it over.
+// A load asks for its first page and, when the caller says so ("all"), the further pages that
+// the first one's `count` announces, walked a few at a time in page order (see pageWalk).
+// `more()` asks for the page after the last one appended, once the first page is in, and only
+// while the replies so far say there is one: the first page's count, or without one a full
+// last page. Presses while a page or a walk is on its way are dropped. A further page that
+// fails is asked once more; failing again, it is reported and the next `more()` asks for it.
+// A newer load or `stop()` makes every reply of the older one change nothing; a failed first
+// page (a rejection, or a reply that is not a page) leaves the previous list (and its paging)
+// in place, with the pages that landed for it meanwhile. `stopListLoads()` stops every loader
+// (at logout). The busy flag, when asked for, is set by the load and cleared when it ends,
+// unless a newer load with the flag has taken it over.
 //
 //   const farmersList = pagedLoader<FarmerListItem, string>(fetchFarmersService);
 //   const sink = (dispatch) => ({
@@ -16,11 +18,12 @@
 //     busy: (flag) => dispatch(loading(flag)),
 //     failed: (failure) => show(failureMessage(failure)),
 //   });
-//   farmersList.load(sink(dispatch), { query: "", busy: true });          // page 1
-//   farmersList.load(sink(dispatch), { query: text, further: "allAtOnce" }); // every page
-//   farmersList.more(sink(dispatch));                                      // end of list
+//   farmersList.load(sink(dispatch), { query: "", busy: true });        // page 1
+//   farmersList.load(sink(dispatch), { query: text, further: "all" });  // every page
+//   farmersList.more(sink(dispatch));                                    // end of list
 import { failureMessage, listOf, PAGE_SIZE } from "../replies";
 import { newestReplyGuard, type Ticket } from "./newestReply";
+import { askTwice, walkPages, type WalkEnd } from "./pageWalk";
 import type { ListReport } from "./useListReport";
 
 export interface PageSink<T> {
@@ -29,9 +32,10 @@ export interface PageSink<T> {
   // A further page: appended.
   append(items: T[]): void;
   busy?(flag: boolean): void;
-  // The first page of a load, or an end-of-list page, failed (a rejection, or the reply when
-  // it is not a page); nothing of the list changed.
-  failed?(failure: unknown): void;
+  // A page failed (a rejection, or the reply when it is not a page): the first page of a load,
+  // with nothing of the list changed, or a further page (asked twice), after which the end of
+  // the list asks for it again.
+  failed?(failure: unknown, page: number): void;
 }
 
 export interface PagedLoaderOptions<T, Query> {
@@ -42,15 +46,14 @@ export interface PagedLoaderOptions<T, Query> {
   pagesOf?(reply: unknown): number | null;
 }
 
-export type FurtherPages = "none" | "allAtOnce" | "walk";
+// "all": every page the first one announces, walked a few at a time in page order.
+export type FurtherPages = "none" | "all";
 
 export interface LoadOptions<Query> {
   query: Query;
   // The page that replaces the list; 1 unless given.
   page?: number;
   further?: FurtherPages;
-  // "allAtOnce": the further pages are appended in page order, not as they arrive.
-  inPageOrder?: boolean;
   // The last page the further pages reach, however many the first one announces.
   lastPage?: number;
   busy?: boolean;
@@ -62,27 +65,35 @@ export interface MoreOptions {
 }
 
 export interface PagedLoader<T, Query> {
-  // Resolves once the first page is handled (and, for a walk, the last one); never rejects.
+  // Resolves once the first page is handled and, with further pages, the walk has ended;
+  // never rejects.
   load(sink: PageSink<T>, options: LoadOptions<Query>): Promise<void>;
   more(sink: PageSink<T>, options?: MoreOptions): Promise<void>;
   stop(): void;
 }
 
-// Pages of a walk in flight at once: enough to hide the round trip, few enough to spare the
-// service and keep the pages waiting for an earlier one short.
-export const WALK_WIDTH = 4;
-
-interface ListState<Query> {
+interface ListState<T, Query> {
   ticket: Ticket;
   query: Query;
-  // The highest page asked for (or held).
-  lastPage: number;
+  // The list this load replaces, back in place should this one fail before its first page.
+  previous: ListState<T, Query> | null;
+  // Its first page failed, or landed after a newer load began: it cannot come back.
+  gone: boolean;
+  // The last page appended (or the first page, once in).
+  held: number;
   // The number of pages the first page announced; null when it did not say.
   pages: number | null;
-  // The page numbered lastPage came in full, so another may follow.
+  // The page numbered held came in full, so another may follow.
   lastFull: boolean;
   firstPageIn: boolean;
-  moreRunning: boolean;
+  // A walk or an end-of-list page is on its way.
+  running: boolean;
+  walking: boolean;
+  // The end of the list was reached while the walk ran: asked for once the walk is through
+  // (the list's end event does not come again while its length stays).
+  moreAfterWalk: (() => void) | null;
+  // Pages that landed while a newer load was on its way, kept should that one fail.
+  aside: Map<number, T[]>;
 }
 
 // The number of pages `count` makes; a count that is missing or not a usable number says
@@ -100,9 +111,19 @@ class NotAPage extends Error {
   }
 }
 
+const reported = (failure: unknown) => (failure instanceof NotAPage ? failure.reply : failure);
+
 // The count decides; without one, a full last page says another may follow.
-const hasNext = (list: ListState<unknown>) =>
-  list.pages !== null ? list.lastPage < list.pages : list.lastFull;
+const hasNext = (list: ListState<unknown, unknown>) =>
+  list.pages !== null ? list.held < list.pages : list.lastFull;
+
+// Every loader with a load that may still be on its way, for stopListLoads().
+const live = new Set<{ stop(): void }>();
+
+// At logout: every paged list's replies still on their way change nothing.
+export function stopListLoads(): void {
+  [...live].forEach((loader) => loader.stop());
+}
 
 export function pagedLoader<T, Query = string>(
   fetchPage: (page: number, query: Query) => Promise<unknown>,
@@ -112,9 +133,9 @@ export function pagedLoader<T, Query = string>(
   }: PagedLoaderOptions<T, Query> = {},
 ): PagedLoader<T, Query> {
   const guard = newestReplyGuard();
-  let current: ListState<Query> | null = null;
+  let current: ListState<T, Query> | null = null;
   // The load that set the busy flag last; only it clears the flag.
-  let busyOwner: ListState<Query> | null = null;
+  let busyOwner: ListState<T, Query> | null = null;
 
   // A page's records; a reply that is not a page rejects like a failed request.
   const ask = async (page: number, query: Query): Promise<T[]> => {
@@ -123,35 +144,61 @@ export function pagedLoader<T, Query = string>(
     if (!items) throw new NotAPage(reply);
     return items;
   };
-  const reported = (failure: unknown) => (failure instanceof NotAPage ? failure.reply : failure);
 
-  async function load(sink: PageSink<T>, options: LoadOptions<Query>): Promise<void> {
-    const {
-      query,
-      page = 1,
-      further = "none",
-      inPageOrder = false,
-      lastPage = Infinity,
-      busy = false,
-    } = options;
-    const previous = current;
-    const list: ListState<Query> = {
+  // A further page in page order: appended while its list is shown, else set aside.
+  const take = (list: ListState<T, Query>, sink: PageSink<T>, page: number, items: T[]) => {
+    if (!list.ticket.isCurrent()) {
+      if (page > list.held) list.aside.set(page, items);
+      return;
+    }
+    sink.append(items);
+    list.held = page;
+    list.lastFull = items.length >= PAGE_SIZE;
+  };
+
+  // A newer load failed before its first page: the newest list that did not fail is back, with
+  // the pages that landed meanwhile appended; its last page is the last one appended.
+  const restore = (failed: ListState<T, Query>, sink: PageSink<T>) => {
+    failed.gone = true;
+    let back = failed.previous;
+    while (back?.gone) back = back.previous;
+    current = back;
+    if (!back) return;
+    guard.reinstate(back.ticket);
+    for (let page = back.held + 1; back.aside.has(page); page++) {
+      take(back, sink, page, back.aside.get(page) as T[]);
+    }
+    back.aside.clear();
+  };
+
+  const begin = (query: Query, page: number): ListState<T, Query> => {
+    live.add(loader);
+    const list: ListState<T, Query> = {
       ticket: guard.begin(),
       query,
-      lastPage: page,
+      previous: current,
+      gone: false,
+      held: page,
       pages: null,
       lastFull: false,
       firstPageIn: false,
-      moreRunning: false,
+      running: false,
+      walking: false,
+      moreAfterWalk: null,
+      aside: new Map(),
     };
     current = list;
+    return list;
+  };
+
+  async function load(sink: PageSink<T>, options: LoadOptions<Query>): Promise<void> {
+    const { query, page = 1, further = "none", lastPage = Infinity, busy = false } = options;
+    const list = begin(query, page);
     const isCurrent = () => list.ticket.isCurrent();
     if (busy) {
       busyOwner = list;
       sink.busy?.(true);
     }
-    // The pages sent together after the first, still on their way when the load resolves.
-    let rest: Promise<void> | null = null;
     try {
       let reply: unknown;
       let items: T[] | null;
@@ -162,125 +209,81 @@ export function pagedLoader<T, Query = string>(
         reply = failure;
         items = null;
       }
-      if (!isCurrent()) return;
+      if (!isCurrent()) {
+        list.gone = true;
+        return;
+      }
       if (!items) {
         // Nothing of the list changed: the previous list goes on with its own paging.
-        if (previous) {
-          current = previous;
-          guard.reinstate(previous.ticket);
-        }
-        sink.failed?.(reply);
+        restore(list, sink);
+        sink.failed?.(reply, page);
         return;
       }
       sink.replace(items);
+      list.previous = null;
       list.firstPageIn = true;
       list.pages = pagesOf(reply);
       list.lastFull = items.length >= PAGE_SIZE;
       if (further === "none") return;
       const last = Math.min(list.pages ?? page, lastPage);
       if (last <= page) return;
-      list.lastPage = last;
       const pages = Array.from({ length: last - page }, (_, i) => page + 1 + i);
-      if (further === "walk") await walk(list, sink, pages);
-      else rest = allAtOnce(list, sink, pages, inPageOrder);
+      list.running = true;
+      list.walking = true;
+      let end: WalkEnd | null = null;
+      try {
+        end = await walkPages(pages, (next) => ask(next, query), {
+          going: isCurrent,
+          take: (next, pageItems) => take(list, sink, next, pageItems),
+        });
+        // The end of the list asks for the failed page again.
+        if (end.failed) sink.failed?.(reported(end.failure), end.page);
+      } finally {
+        list.running = false;
+        list.walking = false;
+        const wanted = list.moreAfterWalk;
+        list.moreAfterWalk = null;
+        if (wanted && end && !end.failed && !end.stopped) wanted();
+      }
     } finally {
-      const release = () => {
-        if (busyOwner !== list) return;
+      if (busy && busyOwner === list) {
         busyOwner = null;
         sink.busy?.(false);
-      };
-      if (busy && rest) void rest.then(release);
-      else if (busy) release();
-    }
-  }
-
-  // Further pages sent together; a failed one is left out alone.
-  async function allAtOnce(
-    list: ListState<Query>,
-    sink: PageSink<T>,
-    pages: number[],
-    inPageOrder: boolean,
-  ): Promise<void> {
-    const isCurrent = () => list.ticket.isCurrent();
-    const settled = pages.map((page) => ask(page, list.query).catch(() => null));
-    const add = (page: number, items: T[] | null) => {
-      if (!isCurrent() || !items) return;
-      sink.append(items);
-      if (page === list.lastPage) list.lastFull = items.length >= PAGE_SIZE;
-    };
-    if (inPageOrder) {
-      for (const [i, pending] of settled.entries()) {
-        const items = await pending;
-        if (!isCurrent()) return;
-        add(pages[i], items);
       }
-    } else {
-      await Promise.all(settled.map((pending, i) => pending.then((items) => add(pages[i], items))));
-    }
-  }
-
-  // Further pages WALK_WIDTH at a time, appended in page order. A failed page is asked once
-  // more; failing again, it ends the walk (the pages before it stay).
-  async function walk(list: ListState<Query>, sink: PageSink<T>, pages: number[]): Promise<void> {
-    const isCurrent = () => list.ticket.isCurrent();
-    const asked: Promise<T[]>[] = [];
-    const start = (at: number) => {
-      if (at >= pages.length || !isCurrent()) return;
-      const page = pages[at];
-      const reply = ask(page, list.query).catch((failure: unknown) => {
-        if (!isCurrent()) throw failure;
-        return ask(page, list.query);
-      });
-      // The walk may end before it reads this page.
-      reply.catch(() => undefined);
-      asked[at] = reply;
-    };
-    for (let at = 0; at < WALK_WIDTH; at++) start(at);
-    for (let at = 0; at < pages.length; at++) {
-      let items: T[];
-      try {
-        items = await asked[at];
-      } catch {
-        // The end of the list may ask for it again.
-        if (isCurrent()) list.lastPage = pages[at] - 1;
-        return;
-      }
-      if (!isCurrent()) return;
-      sink.append(items);
-      list.lastFull = items.length >= PAGE_SIZE;
-      start(at + WALK_WIDTH);
     }
   }
 
   async function more(sink: PageSink<T>, { lastPage = Infinity }: MoreOptions = {}) {
     const list = current;
-    if (!list || !list.ticket.isCurrent() || !list.firstPageIn || list.moreRunning) return;
-    if (!hasNext(list) || list.lastPage >= lastPage) return;
-    const page = list.lastPage + 1;
-    list.lastPage = page;
-    list.moreRunning = true;
+    if (!list || !list.ticket.isCurrent() || !list.firstPageIn) return;
+    if (list.running) {
+      if (list.walking) list.moreAfterWalk = () => void more(sink, { lastPage });
+      return;
+    }
+    if (!hasNext(list) || list.held >= lastPage) return;
+    const page = list.held + 1;
+    list.running = true;
     try {
-      const items = await ask(page, list.query);
-      if (!list.ticket.isCurrent()) return;
-      sink.append(items);
-      list.lastFull = items.length >= PAGE_SIZE;
+      const items = await askTwice(() => ask(page, list.query), list.ticket.isCurrent);
+      take(list, sink, page, items);
     } catch (failure) {
       // Asked for again at the next end of the list.
-      if (list.lastPage === page) list.lastPage = page - 1;
-      if (list.ticket.isCurrent()) sink.failed?.(reported(failure));
+      if (list.ticket.isCurrent()) sink.failed?.(reported(failure), page);
     } finally {
-      list.moreRunning = false;
+      list.running = false;
     }
   }
 
-  return {
+  const loader: PagedLoader<T, Query> = {
     load,
     more,
     stop() {
+      live.delete(loader);
       guard.stop();
       current = null;
     },
   };
+  return loader;
 }
 
 // The sink, also telling `report` what became of each request: null when a page came in, the
@@ -297,8 +300,8 @@ export function reporting<T>(sink: PageSink<T>, report?: ListReport): PageSink<T
       sink.append(items);
       report(null);
     },
-    failed(failure) {
-      sink.failed?.(failure);
+    failed(failure, page) {
+      sink.failed?.(failure, page);
       report(failureMessage(failure));
     },
   };

@@ -27,6 +27,7 @@ import type { FarmerListItem } from "../../registry/reducer";
 import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { LARGE_FORM_DELAY, usePressGuard } from "../../core/pressGuard";
 import { trackingTypes, type VisitReport } from "../slice";
+import { FarmersLoadAgain } from "./FarmersLoadAgain";
 
 // What the host knows and hands over (each time it draws the form).
 export interface CheckInInitialValues {
@@ -316,6 +317,7 @@ export function CheckInForm({
           loadFailure={farmersFailure}
           testID="checkin-name"
         />
+        <FarmersLoadAgain testID="checkin-name-load-again" />
         {manual ? (
           <>
             <DateField

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { DataTable } from "../../core/components/DataTable";
 import { useTranslate } from "../../core/i18n";
@@ -9,8 +9,11 @@ const CALL_TO_FIND_OUT = "Call to find out";
 const weights = [1, 1, 1, 2];
 
 export interface CropSummaryTableProps {
-  // null until the first summary arrives: the single cell then shows the text of the language.
+  // null until a summary has answered: no rows, so a load not yet in (or failed) never reads as
+  // "no records". An empty list (nothing to load) shows the text of the language.
   rows: readonly SummaryTableRow[] | null;
+  // Why the last load failed: shown under the rows, which stay as they were.
+  failure?: string | null;
   limit?: number;
   onBook: (row: SummaryTableRow) => void;
   // False while the farmer's record, which the booking sends, has not arrived: the booking
@@ -27,11 +30,13 @@ export function CropSummaryTable({
   limit,
   onBook,
   bookable = true,
+  failure,
   onCallExpert,
   testID,
 }: CropSummaryTableProps) {
   const t = useTranslate();
-  const shown = rows === null ? [[t("farmerDashboardScreen.noRecordsFound")]] : rows;
+  const shown =
+    rows === null ? [] : rows.length ? rows : [[t("farmerDashboardScreen.noRecordsFound")]];
   const limited = limit === undefined ? shown : shown.slice(0, limit);
 
   const cells = (row: readonly string[], index: number) =>
@@ -70,17 +75,24 @@ export function CropSummaryTable({
     });
 
   return (
-    <DataTable
-      head={[
-        t("farmerDashboardScreen.count"),
-        t("farmerDashboardScreen.tonnage"),
-        t("farmerDashboardScreen.todaysPrice"),
-        "",
-      ]}
-      rows={limited.map(cells)}
-      weights={weights}
-      testID={testID}
-    />
+    <View>
+      <DataTable
+        head={[
+          t("farmerDashboardScreen.count"),
+          t("farmerDashboardScreen.tonnage"),
+          t("farmerDashboardScreen.todaysPrice"),
+          "",
+        ]}
+        rows={limited.map(cells)}
+        weights={weights}
+        testID={testID}
+      />
+      {failure ? (
+        <Text style={styles.failure} testID={`${testID}-failure`}>
+          {failure}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -92,6 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: padding.sm / 2,
   },
   dimmed: { opacity: 0.5 },
+  failure: { color: ui.errorText, fontSize: fontSize.small, marginTop: 4, textAlign: "center" },
   bookText: {
     color: ui.onAction,
     fontSize: fontSize.caption,

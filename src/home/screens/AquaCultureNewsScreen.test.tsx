@@ -48,7 +48,7 @@ const measure = (testID: string, height: number) =>
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 describe("the news list", () => {
-  it("asks for one further page at a time, asks a failed page again, and stops at the last", async () => {
+  it("asks a failed further page once more, shows why, asks it again at the end, and stops at the last", async () => {
     const service = standIn();
     openNews();
     await waitFor(() => expect(headings()).toHaveLength(5));
@@ -58,16 +58,19 @@ describe("the news list", () => {
     await act(async () => undefined);
     expect(logFailure).toHaveBeenCalledWith("news page", expect.any(Error));
     expect(messages()).toEqual([]);
+    expect(pagesAsked(service)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId("news-list-failure")).toBeTruthy();
 
     service.onHeld("GET", newsPath, pageReply);
     await endOfList();
     await endOfList();
-    expect(pagesAsked(service)).toEqual([1, 2, 2]);
+    expect(pagesAsked(service)).toEqual([1, 2, 2, 2]);
     await act(async () => service.release());
     await waitFor(() => expect(headings()).toHaveLength(10));
     expect(headings().slice(5, 7)).toEqual(["News 2.0", "News 2.1"]);
+    expect(screen.queryByTestId("news-list-failure")).toBeNull();
     await endOfList();
-    expect(pagesAsked(service)).toEqual([1, 2, 2]);
+    expect(pagesAsked(service)).toEqual([1, 2, 2, 2]);
     expect(screen.getByTestId("news-list").props.onEndReachedThreshold).toBe(0.5);
   });
 

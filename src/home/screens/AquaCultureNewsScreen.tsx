@@ -22,6 +22,8 @@ const LINE_HEIGHT = 18;
 export default function AquaCultureNewsScreen() {
   const t = useTranslate();
   const [newsData, setNewsData] = useState<NewsArticle[]>([]);
+  // Why the last further page failed, until one comes in.
+  const [failure, setFailure] = useState<string | null>(null);
   const isOpen = useScreenOpen();
   // Further pages one at a time, in page order, while the count says there is one; a failed
   // one is asked again at the next end.
@@ -31,17 +33,26 @@ export default function AquaCultureNewsScreen() {
   const sinks = useMemo(() => {
     const rows: PageSink<NewsArticle> = {
       replace: setNewsData,
-      append: (items) => setNewsData((shown) => [...shown, ...items]),
+      append: (items) => {
+        setNewsData((shown) => [...shown, ...items]);
+        setFailure(null);
+      },
     };
     return {
-      // A failed first page is told; a failed further page only logged.
+      // A failed first page is told in an alert; a failed further page under the list.
       first: {
         ...rows,
         failed: (failure: unknown) => {
           if (isOpen()) showAlert(failureMessage(failure));
         },
       },
-      further: { ...rows, failed: (failure: unknown) => logFailure("news page", failure) },
+      further: {
+        ...rows,
+        failed: (failed: unknown) => {
+          logFailure("news page", failed);
+          if (isOpen()) setFailure(failureMessage(failed));
+        },
+      },
     };
   }, [isOpen]);
 
@@ -66,6 +77,7 @@ export default function AquaCultureNewsScreen() {
           <AquaCultureNewsItem article={article} testID={`news-item-${index}`} />
         )}
         loading={false}
+        failure={failure}
         onEndReached={() => void loader.more(sinks.further)}
         endThreshold={0.5}
         testID="news-list"

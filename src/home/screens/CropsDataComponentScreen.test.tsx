@@ -95,11 +95,12 @@ describe("the crop summary screen", () => {
     expect(store.getState().farmers.loading).toBe(false);
   });
 
-  it("tells a failed load and keeps its single row", async () => {
+  it("tells a failed load and shows its message under the table, never No records found", async () => {
     standIn({ detail: "Not found." });
     const { store } = openSummary();
     await waitFor(() => expect(messages()).toEqual(["Not found."]));
-    expect(tableRows()).toEqual(["No records found"]);
+    expect(tableRows()).toEqual([]);
+    expect(screen.getByTestId("crops-table-failure")).toHaveTextContent("Not found.");
     expect(store.getState().farmers.loading).toBe(false);
   });
 });

@@ -26,7 +26,9 @@ export default function CropsDataComponentScreen() {
   const book = useHarvestPickup();
   const isOpen = useScreenOpen();
   const expertMobileNumber = supportNumber();
+  // null until the summary has answered.
   const [rows, setRows] = useState<SummaryTableRow[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [sender, setSender] = useState<LeadSender>({ farmer: "", mobile_number: "", location: "" });
 
   useEffect(() => {
@@ -35,19 +37,26 @@ export default function CropsDataComponentScreen() {
       if (!start) return;
       const { stored } = start;
       try {
-        if (stored === null) return;
+        // Nobody to ask for: nothing to show.
+        if (stored === null) {
+          if (isOpen()) setRows([]);
+          return;
+        }
         const reply = await farmerDashboardDetailsService(userIdNumber(stored));
         if (!Array.isArray(reply?.count_tonnage_price_list)) throw reply;
         if (!isOpen()) return;
         setRows(cropSummaryTableData(reply.count_tonnage_price_list));
+        setFailure(null);
         setSender({
           farmer: reply.farmer_name ?? "",
           // An empty list leaves the key out of the lead.
           mobile_number: reply.farmer_mobile_number?.[0],
           location: reply.location ? reply.location : "NA",
         });
-      } catch (failure) {
-        if (isOpen()) showAlert(failureMessage(failure));
+      } catch (failed) {
+        if (!isOpen()) return;
+        setFailure(failureMessage(failed));
+        showAlert(failureMessage(failed));
       } finally {
         dispatch(busyFlag(false));
       }
@@ -64,6 +73,7 @@ export default function CropsDataComponentScreen() {
       <WaterBackground />
       <CropSummaryTable
         rows={rows}
+        failure={failure}
         onBook={(row) => book(row, sender)}
         onCallExpert={() => void dial(expertMobileNumber)}
         testID="crops-table"

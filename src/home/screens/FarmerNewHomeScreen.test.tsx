@@ -294,7 +294,10 @@ describe("the farmer's dashboard", () => {
     expect(messages()).toContain("Not found.");
     expect(messages()).toContain(unreachableMessage);
     expect(screen.getByTestId("home-farmer-name")).toHaveTextContent("Ravi Kumar");
-    expect(rowTexts()).toEqual(["No records found"]);
+    // A summary that never answered reads as neither "no records" nor "0 active crops".
+    expect(rowTexts()).toEqual([]);
+    expect(screen.getByTestId("home-crop-table-failure")).toHaveTextContent("Not found.");
+    expect(screen.getByTestId("home-active-crops")).toHaveTextContent(/^Number of Active Crops:$/);
     expect(screen.queryByTestId("home-crops-view-more")).toBeNull();
     expect(screen.getByTestId("home-notifications-badge")).toHaveTextContent("0");
     expect(store.getState().farmers.loading).toBe(false);
@@ -317,6 +320,29 @@ describe("the farmer's dashboard", () => {
     expect(service.callsTo("GET", /^usernotifications\/0$/)).toHaveLength(1);
     expect(service.callsTo("GET", /^farmer\/farmerdashboard/)).toHaveLength(0);
     expect(rowTexts()).toEqual(["No records found"]);
+  });
+
+  it("keeps the rows of an earlier summary when a reload fails, and shows why until one answers", async () => {
+    const service = standIn();
+    openDashboard();
+    await loaded();
+    const rows = rowTexts();
+    const activeCrops = screen.getByTestId("home-active-crops").props.children;
+    const away = async () => {
+      fireEvent.press(screen.getByTestId("home-pondlore"));
+      await screen.findByTestId("PondloreScreen-screen");
+      fireEvent.press(screen.getByTestId("header-back"));
+    };
+    service.on("GET", paths.summary, new TypeError("Network request failed"));
+    await away();
+    await waitFor(() =>
+      expect(screen.getByTestId("home-crop-table-failure")).toHaveTextContent(unreachableMessage),
+    );
+    expect(rowTexts()).toEqual(rows);
+    expect(screen.getByTestId("home-active-crops").props.children).toBe(activeCrops);
+    standIn();
+    await away();
+    await waitFor(() => expect(screen.queryByTestId("home-crop-table-failure")).toBeNull());
   });
 
   it("loads again each time it comes back into focus, and opens its resources", async () => {

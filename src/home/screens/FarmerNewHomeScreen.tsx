@@ -53,6 +53,7 @@ const capitalised = (name: unknown) =>
   typeof name === "string" ? name.charAt(0).toUpperCase() + name.slice(1) : "";
 
 interface SummaryFields {
+  // null, and no number of active crops, until a summary has answered.
   rows: SummaryTableRow[] | null;
   activeCrops: string;
   associateName: string;
@@ -63,7 +64,7 @@ interface SummaryFields {
 
 const noSummary: SummaryFields = {
   rows: null,
-  activeCrops: "0",
+  activeCrops: "",
   associateName: "",
   associateMobileNumber: "",
   associateImage: "",
@@ -96,6 +97,8 @@ export default function FarmerNewHomeScreen() {
   // null until the farmer's record is in: a booking sends its name and number.
   const [farmer, setFarmer] = useState<{ name: string; mobileNumber: string } | null>(null);
   const [summary, setSummary] = useState<SummaryFields>(noSummary);
+  // Why the last summary load failed; what an earlier one set stays.
+  const [summaryFailure, setSummaryFailure] = useState<string | null>(null);
   const [notifications, setNotifications] = useState<UserNotification[]>([]);
   const [badge, setBadge] = useState(0);
   const [news, setNews] = useState<NewsArticle[]>([]);
@@ -113,16 +116,25 @@ export default function FarmerNewHomeScreen() {
     if (!start) return;
     const { stored } = start;
     // Each reply clears the busy flag and sets its own fields; a reply it cannot read is told.
-    const settle = <R,>(key: string, request: Promise<R>, apply: (reply: R) => boolean) => {
+    const settle = <R,>(
+      key: string,
+      request: Promise<R>,
+      apply: (reply: R) => boolean,
+      failed?: (message: string) => void,
+    ) => {
       const ticket = guards.of(key).begin();
+      const tell = (failure: unknown) => {
+        failed?.(failureMessage(failure));
+        showAlert(failureMessage(failure));
+      };
       request.then(
         (reply) => {
           dispatch(busyFlag(false));
-          if (ticket.isCurrent() && !apply(reply)) showAlert(failureMessage(reply));
+          if (ticket.isCurrent() && !apply(reply)) tell(reply);
         },
         (failure: unknown) => {
           dispatch(busyFlag(false));
-          if (ticket.isCurrent()) showAlert(failureMessage(failure));
+          if (ticket.isCurrent()) tell(failure);
         },
       );
     };
@@ -139,11 +151,22 @@ export default function FarmerNewHomeScreen() {
       return true;
     });
     if (stored !== null) {
-      settle("summary", farmerDashboardDetailsService(userId), (reply) => {
-        const fields = summaryFields(reply);
-        if (fields) setSummary(fields);
-        return fields !== null;
-      });
+      settle(
+        "summary",
+        farmerDashboardDetailsService(userId),
+        (reply) => {
+          const fields = summaryFields(reply);
+          if (fields) {
+            setSummary(fields);
+            setSummaryFailure(null);
+          }
+          return fields !== null;
+        },
+        setSummaryFailure,
+      );
+    } else {
+      // Nobody to ask for: nothing to show.
+      setSummary((now) => (now.rows === null ? { ...now, rows: [], activeCrops: "0" } : now));
     }
     settle("news", fetchAquaCultureNews(1), (reply) => {
       setNews(resultsOf<NewsArticle>(reply));
@@ -196,13 +219,14 @@ export default function FarmerNewHomeScreen() {
 
       <View style={styles.box}>
         <Text style={styles.boxText} testID="home-active-crops">
-          {`${t("farmerDashboardScreen.numberOfActiveCrops")}: ${summary.activeCrops}`}
+          {`${t("farmerDashboardScreen.numberOfActiveCrops")}:${summary.activeCrops ? ` ${summary.activeCrops}` : ""}`}
         </Text>
       </View>
 
       <Text style={styles.heading}>{t("farmerDashboardScreen.cropSummary")}</Text>
       <CropSummaryTable
         rows={summary.rows}
+        failure={summaryFailure}
         limit={TABLE_ROWS}
         onBook={bookRow}
         bookable={farmer !== null}

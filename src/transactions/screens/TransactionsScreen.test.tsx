@@ -116,16 +116,19 @@ describe("TransactionsScreen", () => {
         transaction_list: [hatcheryRecord(Number(pageOf(call)) * 10)],
       }),
     );
+    // Asked twice before the failure was told, and shown under the rows until a page comes in.
+    expect(screen.getByTestId("transactions-list-failure")).toHaveTextContent(unreachable);
     await endOfList();
     await endOfList();
-    expect(asked()).toEqual(["1", "2", "2"]);
+    expect(asked()).toEqual(["1", "2", "2", "2"]);
     await act(async () => service.release());
     await waitFor(() => expect(cardIds()).toHaveLength(2));
+    expect(screen.queryByTestId("transactions-list-failure")).toBeNull();
     await endOfList();
     await act(async () => service.release());
     await waitFor(() => expect(cardIds()).toHaveLength(3));
     await endOfList();
-    expect(asked()).toEqual(["1", "2", "2", "3"]);
+    expect(asked()).toEqual(["1", "2", "2", "2", "3"]);
   });
 
   it("keeps the rows and tells the message of a page that is not a list", async () => {
@@ -203,6 +206,17 @@ describe("TransactionsScreen", () => {
     await waitFor(() => expect(cardIds()).toEqual(["transaction-seedProviders-2"]));
     // The hatchery view keeps the list control's own distance.
     expect(threshold()).toBe(2);
+  });
+
+  it.each([
+    ["a failed request", new TypeError("Offline"), unreachable],
+    ["a reply that is not a list", { detail: "Not found." }, "Not found."],
+  ])("shows the message of %s as the first load, never No data found", async (_, reply, text) => {
+    standIn().on("GET", allPath, reply);
+    open();
+    await waitFor(() => expect(messages()).toEqual([text]));
+    expect(screen.getByTestId("transactions-list-failure")).toHaveTextContent(text);
+    expect(screen.queryByText("No data found")).toBeNull();
   });
 
   it("says No data found for a farmer without transactions", async () => {

@@ -133,6 +133,9 @@ export default function TransactionsScreen() {
   const [view, setView] = useState<Shown>("allTransactionsData");
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(false);
+  // "No data found" only once a load has answered; a failed one shows its message instead.
+  const [answered, setAnswered] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   // One loader for every view: a newer view's load makes the older one's pages change nothing.
   const [loader] = useState(() =>
     pagedLoader<Row, Shown>(
@@ -150,14 +153,22 @@ export default function TransactionsScreen() {
     replace: (items) => {
       setView(shown);
       setRows(items);
+      setAnswered(true);
+      setFailure(null);
     },
-    append: (items) => setRows((now) => [...now, ...items]),
+    append: (items) => {
+      setRows((now) => [...now, ...items]);
+      setFailure(null);
+    },
     busy: (flag) => {
       dispatch(busyFlag(flag));
       if (isOpen()) setLoading(flag);
     },
-    failed: (failure) => {
-      if (isOpen()) showAlert(failureMessage(failure));
+    failed: (failed) => {
+      if (!isOpen()) return;
+      const message = failureMessage(failed);
+      setFailure(message);
+      showAlert(message);
     },
   });
 
@@ -213,6 +224,8 @@ export default function TransactionsScreen() {
         )}
         loading={loading}
         emptyText={t("farmerTransactions.noDataFound")}
+        failure={failure}
+        answered={answered}
         onEndReached={() => void loader.more(sinkFor(view))}
         // Half the visible length from the end; the hatchery view keeps the list's own default.
         endThreshold={view === "seedProviders" ? LIST_DEFAULT_THRESHOLD : 0.5}
