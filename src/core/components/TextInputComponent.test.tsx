@@ -41,4 +41,9 @@ describe("TextInputComponent", () => {
     fireEvent.changeText(screen.getByPlaceholderText("Enter"), "Lakeside");
     expect(onChangeText).toHaveBeenCalledWith("Lakeside");
   });
+
+  it("is named by its caption, not by its placeholder", () => {
+    const input = renderInput({ label: "Water spread area", placeholder: "in Hectares" });
+    expect(input).toHaveAccessibleName("Water spread area");
+  });
 });

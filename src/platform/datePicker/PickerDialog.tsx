@@ -27,7 +27,7 @@ export function PickerDialog({
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen}>
         {/* The cancel button does the same for assistive technology. */}
-        <Pressable style={styles.backdrop} onPress={onCancel} focusable={false} aria-hidden />
+        <Pressable style={styles.backdrop} onPress={onCancel} tabIndex={-1} aria-hidden />
         <View style={styles.panel}>
           {children}
           <View style={styles.buttons}>

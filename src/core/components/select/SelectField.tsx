@@ -132,7 +132,7 @@ export function SelectField({
         <View style={styles.screen}>
           {/* A tap beside the panel closes it; the named cancel button does the same for
               everyone else, so the backdrop stays out of the accessibility tree. */}
-          <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden />
+          <Pressable style={styles.backdrop} onPress={close} tabIndex={-1} aria-hidden />
           <View style={styles.panel}>
             <View style={styles.searchRow}>
               <MaterialGlyph
