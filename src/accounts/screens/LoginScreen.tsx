@@ -104,6 +104,7 @@ export default function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
+          accessibilityLabel={t("login.username")}
           testID="login-username"
         />
         <Text style={styles.label}>{t("login.password")}</Text>
@@ -119,6 +120,7 @@ export default function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
+          accessibilityLabel={t("login.password")}
           testID="login-password"
         />
 

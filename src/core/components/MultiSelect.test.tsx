@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
+import { en } from "../i18n/en";
+import { tel } from "../i18n/tel";
 import type { OptionItem } from "../options";
 import { makeStore } from "../store";
 import { MultiSelect, type MultiSelectProps } from "./MultiSelect";
@@ -46,19 +48,24 @@ describe("MultiSelect", () => {
     expect(onValueChange.mock.calls).toStrictEqual([[expected]]);
   });
 
-  it.each(["en", "tel"])(
-    "stays open while picking and closes with its confirm button (%s)",
-    (language) => {
-      renderSelect([], language);
-      fireEvent.press(screen.getByTestId("aerators-option-1"));
-      expect(screen.getByTestId("aerators-search")).toBeVisible();
-      const confirm = screen.getByTestId("aerators-confirm");
-      // The control's own button reads the same in every language.
-      expect(confirm).toHaveTextContent("Confirm");
-      fireEvent.press(confirm);
-      expect(screen.queryByTestId("aerators-search")).toBeNull();
-    },
-  );
+  it.each([
+    ["en", en.selectComponent.confirm],
+    ["tel", tel.selectComponent.confirm],
+  ])("stays open while picking and closes with its confirm button (%s)", (language, label) => {
+    renderSelect([], language);
+    fireEvent.press(screen.getByTestId("aerators-option-1"));
+    expect(screen.getByTestId("aerators-search")).toBeVisible();
+    const confirm = screen.getByTestId("aerators-confirm");
+    expect(confirm).toHaveTextContent(label);
+    fireEvent.press(confirm);
+    expect(screen.queryByTestId("aerators-search")).toBeNull();
+  });
+
+  it("names each option by its name alone, chosen or not", () => {
+    renderSelect([1]);
+    expect(screen.getByTestId("aerators-option-1")).toHaveAccessibleName("Paddle wheel");
+    expect(screen.getByTestId("aerators-option-unknown")).toHaveAccessibleName("Unknown");
+  });
 
   it("shows every chosen name on its toggle", () => {
     renderSelect(["unknown", 1]);

@@ -96,14 +96,17 @@ describe("SingleSelect", () => {
     expect(screen.queryByTestId("pond-option-9")).toBeNull();
   });
 
-  // The control's own texts stay English in every language.
-  it.each([
-    ["a search without hits", ponds, "en", "Sorry, no results"],
-    ["an empty list", [], "en", "Sorry, no items"],
-    ["a search without hits", ponds, "tel", "Sorry, no results"],
-    ["an empty list", [], "tel", "Sorry, no items"],
-  ] as const)("tells of %s (language %s) in English", (_, values, language, text) => {
-    const { store } = renderSelect({ values });
+  // The dialog's own texts come from the table of the user's language, and stay English on a
+  // screen whose texts are English.
+  it.each<[string, readonly OptionItem[], string, boolean, string]>([
+    ["a search without hits", ponds, "en", false, en.selectComponent.sorryNoResults],
+    ["an empty list", [], "en", false, en.selectComponent.sorryNoItems],
+    ["a search without hits", ponds, "tel", false, tel.selectComponent.sorryNoResults],
+    ["an empty list", [], "tel", false, tel.selectComponent.sorryNoItems],
+    ["a search without hits", ponds, "tel", true, en.selectComponent.sorryNoResults],
+    ["an empty list", [], "tel", true, en.selectComponent.sorryNoItems],
+  ])("tells of %s in %s (English screen: %s)", (_, values, language, english, text) => {
+    const { store } = renderSelect({ values }, english);
     act(() => {
       store.dispatch({ type: "SET_APP_LANGUAGE", payload: language });
     });

@@ -86,4 +86,9 @@ describe("TextInputComponent", () => {
     fireEvent.changeText(screen.getByTestId("farm-name"), typed);
     expect(onChangeText).toHaveBeenCalledWith(received);
   });
+
+  it("is named by its caption, not by its placeholder", () => {
+    const input = renderInput({ label: "Water spread area", placeholder: "in Hectares" });
+    expect(input).toHaveAccessibleName("Water spread area");
+  });
 });

@@ -45,6 +45,8 @@ export function TextInputComponent({
       <TextInput
         // Lighter than typed text, so an empty form does not look filled.
         placeholderTextColor={ui.placeholder}
+        // Named by its caption: the placeholder is only a hint ("in Hectares").
+        accessibilityLabel={label}
         {...inputProps}
         style={[styles.input, error ? styles.inError : null, style]}
       />

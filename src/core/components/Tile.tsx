@@ -30,6 +30,7 @@ export function Tile({ label, picture, onPress, testID, style, menuRow }: TilePr
         style={[styles.tile, styles.menuRow, style]}
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={label}
       >
         <Image source={picture} style={menuRow} resizeMode="contain" />
         <Text style={[styles.label, styles.menuLabel]}>{label}</Text>
@@ -43,6 +44,7 @@ export function Tile({ label, picture, onPress, testID, style, menuRow }: TilePr
       style={[styles.tile, style]}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
     >
       <Text style={styles.label}>{label}</Text>
       <Image source={picture} style={styles.picture} resizeMode="contain" />

@@ -24,6 +24,7 @@ import { SingleSelect } from "../components/SingleSelect";
 import type { OptionId } from "../components/select/SelectField";
 import { TextInputComponent, type TextInputComponentProps } from "../components/TextInputComponent";
 import { useTranslate } from "../i18n";
+import { useControlTranslate } from "../i18n/controlLanguage";
 import type { FilePart } from "../store/types";
 import { fontSize, margin, padding, radius, ui } from "../theme";
 
@@ -178,8 +179,10 @@ export function DateField<Values extends FormikValues>({
     setOwnPicking(open);
     onPickingChange?.(open);
   };
+  const t = useControlTranslate();
   const value = form.values[name] as Date | null;
   const inError = errorOf(form, name) !== undefined;
+  const shown = value ? dayjs(value).format(displayFormat) : placeholder;
   return (
     <View style={styles.wrapper}>
       <View>
@@ -187,11 +190,11 @@ export function DateField<Values extends FormikValues>({
           onPress={() => setPicking(true)}
           style={[styles.dateRow, inError ? styles.inError : null]}
           accessibilityRole="button"
+          // The caption names the row as well as the date: a bare date says not what it is.
+          accessibilityLabel={shown ? `${label}: ${shown}` : label}
           testID={testID}
         >
-          <Text style={value ? styles.value : styles.placeholder}>
-            {value ? dayjs(value).format(displayFormat) : placeholder}
-          </Text>
+          <Text style={value ? styles.value : styles.placeholder}>{shown}</Text>
         </Pressable>
         {/* Outside the button, so its glyph is no part of the row's text or name; touches pass
             through it to the row. */}
@@ -207,6 +210,9 @@ export function DateField<Values extends FormikValues>({
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           testID={`${testID}-picker`}
+          label={label}
+          cancelLabel={t("alert.cancel")}
+          confirmLabel={t("selectComponent.confirm")}
           onChange={(date) => {
             setPicking(false);
             choose(form, name, date);

@@ -115,6 +115,7 @@ export const enLater = {
       viewAllRegistrations: "View all registrations",
       type: "Type",
       hec: "Hec",
+      remove: "Remove",
     },
     pondProfile: {
       pondProfile: "Pond profile",

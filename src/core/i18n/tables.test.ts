@@ -153,8 +153,8 @@ const leftInEnglish = [...singlesLeftInEnglish, ...transactionKeys, ...bidKeys];
 const countUnder = (prefix: string) => enKeys.filter((key) => key.startsWith(`${prefix}.`)).length;
 
 describe("translation tables: keys", () => {
-  it("hold the same 463 keys in both languages", () => {
-    expect(enKeys).toHaveLength(463);
+  it("hold the same 464 keys in both languages", () => {
+    expect(enKeys).toHaveLength(464);
     expect(Object.keys(telFlat).sort()).toEqual([...enKeys].sort());
   });
 
@@ -169,9 +169,9 @@ describe("translation tables: keys", () => {
     ["farmerDashboard", 9],
     ["addFarmerDetails", 16],
     ["serviceProviders", 12],
-    ["farm", 73],
+    ["farm", 74],
     ["farm.farmProfile", 17],
-    ["farm.farmDocuments", 13],
+    ["farm.farmDocuments", 14],
     ["farm.pondProfile", 26],
     ["farm.addContactPerson", 4],
     ["farm.farmHeaders", 13],
@@ -235,7 +235,7 @@ describe("translation tables: Telugu", () => {
   it("translates every other key", () => {
     const listed = new Set(leftInEnglish);
     const translated = enKeys.filter((key) => !listed.has(key));
-    expect(translated).toHaveLength(342);
+    expect(translated).toHaveLength(343);
     expect(translated.filter((key) => telFlat[key] === enFlat[key])).toEqual([]);
   });
 

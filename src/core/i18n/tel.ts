@@ -143,6 +143,7 @@ export const tel: Translations = {
       viewAllRegistrations: "View all registrations",
       type: "రకం",
       hec: "హెక్టార్లు",
+      remove: "తొలగించండి",
     },
     pondProfile: {
       pondProfile: "చెరువు ప్రొఫైల్",

@@ -1,4 +1,4 @@
-// Names are keys, not descriptions: denimBlue is a dark green, mortar equals placeholderTextColor.
+// Names are keys, not descriptions: denimBlue is a dark green.
 export const colors = {
   primaryColor: "#4041EE",
   secondaryColor: "#81D5DC",
@@ -7,7 +7,8 @@ export const colors = {
   white: "#ffffff",
   royalblue: "#3F40EC",
   paleBlue: "#c8e1ff",
-  placeholderTextColor: "#525252",
+  // The lightest grey with 4.5:1 on white: a hint, yet far enough from typed black to read as one.
+  placeholderTextColor: "#767676",
   denimBlue: "#01462D",
   lavenderBlue: "#E0E0FF",
   black: "#000000",

@@ -334,7 +334,13 @@ export function ManualCheckIn() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: ui.text },
+  // Clear of the Auto/Manual tabs above it.
+  heading: {
+    marginTop: margin.md,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+    color: ui.text,
+  },
   line: { color: ui.label, fontSize: fontSize.small, marginTop: margin.md },
   row: { flexDirection: "row", gap: margin.sm, marginTop: margin.md },
   placeButton: { flex: 1, marginTop: 0 },

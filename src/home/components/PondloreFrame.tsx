@@ -52,6 +52,7 @@ export function SearchRow({ value, placeholder, onChangeText, onSubmit, testID }
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
         placeholderTextColor={ui.placeholder}
+        accessibilityLabel={placeholder}
         returnKeyType="search"
         maxLength={40}
         style={styles.search}

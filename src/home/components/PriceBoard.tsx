@@ -185,7 +185,14 @@ const styles = StyleSheet.create({
   variety: { flex: 1 },
   varietyName: { color: ui.text, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   date: { color: ui.textMuted, fontSize: fontSize.small },
-  picker: { flex: 1, borderWidth: 1, borderColor: ui.border, borderRadius: radius.sm },
+  // Wide enough for a place's name at 360 px ("Bhimavaram"); a longer one wraps in the box.
+  picker: {
+    flex: 1,
+    minWidth: 150,
+    borderWidth: 1,
+    borderColor: ui.border,
+    borderRadius: radius.sm,
+  },
   tiles: { flexDirection: "row", gap: margin.md, marginTop: margin.md },
   tile: { ...looks.card, flex: 1 },
   tileTitle: { color: ui.action, fontSize: fontSize.title, fontWeight: fontWeight.bold },

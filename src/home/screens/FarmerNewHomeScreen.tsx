@@ -317,26 +317,34 @@ export default function FarmerNewHomeScreen() {
         data={news}
         testID="home-news"
         renderItem={(article, index) => (
-          <Pressable
-            onPress={() => openArticle(article.url)}
-            style={styles.newsCard}
-            testID={`home-news-card-${index}`}
-          >
-            <NewsPicture
-              article={article}
-              style={styles.newsPicture}
-              testID={`home-news-picture-${index}`}
-            />
-            <Text style={styles.newsHeading}>{article.heading ?? ""}</Text>
-            <Text style={styles.newsText} numberOfLines={2}>
-              {article.description ?? ""}
-            </Text>
+          // The article and "View more" are two touch areas side by side in the card, so
+          // neither is read out inside the other.
+          <View style={styles.newsCard}>
+            <Pressable
+              onPress={() => openArticle(article.url)}
+              style={styles.newsArticle}
+              // Without a web address a tap does nothing: nothing to announce or focus.
+              accessible={isWebLink(article.url)}
+              accessibilityRole="link"
+              accessibilityLabel={article.heading ?? ""}
+              testID={`home-news-card-${index}`}
+            >
+              <NewsPicture
+                article={article}
+                style={styles.newsPicture}
+                testID={`home-news-picture-${index}`}
+              />
+              <Text style={styles.newsHeading}>{article.heading ?? ""}</Text>
+              <Text style={styles.newsText} numberOfLines={2}>
+                {article.description ?? ""}
+              </Text>
+            </Pressable>
             <Link
               title={t("farmerDashboardScreen.viewMore")}
               onPress={() => navigate("AquaCultureNewsScreen")}
               testID={`home-news-view-more-${index}`}
             />
-          </Pressable>
+          </View>
         )}
       />
 
@@ -474,6 +482,7 @@ const styles = StyleSheet.create({
     borderColor: ui.border,
     gap: 4,
   },
+  newsArticle: { gap: 4 },
   newsPicture: { width: "100%", height: 140, borderRadius: radius.sm },
   newsHeading: { color: ui.text, fontSize: fontSize.small, fontWeight: fontWeight.bold },
   newsText: { color: ui.textMuted, fontSize: fontSize.caption },

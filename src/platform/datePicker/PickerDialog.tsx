@@ -7,6 +7,8 @@ interface PickerDialogProps {
   onConfirm: () => void;
   confirmAllowed?: boolean;
   testID?: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
   children: ReactNode;
 }
 
@@ -16,17 +18,25 @@ export function PickerDialog({
   onConfirm,
   confirmAllowed = true,
   testID,
+  cancelLabel = "Cancel",
+  confirmLabel = "Confirm",
   children,
 }: PickerDialogProps) {
   const idFor = (part: string) => (testID ? `${testID}-${part}` : undefined);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen}>
-        <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} />
+        {/* The cancel button does the same for assistive technology. */}
+        <Pressable style={styles.backdrop} onPress={onCancel} tabIndex={-1} aria-hidden />
         <View style={styles.panel}>
           {children}
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} testID={idFor("cancel")} accessibilityRole="button">
+            <Pressable
+              onPress={onCancel}
+              testID={idFor("cancel")}
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+            >
               <MaterialIcons name="close" size={28} color={ink} />
             </Pressable>
             <Pressable
@@ -34,6 +44,8 @@ export function PickerDialog({
               disabled={!confirmAllowed}
               testID={idFor("confirm")}
               accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: !confirmAllowed }}
             >
               <MaterialIcons name="check" size={28} color={confirmAllowed ? ink : faded} />
             </Pressable>

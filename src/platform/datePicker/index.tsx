@@ -43,10 +43,19 @@ function IosDialog({
   minimumDate,
   maximumDate,
   testID,
+  label,
+  cancelLabel,
+  confirmLabel,
 }: DatePickerProps) {
   const [draft, setDraft] = useState(value);
   return (
-    <PickerDialog onCancel={onCancel} onConfirm={() => onChange(draft)} testID={testID}>
+    <PickerDialog
+      onCancel={onCancel}
+      onConfirm={() => onChange(draft)}
+      testID={testID}
+      cancelLabel={cancelLabel}
+      confirmLabel={confirmLabel}
+    >
       <RNDateTimePicker
         value={draft}
         mode={mode}
@@ -55,6 +64,7 @@ function IosDialog({
         maximumDate={maximumDate}
         onValueChange={(_event, date) => setDraft(date)}
         testID={testID}
+        accessibilityLabel={label}
       />
     </PickerDialog>
   );

@@ -37,6 +37,9 @@ export const DatePicker = function DatePicker({
   minimumDate,
   maximumDate,
   testID,
+  label,
+  cancelLabel,
+  confirmLabel,
 }) {
   const [text, setText] = useState(() => toInputText(value, mode));
   const input = useRef<HTMLInputElement>(null);
@@ -61,6 +64,8 @@ export const DatePicker = function DatePicker({
       onConfirm={() => chosen && allowed && onChange(chosen)}
       confirmAllowed={allowed}
       testID={testID}
+      cancelLabel={cancelLabel}
+      confirmLabel={confirmLabel}
     >
       {createElement("input", {
         ref: input,
@@ -70,6 +75,7 @@ export const DatePicker = function DatePicker({
         max,
         autoFocus: true,
         "data-testid": testID,
+        "aria-label": label,
         onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
         style: { fontSize: 18, padding: 8 },
       })}

@@ -11,6 +11,11 @@ export interface DatePickerProps {
   minimumDate?: Date;
   maximumDate?: Date;
   testID?: string;
+  // Names for assistive technology, in the host's language: what is being picked (the field's
+  // label) and the dialog's two buttons, which show only a glyph.
+  label?: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
 }
 
 export type DatePickerComponent = (props: DatePickerProps) => ReactNode;

@@ -229,6 +229,7 @@ function DocumentList({ side, items, loadData }: DocumentListProps) {
         style={styles.listHeader}
         accessibilityRole="button"
         accessibilityState={{ expanded: !collapsed }}
+        accessibilityLabel={t(side.listHeader)}
         testID={`${id}-view-all`}
       >
         <Text style={styles.listHeaderText}>{t(side.listHeader)}</Text>
@@ -248,6 +249,7 @@ function DocumentList({ side, items, loadData }: DocumentListProps) {
               <Pressable
                 onPress={() => deleteItem(item)}
                 accessibilityRole="button"
+                accessibilityLabel={`${t("farm.farmDocuments.remove")} ${String(item[side.kindKey] ?? "")}`}
                 testID={`${id}-remove-${item.id}`}
               >
                 <Feather name="x" size={20} color={ui.errorText} />

@@ -82,6 +82,7 @@ export function FarmPondsList() {
           onChangeText={setSearch}
           placeholder={t("farm.farmHeaders.searchByPondId")}
           placeholderTextColor={ui.placeholder}
+          accessibilityLabel={t("farm.farmHeaders.searchByPondId")}
           maxLength={40}
           style={styles.search}
           testID="ponds-search"
@@ -90,6 +91,7 @@ export function FarmPondsList() {
           onPress={runSearch}
           style={styles.searchButton}
           accessibilityRole="button"
+          accessibilityLabel={t("selectComponent.search")}
           testID="ponds-search-button"
         >
           <Feather name="search" size={20} color={ui.onAction} />

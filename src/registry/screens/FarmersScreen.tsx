@@ -89,6 +89,7 @@ export default function FarmersScreen() {
           onSubmitEditing={() => search(query)}
           placeholder={t("bdeFarmersScreen.searchByFarmer")}
           placeholderTextColor={ui.placeholder}
+          accessibilityLabel={t("bdeFarmersScreen.searchByFarmer")}
           returnKeyType="search"
           maxLength={40}
           style={styles.search}
@@ -151,6 +152,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
+    // A long name wraps short of the area caption (Telugu at 360 px) instead of touching it.
+    gap: margin.sm,
     marginHorizontal: margin.sm,
     marginBottom: margin.sm,
     padding: padding.sm,

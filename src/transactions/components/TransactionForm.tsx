@@ -24,6 +24,7 @@ import {
   type NamesOf,
 } from "../../core/forms";
 import { useTranslate } from "../../core/i18n";
+import { useControlTranslate } from "../../core/i18n/controlLanguage";
 import { useOnOpen } from "../../core/lists/useOnOpen";
 import { useOptionListFailure } from "../../core/lists/useOptionListFailure";
 import { useNavigator } from "../../core/navigation/navigate";
@@ -158,19 +159,21 @@ interface DateRowProps {
 // A label, the date as "YYYY-MM-DD" and a calendar icon that opens the date picker; a
 // cancelled picker keeps the date.
 export function DateRow({ label, date, onChange, testID, required }: DateRowProps) {
+  const t = useControlTranslate();
   const [picking, setPicking] = useState(false);
+  const shown = dayjs(date).format("YYYY-MM-DD");
   return (
     <View style={styles.dateRow}>
       <Text style={styles.dateLabel}>
         {label}:{required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
       <Text style={styles.dateValue} testID={`${testID}-value`}>
-        {dayjs(date).format("YYYY-MM-DD")}
+        {shown}
       </Text>
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}: ${shown}`}
         testID={testID}
       >
         <Feather name="calendar" size={22} color={ui.action} />
@@ -180,6 +183,9 @@ export function DateRow({ label, date, onChange, testID, required }: DateRowProp
           value={date}
           mode="date"
           testID={`${testID}-picker`}
+          label={label}
+          cancelLabel={t("alert.cancel")}
+          confirmLabel={t("selectComponent.confirm")}
           onChange={(picked) => {
             setPicking(false);
             onChange(picked);

@@ -1,7 +1,7 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import * as Yup from "yup";
 
 import { Button } from "../../core/components/Button";
@@ -73,6 +73,9 @@ const schema = Yup.object({
   preferredTimeForNegotiation: Yup.array().min(1),
 });
 
+// Heights below this (a 360 by 640 phone) scroll the introduction with the form.
+const SHORT_SCREEN = 720;
+
 // Once the bid is saved, "Save Bid" leaves; "Save and add another" stays on step 2.
 const LEAVE = "leave";
 
@@ -133,6 +136,20 @@ export default function FarmerBidScreen() {
   };
 
   const { values } = form;
+  // On a short screen the introduction scrolls away with the fields; only the step strip and
+  // the step's header stay, so the fields keep most of the height.
+  const short = useWindowDimensions().height < SHORT_SCREEN;
+  const introduction = (
+    <View testID="bid-introduction">
+      <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
+      <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
+      <Text style={styles.intro}>
+        {t("farmerBidScreen.note")}
+        {t("farmerBidScreen.fieldsMarkedWith")} <Text style={styles.star}>*</Text>{" "}
+        {t("farmerBidScreen.areMandatory")}
+      </Text>
+    </View>
+  );
   return (
     <Screen
       testID="FarmerBidScreen-screen"
@@ -140,13 +157,7 @@ export default function FarmerBidScreen() {
       header={<ScreenHeader title={t("farmerBidScreen.addFarmerSalesBid")} wholeRow />}
       pinned={
         <>
-          <Text style={styles.hello}>{t("farmerBidScreen.hello!")}</Text>
-          <Text style={styles.intro}>{t("farmerBidScreen.headerText")}</Text>
-          <Text style={styles.intro}>
-            {t("farmerBidScreen.note")}
-            {t("farmerBidScreen.fieldsMarkedWith")} <Text style={styles.star}>*</Text>{" "}
-            {t("farmerBidScreen.areMandatory")}
-          </Text>
+          {short ? null : introduction}
           <StepStrip wizard={wizard} testID="bid-steps" />
           <Pressable
             style={styles.stepHeader}
@@ -162,6 +173,7 @@ export default function FarmerBidScreen() {
       }
       scrollKey={wizard.step}
     >
+      {short ? introduction : null}
       {wizard.step === 0 ? (
         <>
           <SingleSelectField
@@ -380,6 +392,7 @@ export default function FarmerBidScreen() {
             onPress={() => setIsMatched((now) => !now)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isMatched }}
+            accessibilityLabel={t("farmerBidScreen.isMatched?")}
             testID="bid-is-matched"
           >
             <Feather name={isMatched ? "check-square" : "square"} size={20} color={ui.action} />

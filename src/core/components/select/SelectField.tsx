@@ -107,20 +107,19 @@ export function SelectField({
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
-        style={styles.toggle}
+        style={[styles.toggle, disabled ? styles.disabledToggle : null]}
         testID={idFor("toggle")}
         accessibilityRole="button"
         accessibilityState={{ disabled: !!disabled }}
         // The caption and what the toggle shows; never the arrow's glyph.
         accessibilityLabel={label ? `${label}: ${toggleText}` : toggleText}
       >
-        <Text style={styles.toggleText} numberOfLines={1}>
-          {toggleText}
-        </Text>
+        {/* Wraps rather than cut a long name or a Telugu prompt short. */}
+        <Text style={[styles.toggleText, disabled ? styles.disabledText : null]}>{toggleText}</Text>
         <MaterialGlyph
           name={icons.selectArrowDown.name}
           size={icons.selectArrowDown.size}
-          color={colors.dimGray}
+          color={disabled ? colors.heather : colors.dimGray}
         />
       </Pressable>
       {label ? <FieldCaption label={label} required={required} /> : null}
@@ -131,7 +130,9 @@ export function SelectField({
       ) : null}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.screen}>
-          <Pressable style={styles.backdrop} onPress={close} accessible={false} />
+          {/* A tap beside the panel closes it; the named cancel button does the same for
+              everyone else, so the backdrop stays out of the accessibility tree. */}
+          <Pressable style={styles.backdrop} onPress={close} tabIndex={-1} aria-hidden />
           <View style={styles.panel}>
             <View style={styles.searchRow}>
               <MaterialGlyph
@@ -144,6 +145,7 @@ export function SelectField({
                 onChangeText={setQuery}
                 placeholder={t("selectComponent.search")}
                 placeholderTextColor={colors.placeholderTextColor}
+                accessibilityLabel={t("selectComponent.search")}
                 style={styles.search}
                 testID={idFor("search")}
                 autoCorrect={false}
@@ -175,6 +177,8 @@ export function SelectField({
                     testID={idFor(`option-${item.id}`)}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
+                    // The name alone: the check glyph shows the state, which is told apart.
+                    accessibilityLabel={item.name}
                   >
                     <Text style={[styles.optionText, selected && styles.chosenText]}>
                       {item.name}
@@ -191,7 +195,9 @@ export function SelectField({
               }}
               ListEmptyComponent={
                 <Text style={styles.empty}>
-                  {values.length ? "Sorry, no results" : (loadFailure ?? "Sorry, no items")}
+                  {values.length
+                    ? t("selectComponent.sorryNoResults")
+                    : (loadFailure ?? t("selectComponent.sorryNoItems"))}
                 </Text>
               }
             />
@@ -202,7 +208,7 @@ export function SelectField({
                 testID={idFor("confirm")}
                 accessibilityRole="button"
               >
-                <Text style={styles.confirmText}>Confirm</Text>
+                <Text style={styles.confirmText}>{t("selectComponent.confirm")}</Text>
               </Pressable>
             )}
           </View>
@@ -216,6 +222,8 @@ const styles = StyleSheet.create({
   wrapper: { marginTop: margin.md },
   toggle: { ...fieldBox, flexDirection: "row", alignItems: "center" },
   toggleText: { flex: 1, color: colors.black, fontSize: fontSize.small },
+  disabledToggle: { backgroundColor: colors.whiteSmoke },
+  disabledText: { color: colors.dimGray },
   screen: { flex: 1, justifyContent: "center", padding: padding.md },
 
   backdrop: {
