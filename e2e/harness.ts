@@ -292,6 +292,14 @@ export function shownByTestId(page: Page, id: string): Locator {
   return byTestId(page, id).filter({ visible: true });
 }
 
+// Scrolls a list to its end, as a finger would. The list's own scrollTo is React Native's
+// (y, x, animated), which react-native-web puts on the element: scrollTo(0, h) goes to the top.
+export async function scrollListToEnd(page: Page, id: string): Promise<void> {
+  await shownByTestId(page, id).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
 // Waits for the in-app dialog and reads its text.
 export async function dialogMessage(page: Page): Promise<string> {
   await byTestId(page, "alert-dialog").waitFor();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import {
   expectNoConsoleErrors,
   newAppPage,
+  scrollListToEnd,
   setUpFile,
   signInAs,
   shownByTestId as shown,
@@ -21,10 +22,9 @@ async function rowIds(page: Page): Promise<string[]> {
 
 // Scrolls the list to its end until it holds the wanted number of rows.
 async function scrollUntil(page: Page, rows: number): Promise<void> {
-  const list = shown(page, "farmers-list");
   for (let attempt = 0; attempt < 20; attempt++) {
     if ((await rowIds(page)).length >= rows) return;
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await scrollListToEnd(page, "farmers-list");
     await page.waitForTimeout(250);
   }
   assert.fail(`the list did not reach ${rows} rows: ${(await rowIds(page)).length}`);
@@ -65,9 +65,7 @@ test("a field officer pages through his farmers, searches one, opens him and com
   assert.deepEqual(await rowIds(page), ["farmer-row-15"]);
 
   // The end of the list after a search adds nobody again.
-  await shown(page, "farmers-list").evaluate((element) =>
-    element.scrollTo(0, element.scrollHeight),
-  );
+  await scrollListToEnd(page, "farmers-list");
   await page.waitForTimeout(500);
   assert.deepEqual(await rowIds(page), ["farmer-row-15"]);
 

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import {
   expectNoConsoleErrors,
   interceptRequests,
+  scrollListToEnd,
   setUpFile,
   signInAs,
   withPage,
@@ -43,9 +44,6 @@ const cardTexts = (page: Page, prefix: string) =>
   );
 const cardCount = async (page: Page, prefix: string) => (await cardTexts(page, prefix)).length;
 
-const scrollToEnd = (page: Page, list: string) =>
-  shown(page, list).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-
 async function openPondlore(page: Page): Promise<void> {
   await signInAs(page, "farmer");
   await shown(page, "FarmerNewHome-screen").waitFor();
@@ -81,7 +79,7 @@ test("the farmer searches the medicine list, reloads it and pages it to page 5",
     await shown(page, "medicines-search").press("Enter");
     await waitUntil(async () => (await cardCount(page, "medicine-")) === 10, "ten results");
     // Page 1, then the one further page of the search, and no page past it.
-    await scrollToEnd(page, "medicines-list");
+    await scrollListToEnd(page, "medicines-list");
     await page.waitForTimeout(500);
     assert.deepEqual(calls.slice(before), ["1:Aqu", "2:Aqu"]);
     for (const text of await cardTexts(page, "medicine-")) assert.match(text, /aqu/i);
@@ -105,7 +103,7 @@ test("the farmer searches the medicine list, reloads it and pages it to page 5",
 
     // The end of the list asks for page 5, and never for more.
     for (let attempt = 0; attempt < 4; attempt++) {
-      await scrollToEnd(page, "medicines-list");
+      await scrollListToEnd(page, "medicines-list");
       await page.waitForTimeout(400);
     }
     assert.deepEqual(reloadCalls(), ["1:", "2:", "3:", "4:", "5:"]);
@@ -173,7 +171,7 @@ test("the farmer searches the hatcheries and unfolds a long address", async () =
     await shown(page, "hatcheries-search").fill("");
     await waitUntil(() => calls.length - cleared >= 6, "every page");
     for (let attempt = 0; attempt < 4; attempt++) {
-      await scrollToEnd(page, "hatcheries-list");
+      await scrollListToEnd(page, "hatcheries-list");
       await page.waitForTimeout(300);
     }
     assert.deepEqual(calls.slice(cleared).sort(), ["1:", "2:", "3:", "4:", "5:", "6:"]);
@@ -191,7 +189,7 @@ test("the farmer reads the news from the dashboard, page after page, and unfolds
 
     // Two further pages, asked one after the other.
     for (let attempt = 0; attempt < 20 && !calls.includes("3:"); attempt++) {
-      await scrollToEnd(page, "news-list");
+      await scrollListToEnd(page, "news-list");
       await page.waitForTimeout(300);
     }
     await waitUntil(async () => (await cardCount(page, "news-item-")) === 13, "thirteen articles");
@@ -214,7 +212,7 @@ test("the farmer reads the news from the dashboard, page after page, and unfolds
     await page.waitForTimeout(300);
     assert.equal(await shown(page, "news-item-0-continue-reading").count(), 0);
     // The end of the list asks no page past the third.
-    await scrollToEnd(page, "news-list");
+    await scrollListToEnd(page, "news-list");
     await page.waitForTimeout(500);
     assert.deepEqual(calls, ["1:", "1:", "2:", "3:"]);
     expectNoConsoleErrors(page);

@@ -8,6 +8,7 @@ import {
   interceptRequests,
   openRoute,
   requestsOf,
+  scrollListToEnd,
   setUpFile,
   signInAs,
   withPage,
@@ -40,9 +41,7 @@ function pagesAsked(page: Page, path: string): string[] {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await shown(page, "transactions-list").evaluate((element) =>
-    element.scrollTo(0, element.scrollHeight),
-  );
+  await scrollListToEnd(page, "transactions-list");
   await page.waitForTimeout(500);
 }
 
