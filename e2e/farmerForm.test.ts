@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import {
   byTestId,
   closeAlert,
+  codeSentTo,
   e2eSettings,
   expectNoConsoleErrors,
   fillFarmer,
@@ -144,9 +145,7 @@ async function resetPassword(username: string, password: string) {
     headers,
     payload: { username },
   });
-  const sent = [...app.standIn.outbox].reverse().find((message) => message.to === username);
-  const otp = sent?.text.match(/\b\d{6}\b/)?.[0];
-  assert.ok(otp, "no code was sent");
+  const otp = codeSentTo(file, username);
   const reply = await app.inject({
     method: "POST",
     url: "/api/farmer/forgotpassword/",

@@ -402,6 +402,28 @@ export async function signInAs(page: Page, role: Role, username?: string): Promi
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
 
+// The code in the stand-in's newest message to the number.
+export function codeSentTo(file: FileSetUp, to: string): string {
+  const message = [...file.standIn.app.standIn.outbox].reverse().find((sent) => sent.to === to);
+  const code = message?.text.match(/\b\d{6}\b/)?.[0];
+  assert.ok(code, `no code was sent to ${to}`);
+  return code;
+}
+
+// Opens the app and signs up a new farmer with the number, up to the screen that asks for the
+// code sent to it.
+export async function startSignUp(page: Page, mobileNumber: string): Promise<void> {
+  await openApp(page);
+  await byTestId(page, "login-signup").click();
+  await byTestId(page, "signup-first-name").fill("Lakshmi");
+  await byTestId(page, "signup-last-name").fill("Devi");
+  await byTestId(page, "signup-mobile-number").fill(mobileNumber);
+  await byTestId(page, "signup-password").fill("prawn-pass");
+  await byTestId(page, "signup-submit").click();
+  assert.match(await closeAlert(page), /sent/);
+  await byTestId(page, "FarmerOtpVerification-screen").waitFor();
+}
+
 // Opens a route that no screen of the app opens, through the entry only the browser-test build
 // installs; a route of both roles' stacks opens in the menu now shown.
 export async function openRoute(page: Page, route: string, params?: object): Promise<void> {

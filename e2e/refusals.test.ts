@@ -7,6 +7,7 @@ import {
   chooseFile,
   chooseOption,
   closeAlert,
+  codeSentTo,
   demoSignIn,
   expectNoConsoleErrors,
   fillFarmer,
@@ -16,6 +17,7 @@ import {
   setUpFile,
   shownByTestId as shown,
   signInAs,
+  startSignUp,
   withPage,
 } from "./harness";
 
@@ -152,29 +154,13 @@ test("a refused quick-add says why and keeps its values; a taken mobile number o
     expectNoConsoleErrors(page, [/status of 400/]);
   }));
 
-// The code in the stand-in's newest message to the number.
-function codeSentTo(to: string): string {
-  const message = [...standIn().outbox].reverse().find((sent) => sent.to === to);
-  const code = message?.text.match(/\b\d{6}\b/)?.[0];
-  assert.ok(code, `no code was sent to ${to}`);
-  return code;
-}
-
 test("account steps refused without a detail show the service's words, never an empty dialog", () =>
   withPage(file, async (page) => {
     // A sign-up whose number was taken while its code was on its way.
     const mobileNumber = "9123456789";
-    await openApp(page);
-    await byTestId(page, "login-signup").click();
-    await byTestId(page, "signup-first-name").fill("Lakshmi");
-    await byTestId(page, "signup-last-name").fill("Devi");
-    await byTestId(page, "signup-mobile-number").fill(mobileNumber);
-    await byTestId(page, "signup-password").fill("prawn-pass");
-    await byTestId(page, "signup-submit").click();
-    assert.match(await closeAlert(page), /sent/);
-    await byTestId(page, "FarmerOtpVerification-screen").waitFor();
+    await startSignUp(page, mobileNumber);
     standIn().db.insert("users", { username: mobileNumber, password: "x", groups: ["farmer"] });
-    await byTestId(page, "otp-input").fill(codeSentTo(mobileNumber));
+    await byTestId(page, "otp-input").fill(codeSentTo(file, mobileNumber));
     await byTestId(page, "otp-submit").click();
     assert.equal(
       await closeAlert(page),
