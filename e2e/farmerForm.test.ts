@@ -14,6 +14,7 @@ import {
   openApp,
   pageBeyondLast,
   requestsOf,
+  saveQuickAddHatchery,
   setUpFile,
   signInAs,
   withPage,
@@ -42,18 +43,7 @@ test("an officer adds a farmer with a new hatchery, finds him, and edits his nam
     await fillFarmer(page, { first: "Anil", last: "Reddy", mobile: "9123400011" });
 
     await shown(page, "farmer-quick-add-hatchery").click();
-    const quickAdd: Record<string, string> = {
-      name: "Godavari Seeds",
-      city: "Rajahmundry",
-      pincode: "533101",
-      "contact-name": "Prasad",
-      "contact-mobile": "9123400099",
-      "contact-email": "prasad@godavari.in",
-    };
-    for (const [field, text] of Object.entries(quickAdd)) {
-      await shown(page, `quick-add-hatchery-${field}`).fill(text);
-    }
-    await shown(page, "quick-add-hatchery-save").click();
+    await saveQuickAddHatchery(page, { name: "Godavari Seeds" });
     assert.equal(await closeAlert(page), "Added Successfully");
     await byTestId(page, "quick-add-hatchery").waitFor({ state: "detached" });
     const hatchery = db()

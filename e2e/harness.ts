@@ -488,6 +488,32 @@ export async function fillFarmer(
   await shownByTestId(page, "farmer-mobile").fill(mobile);
 }
 
+export type HatcheryFields = Record<
+  "name" | "city" | "pincode" | "contact-name" | "contact-mobile" | "contact-email",
+  string
+>;
+
+const hatchery: HatcheryFields = {
+  name: "Godavari Seeds",
+  city: "Rajahmundry",
+  pincode: "533101",
+  "contact-name": "Prasad",
+  "contact-mobile": "9123400099",
+  "contact-email": "prasad@godavari.in",
+};
+
+// Fills the hatchery quick-add form now shown, the fields given over a valid hatchery, and
+// presses its Save.
+export async function saveQuickAddHatchery(
+  page: Page,
+  fields: Partial<HatcheryFields> = {},
+): Promise<void> {
+  for (const [field, text] of Object.entries({ ...hatchery, ...fields })) {
+    await shownByTestId(page, `quick-add-hatchery-${field}`).fill(text);
+  }
+  await shownByTestId(page, "quick-add-hatchery-save").click();
+}
+
 // Adds a new first contact person on the farm form and waits for its form to close.
 export async function addContactPerson(page: Page, name: string, mobile: string): Promise<void> {
   await shownByTestId(page, "farm-contact-1-add").click();

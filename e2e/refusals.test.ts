@@ -14,6 +14,7 @@ import {
   interceptRequests,
   openAddFarmer,
   openApp,
+  saveQuickAddHatchery,
   setUpFile,
   shownByTestId as shown,
   signInAs,
@@ -115,19 +116,8 @@ test("a refused quick-add says why and keeps its values; a taken mobile number o
     await openAddFarmer(page);
 
     await shown(page, "farmer-quick-add-hatchery").click();
-    const quickAdd: Record<string, string> = {
-      // Longer than the service keeps a text.
-      name: "H".repeat(2001),
-      city: "Rajahmundry",
-      pincode: "533101",
-      "contact-name": "Prasad",
-      "contact-mobile": "9123400099",
-      "contact-email": "prasad@godavari.in",
-    };
-    for (const [field, text] of Object.entries(quickAdd)) {
-      await shown(page, `quick-add-hatchery-${field}`).fill(text);
-    }
-    await shown(page, "quick-add-hatchery-save").click();
+    // A name longer than the service keeps a text.
+    await saveQuickAddHatchery(page, { name: "H".repeat(2001) });
     assert.equal(
       await closeAlert(page),
       "Hatchery name: Ensure this field has no more than 2000 characters.",
