@@ -560,6 +560,19 @@ export async function fillVisit(page: Page): Promise<void> {
   await shownByTestId(page, "checkin-followup-no").click();
 }
 
+// Picks the visit's check-in and check-out places on the manual tab, each on the map picker.
+export async function pickManualPlaces(page: Page): Promise<void> {
+  for (const [button, added] of [
+    ["manual-checkin-location", "+ Checkin Added"],
+    ["manual-checkout-location", "+ Checkout Added"],
+  ]) {
+    await shownByTestId(page, button).click();
+    await shownByTestId(page, "map-view-screen").waitFor();
+    await page.locator('[data-testid="pick-this-location"]:not([aria-disabled="true"])').click();
+    await shownByTestId(page, button).getByText(added).waitFor();
+  }
+}
+
 // The lost reply's request, as the browser reports it.
 export const lostReply = [/net::ERR_FAILED/];
 
