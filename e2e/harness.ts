@@ -269,6 +269,26 @@ export function interceptRequests(
   return { release, matched: () => active.matched };
 }
 
+// The next matching service call of the page is answered with this status and reply, not by
+// the stand-in, as a service that refuses it.
+export async function answerOnce(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+  status: number,
+  reply: unknown,
+): Promise<void> {
+  let answered = false;
+  await page.route(
+    (url) => (typeof path === "string" ? url.pathname === path : path.test(url.pathname)),
+    async (route) => {
+      if (answered || route.request().method() !== method) return route.fallback();
+      answered = true;
+      await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(reply) });
+    },
+  );
+}
+
 // A page of its own for a test, closed however the test ends.
 export async function withPage(
   file: FileSetUp,

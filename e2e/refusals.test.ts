@@ -3,6 +3,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
+  answerOnce,
   byTestId,
   chooseFile,
   chooseOption,
@@ -24,22 +25,6 @@ import {
 
 const file = setUpFile("demo");
 const standIn = () => file.standIn.app.standIn;
-
-// Answers the next matching service call with the given reply, as a service that refuses it.
-async function answerOnce(
-  page: Page,
-  method: string,
-  path: string,
-  status: number,
-  reply: unknown,
-): Promise<void> {
-  let answered = false;
-  await page.route(`**${path}`, async (route) => {
-    if (answered || route.request().method() !== method) return route.fallback();
-    answered = true;
-    await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(reply) });
-  });
-}
 
 // The farmer's first farm, opened on the given tab.
 async function openFarmTab(page: Page, tab: "ponds" | "documents"): Promise<void> {
