@@ -9,6 +9,7 @@ import {
   expectNoConsoleErrors,
   openRoute,
   requestsOf,
+  saveQuickAddHatchery,
   setUpFile,
   shownByTestId as shown,
   signInAs,
@@ -57,18 +58,7 @@ async function addCrop(page: Page, cropName: string, hatchery?: string) {
   await shown(page, "crop-step-2").waitFor();
   if (hatchery) {
     await shown(page, "crop-hatchery-add").click();
-    const typed: Record<string, string> = {
-      name: hatchery,
-      city: "Nellore",
-      pincode: "524001",
-      "contact-name": "Suresh",
-      "contact-mobile": "9123456789",
-      "contact-email": "suresh@sea.in",
-    };
-    for (const [field, text] of Object.entries(typed)) {
-      await shown(page, `quick-add-hatchery-${field}`).fill(text);
-    }
-    await shown(page, "quick-add-hatchery-save").click();
+    await saveQuickAddHatchery(page, { name: hatchery });
     assert.equal(await closeAlert(page), "Added Successfully");
     await byTestId(page, "quick-add-hatchery").waitFor({ state: "detached" });
     await shown(page, "crop-hatchery-toggle").click();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import {
   byTestId,
   closeAlert,
+  codeSentTo,
   e2eSettings,
   expectNoConsoleErrors,
   fillFarmer,
@@ -13,6 +14,7 @@ import {
   openApp,
   pageBeyondLast,
   requestsOf,
+  saveQuickAddHatchery,
   setUpFile,
   signInAs,
   withPage,
@@ -41,18 +43,7 @@ test("an officer adds a farmer with a new hatchery, finds him, and edits his nam
     await fillFarmer(page, { first: "Anil", last: "Reddy", mobile: "9123400011" });
 
     await shown(page, "farmer-quick-add-hatchery").click();
-    const quickAdd: Record<string, string> = {
-      name: "Godavari Seeds",
-      city: "Rajahmundry",
-      pincode: "533101",
-      "contact-name": "Prasad",
-      "contact-mobile": "9123400099",
-      "contact-email": "prasad@godavari.in",
-    };
-    for (const [field, text] of Object.entries(quickAdd)) {
-      await shown(page, `quick-add-hatchery-${field}`).fill(text);
-    }
-    await shown(page, "quick-add-hatchery-save").click();
+    await saveQuickAddHatchery(page, { name: "Godavari Seeds" });
     assert.equal(await closeAlert(page), "Added Successfully");
     await byTestId(page, "quick-add-hatchery").waitFor({ state: "detached" });
     const hatchery = db()
@@ -144,9 +135,7 @@ async function resetPassword(username: string, password: string) {
     headers,
     payload: { username },
   });
-  const sent = [...app.standIn.outbox].reverse().find((message) => message.to === username);
-  const otp = sent?.text.match(/\b\d{6}\b/)?.[0];
-  assert.ok(otp, "no code was sent");
+  const otp = codeSentTo(file, username);
   const reply = await app.inject({
     method: "POST",
     url: "/api/farmer/forgotpassword/",

@@ -13,6 +13,7 @@ import {
   loseReplyOnce,
   lostReply,
   openFieldBook,
+  pickManualPlaces,
   setUpFile,
   shownByTestId as shown,
   terminateTrip,
@@ -151,15 +152,7 @@ test("the manual tab adds a visit to a recent trip, listed as unapproved", async
     // Trips 1 to 3 started more than three days ago and are not offered.
     assert.equal(await shown(page, "manual-trip-option-3").count(), 0);
     await shown(page, "manual-trip-option-4").click();
-    for (const [button, added] of [
-      ["manual-checkin-location", "+ Checkin Added"],
-      ["manual-checkout-location", "+ Checkout Added"],
-    ]) {
-      await shown(page, button).click();
-      await shown(page, "map-view-screen").waitFor();
-      await page.locator('[data-testid="pick-this-location"]:not([aria-disabled="true"])').click();
-      await shown(page, button).getByText(added).waitFor();
-    }
+    await pickManualPlaces(page);
     await fillVisit(page);
     await shown(page, "checkin-arrival").fill("10:30");
     await shown(page, "checkin-departure").fill("11:15");

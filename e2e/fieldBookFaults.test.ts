@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 
 import {
   answerDialog,
+  answerOnce,
   at,
   dialogMessage,
   expectNoConsoleErrors,
@@ -89,19 +90,6 @@ async function assertAllEnded(page: Page, file: FileSetUp, before: number, place
 
 const newestTripId = async (page: Page, file: FileSetUp) =>
   Math.max(0, ...(await recordsOf(page, file)).trips.map((trip) => Number(trip.id)));
-
-// The next matching request is answered with this status and body, not by the stand-in.
-async function answerOnce(page: Page, method: string, path: RegExp, status: number, body: Json) {
-  let answered = false;
-  await page.route(
-    (url) => path.test(url.pathname),
-    async (route) => {
-      if (answered || route.request().method() !== method) return route.fallback();
-      answered = true;
-      await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
-    },
-  );
-}
 
 async function closeDialog(page: Page, message: string) {
   assert.equal(await dialogMessage(page), message);

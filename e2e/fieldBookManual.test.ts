@@ -4,12 +4,16 @@ import type { Page } from "playwright-core";
 
 import {
   answerDialog,
-  chooseOption,
+  at,
   closeAlert,
   expectNoConsoleErrors,
+  fieldOfficerAt,
+  fillVisit,
   interceptRequests,
   loseReplyOnce,
+  lostReply,
   newAppPage,
+  pickManualPlaces,
   requestsOf,
   setUpFile,
   shownByTestId as shown,
@@ -19,27 +23,10 @@ import {
 
 const demo = setUpFile("demo");
 
-// An aborted request, as the browser reports it.
-const lostReply = [/net::ERR_FAILED/];
 const unreachable = /cannot be reached/;
 
 const checkInsOf = (file: FileSetUp, tripId: number) =>
   file.standIn.app.standIn.db.rows("checkIns").filter((checkIn) => checkIn.trip_id === tripId);
-
-// A field officer in the Field Book, whose phone finds the street given for any point.
-async function fieldOfficer(file: FileSetUp, street: string): Promise<Page> {
-  const page = await newAppPage(file);
-  await page.addInitScript(
-    (fed) => {
-      (globalThis as Record<string, unknown>).__pondaraAddresses = [fed];
-    },
-    { street, city: "Eluru" },
-  );
-  await signInAs(page, "bde");
-  await shown(page, "tile-fieldBook").click();
-  await shown(page, "Tracking-screen").waitFor();
-  return page;
-}
 
 // The manual tab with the recent trip 4 chosen, both places picked and the visit filled.
 async function fillManualVisit(page: Page, arrival: string, departure: string) {
@@ -49,18 +36,8 @@ async function fillManualVisit(page: Page, arrival: string, departure: string) {
   await shown(page, "manual-trips-loading").waitFor({ state: "detached" });
   await shown(page, "manual-trip-toggle").click();
   await shown(page, "manual-trip-option-4").click();
-  for (const [button, added] of [
-    ["manual-checkin-location", "+ Checkin Added"],
-    ["manual-checkout-location", "+ Checkout Added"],
-  ]) {
-    await shown(page, button).click();
-    await shown(page, "map-view-screen").waitFor();
-    await page.locator('[data-testid="pick-this-location"]:not([aria-disabled="true"])').click();
-    await shown(page, button).getByText(added).waitFor();
-  }
-  await chooseOption(page, "checkin-name", 1);
-  await shown(page, "checkin-crop-yes").click();
-  await shown(page, "checkin-followup-no").click();
+  await pickManualPlaces(page);
+  await fillVisit(page);
   await shown(page, "checkin-arrival").fill(arrival);
   await shown(page, "checkin-departure").fill(departure);
 }
@@ -71,7 +48,7 @@ const checkInPosts = (page: Page) =>
   );
 
 test("a manual check-in with an arrival that is no time is refused, and nothing is sent", async () => {
-  const page = await fieldOfficer(demo, "Tank Road");
+  const page = await fieldOfficerAt(demo, at("Tank Road"));
   try {
     const before = checkInsOf(demo, 4).length;
     await fillManualVisit(page, "ab:cd", "09:30");
@@ -88,7 +65,7 @@ test("a manual check-in with an arrival that is no time is refused, and nothing 
 });
 
 test("a manual check-in whose reply is lost, submitted again, is stored once and closed", async () => {
-  const page = await fieldOfficer(demo, "Canal Road");
+  const page = await fieldOfficerAt(demo, at("Canal Road"));
   try {
     const before = checkInsOf(demo, 4).map((checkIn) => checkIn.id);
     await fillManualVisit(page, "10:30", "11:15");

@@ -269,6 +269,26 @@ export function interceptRequests(
   return { release, matched: () => active.matched };
 }
 
+// The next matching service call of the page is answered with this status and reply, not by
+// the stand-in, as a service that refuses it.
+export async function answerOnce(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+  status: number,
+  reply: unknown,
+): Promise<void> {
+  let answered = false;
+  await page.route(
+    (url) => (typeof path === "string" ? url.pathname === path : path.test(url.pathname)),
+    async (route) => {
+      if (answered || route.request().method() !== method) return route.fallback();
+      answered = true;
+      await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(reply) });
+    },
+  );
+}
+
 // A page of its own for a test, closed however the test ends.
 export async function withPage(
   file: FileSetUp,
@@ -402,6 +422,28 @@ export async function signInAs(page: Page, role: Role, username?: string): Promi
   await byTestId(page, menuTabs[role][0]).waitFor();
 }
 
+// The code in the stand-in's newest message to the number.
+export function codeSentTo(file: FileSetUp, to: string): string {
+  const message = [...file.standIn.app.standIn.outbox].reverse().find((sent) => sent.to === to);
+  const code = message?.text.match(/\b\d{6}\b/)?.[0];
+  assert.ok(code, `no code was sent to ${to}`);
+  return code;
+}
+
+// Opens the app and signs up a new farmer with the number, up to the screen that asks for the
+// code sent to it.
+export async function startSignUp(page: Page, mobileNumber: string): Promise<void> {
+  await openApp(page);
+  await byTestId(page, "login-signup").click();
+  await byTestId(page, "signup-first-name").fill("Lakshmi");
+  await byTestId(page, "signup-last-name").fill("Devi");
+  await byTestId(page, "signup-mobile-number").fill(mobileNumber);
+  await byTestId(page, "signup-password").fill("prawn-pass");
+  await byTestId(page, "signup-submit").click();
+  assert.match(await closeAlert(page), /sent/);
+  await byTestId(page, "FarmerOtpVerification-screen").waitFor();
+}
+
 // Opens a route that no screen of the app opens, through the entry only the browser-test build
 // installs; a route of both roles' stacks opens in the menu now shown.
 export async function openRoute(page: Page, route: string, params?: object): Promise<void> {
@@ -466,6 +508,32 @@ export async function fillFarmer(
   await shownByTestId(page, "farmer-mobile").fill(mobile);
 }
 
+export type HatcheryFields = Record<
+  "name" | "city" | "pincode" | "contact-name" | "contact-mobile" | "contact-email",
+  string
+>;
+
+const hatchery: HatcheryFields = {
+  name: "Godavari Seeds",
+  city: "Rajahmundry",
+  pincode: "533101",
+  "contact-name": "Prasad",
+  "contact-mobile": "9123400099",
+  "contact-email": "prasad@godavari.in",
+};
+
+// Fills the hatchery quick-add form now shown, the fields given over a valid hatchery, and
+// presses its Save.
+export async function saveQuickAddHatchery(
+  page: Page,
+  fields: Partial<HatcheryFields> = {},
+): Promise<void> {
+  for (const [field, text] of Object.entries({ ...hatchery, ...fields })) {
+    await shownByTestId(page, `quick-add-hatchery-${field}`).fill(text);
+  }
+  await shownByTestId(page, "quick-add-hatchery-save").click();
+}
+
 // Adds a new first contact person on the farm form and waits for its form to close.
 export async function addContactPerson(page: Page, name: string, mobile: string): Promise<void> {
   await shownByTestId(page, "farm-contact-1-add").click();
@@ -510,6 +578,19 @@ export async function fillVisit(page: Page): Promise<void> {
   await chooseOption(page, "checkin-name", 1);
   await shownByTestId(page, "checkin-crop-yes").click();
   await shownByTestId(page, "checkin-followup-no").click();
+}
+
+// Picks the visit's check-in and check-out places on the manual tab, each on the map picker.
+export async function pickManualPlaces(page: Page): Promise<void> {
+  for (const [button, added] of [
+    ["manual-checkin-location", "+ Checkin Added"],
+    ["manual-checkout-location", "+ Checkout Added"],
+  ]) {
+    await shownByTestId(page, button).click();
+    await shownByTestId(page, "map-view-screen").waitFor();
+    await page.locator('[data-testid="pick-this-location"]:not([aria-disabled="true"])').click();
+    await shownByTestId(page, button).getByText(added).waitFor();
+  }
 }
 
 // The lost reply's request, as the browser reports it.

@@ -3,40 +3,28 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
+  answerOnce,
   byTestId,
   chooseFile,
   chooseOption,
   closeAlert,
+  codeSentTo,
   demoSignIn,
   expectNoConsoleErrors,
   fillFarmer,
   interceptRequests,
   openAddFarmer,
   openApp,
+  saveQuickAddHatchery,
   setUpFile,
   shownByTestId as shown,
   signInAs,
+  startSignUp,
   withPage,
 } from "./harness";
 
 const file = setUpFile("demo");
 const standIn = () => file.standIn.app.standIn;
-
-// Answers the next matching service call with the given reply, as a service that refuses it.
-async function answerOnce(
-  page: Page,
-  method: string,
-  path: string,
-  status: number,
-  reply: unknown,
-): Promise<void> {
-  let answered = false;
-  await page.route(`**${path}`, async (route) => {
-    if (answered || route.request().method() !== method) return route.fallback();
-    answered = true;
-    await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(reply) });
-  });
-}
 
 // The farmer's first farm, opened on the given tab.
 async function openFarmTab(page: Page, tab: "ponds" | "documents"): Promise<void> {
@@ -113,19 +101,8 @@ test("a refused quick-add says why and keeps its values; a taken mobile number o
     await openAddFarmer(page);
 
     await shown(page, "farmer-quick-add-hatchery").click();
-    const quickAdd: Record<string, string> = {
-      // Longer than the service keeps a text.
-      name: "H".repeat(2001),
-      city: "Rajahmundry",
-      pincode: "533101",
-      "contact-name": "Prasad",
-      "contact-mobile": "9123400099",
-      "contact-email": "prasad@godavari.in",
-    };
-    for (const [field, text] of Object.entries(quickAdd)) {
-      await shown(page, `quick-add-hatchery-${field}`).fill(text);
-    }
-    await shown(page, "quick-add-hatchery-save").click();
+    // A name longer than the service keeps a text.
+    await saveQuickAddHatchery(page, { name: "H".repeat(2001) });
     assert.equal(
       await closeAlert(page),
       "Hatchery name: Ensure this field has no more than 2000 characters.",
@@ -152,29 +129,13 @@ test("a refused quick-add says why and keeps its values; a taken mobile number o
     expectNoConsoleErrors(page, [/status of 400/]);
   }));
 
-// The code in the stand-in's newest message to the number.
-function codeSentTo(to: string): string {
-  const message = [...standIn().outbox].reverse().find((sent) => sent.to === to);
-  const code = message?.text.match(/\b\d{6}\b/)?.[0];
-  assert.ok(code, `no code was sent to ${to}`);
-  return code;
-}
-
 test("account steps refused without a detail show the service's words, never an empty dialog", () =>
   withPage(file, async (page) => {
     // A sign-up whose number was taken while its code was on its way.
     const mobileNumber = "9123456789";
-    await openApp(page);
-    await byTestId(page, "login-signup").click();
-    await byTestId(page, "signup-first-name").fill("Lakshmi");
-    await byTestId(page, "signup-last-name").fill("Devi");
-    await byTestId(page, "signup-mobile-number").fill(mobileNumber);
-    await byTestId(page, "signup-password").fill("prawn-pass");
-    await byTestId(page, "signup-submit").click();
-    assert.match(await closeAlert(page), /sent/);
-    await byTestId(page, "FarmerOtpVerification-screen").waitFor();
+    await startSignUp(page, mobileNumber);
     standIn().db.insert("users", { username: mobileNumber, password: "x", groups: ["farmer"] });
-    await byTestId(page, "otp-input").fill(codeSentTo(mobileNumber));
+    await byTestId(page, "otp-input").fill(codeSentTo(file, mobileNumber));
     await byTestId(page, "otp-submit").click();
     assert.equal(
       await closeAlert(page),

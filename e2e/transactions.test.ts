@@ -8,6 +8,7 @@ import {
   interceptRequests,
   openRoute,
   requestsOf,
+  saveQuickAddHatchery,
   scrollListToEnd,
   setUpFile,
   signInAs,
@@ -66,13 +67,7 @@ test("a field officer records a hatchery and an equipment transaction with new l
     await shown(page, "tile-HatcheryTransactionsScreen").click();
     await shown(page, "HatcheryTransactionsScreen-screen").waitFor();
     await shown(page, "hatchery-add-toggle").click();
-    await shown(page, "quick-add-hatchery-name").fill("Sunrise Seeds");
-    await shown(page, "quick-add-hatchery-city").fill("Nellore");
-    await shown(page, "quick-add-hatchery-pincode").fill("524001");
-    await shown(page, "quick-add-hatchery-contact-name").fill("Mohan");
-    await shown(page, "quick-add-hatchery-contact-mobile").fill("9876500001");
-    await shown(page, "quick-add-hatchery-contact-email").fill("mohan@sunrise.in");
-    await shown(page, "quick-add-hatchery-save").click();
+    await saveQuickAddHatchery(page, { name: "Sunrise Seeds" });
     assert.equal(await closeAlert(page), "Added Successfully");
     await byTestId(page, "hatchery-add-panel").waitFor({ state: "detached" });
     await choose(page, "transaction-hatchery", "Sunrise Seeds");

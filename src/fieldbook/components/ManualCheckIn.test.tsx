@@ -6,7 +6,15 @@ import { deviceLocation } from "../../platform/location";
 import { devicePosition } from "../../platform/location/position";
 import { messages, shown } from "../../test/alertRecorder";
 import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
-import { renderApp } from "../../test/renderApp";
+import {
+  fillVisit,
+  openFieldBook,
+  openTrip,
+  pickPlace,
+  press,
+  settleStack,
+  type,
+} from "../../test/fieldBook";
 import { trackingTypes } from "../slice";
 import { forgetUnsettledSave, visitTimesRefusal } from "./ManualCheckIn";
 
@@ -60,14 +68,11 @@ interface Stored {
 
 const dayAgo = new Date(Date.now() - 24 * 3_600_000);
 const trip = {
+  ...openTrip,
   id: 4,
-  start_place: "Bhimavaram",
-  start_gps_location: "16.5,81.5",
   started_at: dayAgo.toISOString(),
   terminated_place: "Eluru",
   is_terminated: true,
-  distance: 0,
-  no_of_check_ins: 0,
 };
 const earlier = {
   id: 8,
@@ -111,55 +116,24 @@ beforeEach(() => {
       return record ? Object.assign(record, call.body) : { detail: "Not found." };
     });
 });
-// The stack settles before the next test renders.
-const settleStack = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
-async function press(testID: string) {
-  fireEvent.press(await screen.findByTestId(testID));
-  await settle();
-}
-
-async function type(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testID), text);
-  await settle();
-}
-
 function openManualTab() {
   const store = makeStore();
   store.dispatch({
     type: trackingTypes.TRACKING_SET_FARMERS,
     payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
   });
-  renderApp({
-    at: { stack: "BdeHomeStack", route: "Tracking" },
-    session: { secure_token: "user-token", bde_id: "101" },
-    store,
-  });
+  openFieldBook(store);
   fireEvent.press(screen.getByTestId("tracking-tab-manual"));
   return store;
 }
 
-async function pickPlace(button: string, added: string) {
-  await press(button);
-  const pick = await screen.findByTestId("pick-this-location");
-  await waitFor(() => expect(pick).toBeEnabled());
-  fireEvent.press(pick);
-  await settle();
-  expect(await screen.findByText(added)).toBeVisible();
-}
-
-async function fillVisit(arrival: string, departure: string) {
+async function fillManualVisit(arrival: string, departure: string) {
   await screen.findByTestId("unapproved-checkin-8");
   await press("manual-trip-toggle");
   await press("manual-trip-option-4");
   await pickPlace("manual-checkin-location", "+ Checkin Added");
   await pickPlace("manual-checkout-location", "+ Checkout Added");
-  await press("checkin-name-toggle");
-  await press("checkin-name-option-1");
-  await press("checkin-crop-yes");
-  await press("checkin-followup-no");
+  await fillVisit();
   await type("checkin-arrival", arrival);
   await type("checkin-departure", departure);
 }
@@ -184,7 +158,7 @@ describe("a manual check-in", () => {
     "is refused with the reason when the arrival %s is not hh:mm, and nothing is sent",
     async (typed, kept) => {
       openManualTab();
-      await fillVisit(typed, "09:30");
+      await fillManualVisit(typed, "09:30");
       await submit(1);
       expect(messages()).toEqual(["Arrival Time must be a time of day as hh:mm"]);
       expect(posts()).toHaveLength(0);
@@ -194,7 +168,7 @@ describe("a manual check-in", () => {
 
   it("adopts the record a POST stored when its reply was lost, and closes it once", async () => {
     openManualTab();
-    await fillVisit("10:30", "11:15");
+    await fillManualVisit("10:30", "11:15");
     postFails = lost;
     await submit(1);
     expect(messages()).toEqual([unreachableMessage]);
@@ -212,7 +186,7 @@ describe("a manual check-in", () => {
 
   it("posts again when the trip holds no record of the failed POST", async () => {
     openManualTab();
-    await fillVisit("10:30", "11:15");
+    await fillManualVisit("10:30", "11:15");
     service.on("POST", "tracking/check_in/", lost());
     await submit(1);
     service.on("POST", "tracking/check_in/", (call: RecordedCall) => {
@@ -228,7 +202,7 @@ describe("a manual check-in", () => {
 
   it("sends nothing new when the trip's records cannot be read after a lost reply", async () => {
     openManualTab();
-    await fillVisit("10:30", "11:15");
+    await fillManualVisit("10:30", "11:15");
     postFails = lost;
     await submit(1);
     service.on("GET", "tracking/tripcheckins/4/", { detail: "Service busy." });
@@ -245,7 +219,7 @@ describe("a manual check-in", () => {
     "tells why a closing write with %s failed, then sends only the close again",
     async (_case, reply, message) => {
       openManualTab();
-      await fillVisit("10:30", "11:15");
+      await fillManualVisit("10:30", "11:15");
       service.on("PUT", "tracking/check_in/91/", reply);
       await submit(1);
       expect(messages()).toEqual([message]);
@@ -262,7 +236,7 @@ describe("a manual check-in", () => {
 
   it("says why a POST that was refused failed", async () => {
     openManualTab();
-    await fillVisit("10:30", "11:15");
+    await fillManualVisit("10:30", "11:15");
     service.on("POST", "tracking/check_in/", { detail: "Trip 4 is not yours." }, 403);
     await submit(1);
     expect(messages()).toEqual(["Trip 4 is not yours."]);
@@ -290,11 +264,7 @@ describe("the manual tab's lists", () => {
       .on("GET", "tracking/tripcheckins/4/", { detail: "Check-ins are resting." });
     const store = makeStore();
     store.dispatch({ type: trackingTypes.SET_TRIPS, payload: [trip] });
-    renderApp({
-      at: { stack: "BdeHomeStack", route: "Tracking" },
-      session: { secure_token: "user-token", bde_id: "101" },
-      store,
-    });
+    openFieldBook(store);
     // The Previous Trips panel shows the failure above the trips it kept.
     expect(await screen.findByText("Trips are resting.")).toBeVisible();
     expect(screen.getByTestId("trip-card-4")).toBeVisible();

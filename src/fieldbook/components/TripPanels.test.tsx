@@ -2,18 +2,7 @@ import { act, screen, within } from "@testing-library/react-native";
 
 import { unreachableMessage } from "../../core/request";
 import { fakeService, type FakeService } from "../../test/fakeService";
-import { renderApp } from "../../test/renderApp";
-
-const openTrip = {
-  id: 12,
-  start_place: "Bhimavaram",
-  start_gps_location: "16.5,81.5",
-  started_at: "2026-12-26T08:00:00",
-  terminated_place: "NA",
-  is_terminated: false,
-  distance: 0,
-  no_of_check_ins: 0,
-};
+import { openFieldBook, openTrip, settleStack } from "../../test/fieldBook";
 
 let service: FakeService;
 
@@ -22,13 +11,7 @@ beforeEach(() => {
     .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 0 })
     .on("GET", "tracking/trips/12/", openTrip);
 });
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
-
-const openFieldBook = () =>
-  renderApp({
-    at: { stack: "BdeHomeStack", route: "Tracking" },
-    session: { secure_token: "user-token", bde_id: "101" },
-  });
+afterEach(settleStack);
 
 describe("the open trip's Check Points", () => {
   it("says no check points only once the service answered none", async () => {

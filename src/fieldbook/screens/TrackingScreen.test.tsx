@@ -4,7 +4,15 @@ import { deviceLocation } from "../../platform/location";
 import { devicePosition } from "../../platform/location/position";
 import { messages, pressDialogButton, shown } from "../../test/alertRecorder";
 import { fakeService, type FakeService, type RecordedCall } from "../../test/fakeService";
-import { renderApp } from "../../test/renderApp";
+import {
+  fillVisit,
+  openFieldBook,
+  openTrip,
+  pickPlace,
+  press,
+  settleStack,
+  type,
+} from "../../test/fieldBook";
 import { makeStore } from "../../core/store";
 import { busyFlag } from "../../core/store/busy";
 import { unreachableMessage } from "../../core/request";
@@ -35,17 +43,6 @@ const pickerFix = jest.mocked(deviceLocation.currentPosition);
 // takes longer than Jest's default five seconds.
 jest.setTimeout(20_000);
 
-const session = { secure_token: "user-token", bde_id: "101" };
-const openTrip = {
-  id: 12,
-  start_place: "Bhimavaram",
-  start_gps_location: "16.5,81.5",
-  started_at: "2026-12-26T08:00:00",
-  terminated_place: "NA",
-  is_terminated: false,
-  distance: 0,
-  no_of_check_ins: 0,
-};
 const openCheckIn = {
   id: 40,
   trip_id: 12,
@@ -79,40 +76,13 @@ beforeEach(() => {
     .on("GET", /^tracking\/bdetrips\/101\//, { count: 0, results: [] })
     .on("GET", /^tracking\/tripcheckins\//, []);
 });
-// The stack settles before the next test renders.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
-
-function open(store = makeStore()) {
-  renderApp({ at: { stack: "BdeHomeStack", route: "Tracking" }, session, store });
-  return store;
-}
+afterEach(settleStack);
 
 const writesOfRecord = () =>
   service.callsTo("PUT", "tracking/tripdata/101/").map((call) => {
     const { current_trip_id, current_checkin_id } = call.body as Record<string, number>;
     return [current_trip_id, current_checkin_id];
   });
-
-// Lets the replies and state updates that the step started settle.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
-async function press(testID: string) {
-  const target = await screen.findByTestId(testID);
-  fireEvent.press(target);
-  await settle();
-}
-
-async function type(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testID), text);
-  await settle();
-}
-
-async function fillVisit() {
-  await press("checkin-name-toggle");
-  await press("checkin-name-option-1");
-  await press("checkin-crop-yes");
-  await press("checkin-followup-no");
-}
 
 const farmers = [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }];
 
@@ -143,7 +113,7 @@ describe("the Field Book's trip", () => {
       type: trackingTypes.TRACKING_SET_FARMERS,
       payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
     });
-    open(store);
+    openFieldBook(store);
     await press("tracking-track");
     await waitFor(() => expect(screen.getByText("Check In")).toBeVisible());
     expect(screen.getByText("Start from: Main Road")).toBeVisible();
@@ -235,7 +205,7 @@ describe("the Field Book's trip", () => {
 
   it("opens one trip for a double Start, even across a leave and return", async () => {
     service.onHeld("POST", "tracking/trips/", { ...openTrip, id: 57 });
-    const store = open();
+    const store = openFieldBook();
     await press("tracking-track");
     await waitFor(() => expect(service.callsTo("POST", "tracking/trips/")).toHaveLength(1));
     await press("tracking-track");
@@ -284,7 +254,7 @@ describe("the Field Book's trip", () => {
       store.dispatch({ type: trackingTypes.SET_TRIPID, payload: 57 });
       service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
     }
-    open(store);
+    openFieldBook(store);
     await screen.findByTestId("tracking-track");
     await waitFor(() => expect(store.getState().farmers.loading).toBe(false));
     const before = store.getState().tracking;
@@ -304,7 +274,7 @@ describe("the Previous Trips panel", () => {
       count: 1,
       results: [{ ...openTrip, start_place: null, terminated_place: { street: "x" } }],
     });
-    open();
+    openFieldBook();
     expect(await screen.findByText("From: NA")).toBeVisible();
     expect(screen.getByText("To: NA")).toBeVisible();
   });
@@ -333,7 +303,7 @@ describe("the visit's writes", () => {
       payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
     });
     service.on("GET", "tracking/trips/57/", { ...openTrip, id: 57 });
-    open(store);
+    openFieldBook(store);
     await fillVisit();
     await press("checkin-submit");
     await waitFor(() => expect(service.callsTo("PUT", "tracking/check_in/90/")).toHaveLength(1));
@@ -359,7 +329,7 @@ describe("one visit is one check-in", () => {
       .on("POST", "tracking/check_in/", { id: 90 })
       .on("PUT", "tracking/check_in/90/", new TypeError("Network request failed"));
     const store = storeInVisit(12, 0);
-    open(store);
+    openFieldBook(store);
     await fillVisit();
     await press("checkin-submit");
     await waitFor(() => expect(messages()).toContain(unreachableMessage));
@@ -395,7 +365,7 @@ describe("one visit is one check-in", () => {
       .on("PUT", "tracking/check_in/40/", { id: 40 });
     const store = makeStore();
     store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
-    open(store);
+    openFieldBook(store);
     await screen.findByText("Checked In at: Undi Road");
     // The form shows the stored report, and Checkout needs nothing more.
     expect(screen.getByText("RaviKumar-9876543210")).toBeVisible();
@@ -421,7 +391,7 @@ describe("one visit is one check-in", () => {
       .on("PUT", "tracking/check_in/90/", { id: 90 });
     const store = makeStore();
     store.dispatch({ type: trackingTypes.TRACKING_SET_FARMERS, payload: farmers });
-    open(store);
+    openFieldBook(store);
     await press("tracking-track");
     expect(await screen.findByText("Start from: NA")).toBeVisible();
     await press("tracking-track");
@@ -435,7 +405,7 @@ describe("one visit is one check-in", () => {
   });
 
   it("draws the radio buttons No, then Yes", async () => {
-    open(storeInVisit(12, 0));
+    openFieldBook(storeInVisit(12, 0));
     const radios = within(await screen.findByTestId("checkin-crop")).getAllByRole("radio");
     expect(radios.map((radio) => radio.props.testID)).toEqual([
       "checkin-crop-no",
@@ -449,7 +419,7 @@ describe("one visit is one check-in", () => {
       .on("GET", "tracking/trips/12/", openTrip)
       .on("PUT", "tracking/check_in/40/", { id: 40 });
     const store = storeInVisit(12, 40);
-    open(store);
+    openFieldBook(store);
     await waitFor(() => expect(service.callsTo("GET", "tracking/check_in/40/")).toHaveLength(1));
     // Another area's background load cleared the flag while the resume waits.
     store.dispatch(busyFlag(false));
@@ -491,18 +461,9 @@ describe("the manual tab", () => {
       type: trackingTypes.TRACKING_SET_FARMERS,
       payload: [{ id: 1, firstname: "Ravi", lastname: "Kumar", mobile_number: "9876543210" }],
     });
-    open(store);
+    openFieldBook(store);
     fireEvent.press(screen.getByTestId("tracking-tab-manual"));
     return store;
-  }
-
-  async function pickPlace(button: string, added: string) {
-    await press(button);
-    const pick = await screen.findByTestId("pick-this-location");
-    await waitFor(() => expect(pick).toBeEnabled());
-    fireEvent.press(pick);
-    await settle();
-    expect(await screen.findByText(added)).toBeVisible();
   }
 
   it("lists the unapproved check-ins of every trip and offers only the recent trips", async () => {
@@ -574,7 +535,7 @@ describe("the manual tab", () => {
 describe("the Field Book's resume", () => {
   it("offers Try again in place of Start until a resume has read the record", async () => {
     service.on("GET", "tracking/tripdata/101/", new TypeError("Network request failed"));
-    open();
+    openFieldBook();
     await waitFor(() => expect(messages()).toEqual([unreachableMessage]));
     expect(await screen.findByText("Try again")).toBeVisible();
     expect(screen.queryByTestId("tracking-track")).toBeNull();
@@ -595,7 +556,7 @@ describe("the Field Book's resume", () => {
       .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
       .on("GET", "tracking/trips/12/", openTrip)
       .on("GET", "tracking/check_in/40/", openCheckIn);
-    open();
+    openFieldBook();
     expect(await screen.findByText("Checked In at: Undi Road")).toBeVisible();
     expect(screen.getByText("09:40")).toBeVisible();
     expect(screen.getByTestId("tracking-terminate")).toBeDisabled();
@@ -639,7 +600,7 @@ describe("the Field Book's resume", () => {
       .on("GET", "tracking/trips/12/", openTrip)
       .on("GET", "tracking/check_in/40/", openCheckIn)
       .on("GET", "tracking/tripcheckins/12/", checkIns);
-    open();
+    openFieldBook();
     expect(await screen.findByText(text)).toBeVisible();
     expect(within(screen.getByTestId("tracking-start-from")).getByText(time)).toBeVisible();
   });
@@ -649,7 +610,7 @@ describe("the Field Book's resume", () => {
       .on("GET", "tracking/tripdata/101/", { id: 101, current_trip_id: 12, current_checkin_id: 40 })
       .on("GET", "tracking/trips/12/", openTrip)
       .on("GET", "tracking/check_in/40/", { ...openCheckIn, is_checkedout: true });
-    const store = open();
+    const store = openFieldBook();
     expect(await screen.findByText("Check In")).toBeVisible();
     expect(writesOfRecord()).toEqual([[12, 0]]);
     expect(store.getState().tracking).toMatchObject({
@@ -665,7 +626,7 @@ describe("the Field Book's resume", () => {
     service
       .on("GET", "tracking/tripdata/101/", { detail: "Not found." }, 404)
       .on("POST", "tracking/tripdata/", new TypeError("Network request failed"));
-    open();
+    openFieldBook();
     await waitFor(() => expect(messages()).toEqual(["Something went wrong please try again"]));
     expect(service.callsTo("POST", "tracking/tripdata/")[0].body).toEqual({
       id: "101",
@@ -707,7 +668,7 @@ describe("the Field Book's resume", () => {
         payload: visit.isCheckedIn,
       });
       store.dispatch({ type: trackingTypes.SET_CHECKIN_ID, payload: visit.checkInId });
-      open(store);
+      openFieldBook(store);
       await waitFor(() => expect(writesOfRecord()).toEqual([[trip, 0]]));
       expect(store.getState().tracking).toMatchObject({
         tripId: trip,
