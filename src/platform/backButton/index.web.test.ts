@@ -42,7 +42,7 @@ function handler(takes: boolean, calls: string[], name: string) {
 }
 
 describe("the browser's back on the web", () => {
-  it("keeps one guard entry of the page's own address above it, also after a reload", async () => {
+  it("lays one guard above the page, the rest at the user's touch, and none again on a reload", async () => {
     const address = window.location.href;
     const before = window.history.length;
     connect();
@@ -52,10 +52,36 @@ describe("the browser's back on the web", () => {
     connect();
     expect(window.history.length).toBe(before + 1);
 
-    // Each back is the page's, however many.
-    for (let press = 0; press < 3; press += 1) expect(await browserBack()).toBe(true);
-    expect(window.history.length).toBe(before + 1);
+    // Guards laid during a gesture count for the browser's own back button.
+    window.dispatchEvent(new Event("pointerdown"));
+    expect(window.history.length).toBe(before + 5);
+    window.dispatchEvent(new Event("keydown"));
+    expect(window.history.length).toBe(before + 5);
+
+    // Each back is the page's, more of them in a row than there are guards.
+    const calls: string[] = [];
+    handler(true, calls, "press");
+    for (let press = 0; press < 7; press += 1) expect(await browserBack()).toBe(true);
+    expect(calls).toHaveLength(7);
     expect(window.location.href).toBe(address);
+
+    // The next touch lays the spent guards again, in place of the entries above.
+    window.dispatchEvent(new Event("pointerup"));
+    expect(window.history.state).toEqual({ pondaraBackGuard: 5 });
+  });
+
+  it("takes forward onto a guard for no back press", async () => {
+    connect();
+    window.dispatchEvent(new Event("pointerdown"));
+    const calls: string[] = [];
+    handler(true, calls, "press");
+    expect(await browserBack()).toBe(true);
+    const forward = new Promise((resolve) =>
+      window.addEventListener("popstate", resolve, { once: true }),
+    );
+    window.history.forward();
+    await forward;
+    expect(calls).toEqual(["press"]);
   });
 
   it("goes to the handlers newest first until one takes it, the navigator left alone", async () => {

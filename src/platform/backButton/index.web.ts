@@ -3,23 +3,42 @@ import type { BackButton, BackPressHandler, NavigatorBack } from "./types";
 
 export type { BackPressHandler, NavigatorBack } from "./types";
 
-// The browser's back is the phone's back. One guard entry of the same address sits above the
-// page's own in the browser's history: back lands on the page's entry, the guard is put back at
-// once, and the press goes to the same handlers Android's back would reach. So the browser never
-// leaves the app, and the address never changes.
+// The browser's back is the phone's back. Guard entries of the page's own address sit above its
+// entry in the browser's history, each holding its depth: a back lands one guard lower, and the
+// press goes to the same handlers Android's back would reach. So the browser never leaves the
+// app, and the address never changes.
+//
+// Chromium's own back button skips an entry whose page added the next one without a user
+// gesture. So the guards are laid while the user touches or types, enough for the backs pressed
+// in a row; only when the last is spent is one laid without a gesture.
 
 const handlers: BackPressHandler[] = [];
 let navigator: NavigatorBack | undefined;
 
 const GUARD_KEY = "pondaraBackGuard";
+const GUARD_DEPTH = 5;
+// The events that give the page a user gesture.
+const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === "object" && state !== null && GUARD_KEY in state;
+// The depth of the guard the browser is on; 0 on the page's own entry.
+let depth = 0;
+
+function depthOf(state: unknown): number {
+  const value =
+    typeof state === "object" && state !== null
+      ? (state as Record<string, unknown>)[GUARD_KEY]
+      : undefined;
+  return typeof value === "number" && value > 0 ? value : 0;
 }
 
-function keepGuard(): void {
-  // A reload keeps the guard the page had; it is not stacked twice.
-  if (!isGuard(window.history.state)) window.history.pushState({ [GUARD_KEY]: true }, "");
+function pushGuard(): void {
+  depth += 1;
+  window.history.pushState({ [GUARD_KEY]: depth }, "");
+}
+
+// The guards that earlier backs spent are laid again (the entries above are dropped).
+function refill(): void {
+  while (depth < GUARD_DEPTH) pushGuard();
 }
 
 function press(): void {
@@ -32,9 +51,12 @@ function press(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
-  // Forward onto the guard is no back press.
-  if (isGuard(event.state)) return;
-  keepGuard();
+  const now = depthOf(event.state);
+  const back = now < depth;
+  depth = now;
+  // Forward onto a guard is no back press.
+  if (!back) return;
+  if (depth === 0) pushGuard();
   press();
 }
 
@@ -50,10 +72,14 @@ export const backButton: BackButton = {
   },
   connectNavigator(next) {
     navigator = next;
-    keepGuard();
+    // A reload keeps the guards the page had.
+    depth = depthOf(window.history.state);
+    if (depth === 0) pushGuard();
     window.addEventListener("popstate", onPopState);
+    for (const type of GESTURES) window.addEventListener(type, refill, { capture: true });
     return () => {
       window.removeEventListener("popstate", onPopState);
+      for (const type of GESTURES) window.removeEventListener(type, refill, { capture: true });
       if (navigator === next) navigator = undefined;
     };
   },
