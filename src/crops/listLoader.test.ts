@@ -1,4 +1,4 @@
-import { optionListAnswered } from "../core/lists/optionList";
+import { optionListAnswered } from "../core/lists/optionFailures";
 import { loadStoredList } from "./listLoader";
 
 const TYPE = "SET_TEST_LIST";

@@ -1,5 +1,5 @@
 import { newestReplyGuards } from "../core/lists/newestReply";
-import { optionListAnswered } from "../core/lists/optionList";
+import { optionListAnswered } from "../core/lists/optionFailures";
 import { failureMessage, listOf } from "../core/replies";
 import { DATA_LOADING } from "../core/store/actionTypes";
 import type { AppDispatch, StoreAction } from "../core/store/types";

@@ -1,7 +1,7 @@
 import { newestReplyGuard } from "../core/lists/newestReply";
 import { pagedLoader, reporting } from "../core/lists/pagedLoader";
 import type { ListReport } from "../core/lists/useListReport";
-import { optionListAnswered } from "../core/lists/optionList";
+import { optionListAnswered } from "../core/lists/optionFailures";
 import { failureMessage, resultsOf } from "../core/replies";
 import { RESET_STATE } from "../core/store/actionTypes";
 import { busyFlag } from "../core/store/busy";

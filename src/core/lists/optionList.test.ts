@@ -1,9 +1,7 @@
 import { newestReplyGuards } from "./newestReply";
+import { OPTION_LIST_ANSWERED, optionFailuresReducer, optionListAnswered } from "./optionFailures";
 import {
   loadOptionList,
-  OPTION_LIST_ANSWERED,
-  optionFailuresReducer,
-  optionListAnswered,
   optionLoader,
   pagedOptionLoader,
   type OptionListSource,

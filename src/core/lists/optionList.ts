@@ -9,15 +9,9 @@
 // list's select shows (see useOptionListFailure); the next list that lands clears it.
 // A paged list (`page`) is read whole: the first page's count tells how many pages follow.
 import { failureMessage, listOf, pageCountOf } from "../replies";
-import { RESET_STATE } from "../store/actionTypes";
-import type {
-  AppDispatch,
-  AsyncAction,
-  OptionItem,
-  ServiceRecord,
-  StoreAction,
-} from "../store/types";
+import type { AppDispatch, AsyncAction, OptionItem, ServiceRecord } from "../store/types";
 import { newestReplyGuards } from "./newestReply";
+import { optionListAnswered } from "./optionFailures";
 import { walkPages } from "./pageWalk";
 
 export interface OptionListSource {
@@ -32,32 +26,6 @@ export interface OptionListSource {
 
 // A guard against a count that would make the app ask without end.
 export const MAX_OPTION_PAGES = 50;
-
-export const OPTION_LIST_ANSWERED = "OPTION_LIST_ANSWERED";
-
-// Why each option list (by its action type) last failed to load; a list that loaded is absent.
-export type OptionFailures = Readonly<Record<string, string>>;
-
-export const optionListAnswered = (
-  list: string,
-  failure: string | null,
-): StoreAction<{ list: string; failure: string | null }> => ({
-  type: OPTION_LIST_ANSWERED,
-  payload: { list, failure },
-});
-
-export function optionFailuresReducer(
-  state: OptionFailures = {},
-  action: StoreAction,
-): OptionFailures {
-  if (action.type === RESET_STATE) return {};
-  if (action.type !== OPTION_LIST_ANSWERED) return state;
-  const { list, failure } = action.payload as { list: string; failure: string | null };
-  if (failure !== null) return { ...state, [list]: failure };
-  if (!(list in state)) return state;
-  const { [list]: _cleared, ...rest } = state;
-  return rest;
-}
 
 // The records of a list reply, or the failure's message.
 type Read = { records: ServiceRecord[] } | { failure: string };

@@ -7,7 +7,7 @@ import { trackingReducer } from "../../fieldbook/slice";
 import { pondloreReducer } from "../../home/pondloreSlice";
 import { farmersReducer } from "../../registry/reducer";
 import { transactionsReducer } from "../../transactions/slice";
-import { optionFailuresReducer } from "../lists/optionList";
+import { optionFailuresReducer } from "../lists/optionFailures";
 import { appReducer } from "./appSlice";
 
 export const rootReducer = combineReducers({
