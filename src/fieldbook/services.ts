@@ -1,4 +1,4 @@
-import { failureMessage, savedRecord } from "../core/replies";
+import { failureMessage, ReplyError, savedRecord } from "../core/replies";
 import { apiPath, callService, callServiceWithStatus } from "../core/request";
 import { SessionKeys } from "../core/sessionKeys";
 import type { ServiceRecord } from "../core/store/types";
@@ -164,25 +164,18 @@ export async function getCurrentLocationDetails(
   return "NA";
 }
 
-// A read of the Field Book that did not answer with what it asked for: never taken as "none".
-export class TripReadError extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
-    this.name = "TripReadError";
-  }
-}
-
 export const READ_FAILED =
   "The Field Book could not read your trip from the service. Please try again.";
 
 // One record by its path: the record (it holds `id`), or null when the service has none (404).
-// Any other reply is a failed read, with the service's words when it gives them.
+// Any other reply is a failed read, never taken as "none", with the service's words when it
+// gives them.
 async function readRecord<T>(path: string | ((bdeId: string | null) => string)) {
   const { status, reply } = await callServiceWithStatus<unknown>({ path, auth: "user" });
   if (status === 404) return null;
   const record = savedRecord<Reply<T>>(reply);
   if (status >= 200 && status < 300 && record) return record;
-  throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
+  throw new ReplyError(failureMessage(reply, { fallback: READ_FAILED }), reply);
 }
 
 export const readTripInfo = (tripId: number) =>
@@ -198,7 +191,7 @@ export const readCurrentTripDetails = () =>
 export async function readCheckIns(tripId: number): Promise<Reply<CheckIn>[]> {
   const reply = await fetchCheckInsService(tripId);
   if (Array.isArray(reply)) return reply as Reply<CheckIn>[];
-  throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
+  throw new ReplyError(failureMessage(reply, { fallback: READ_FAILED }), reply);
 }
 
 export const trackingServices = {

@@ -14,10 +14,10 @@ import { dateText } from "../core/dates";
 import { formatGpsText, type GpsText } from "../core/geo";
 import {
   failureMessage,
+  listOf,
   pageCountOf,
   ReplyError,
   requireSaved,
-  resultsOf,
   savedRecord,
 } from "../core/replies";
 import { SessionKeys } from "../core/sessionKeys";
@@ -50,7 +50,6 @@ import {
   readCurrentTripDetails,
   readTripInfo,
   READ_FAILED,
-  TripReadError,
   updateCheckInService,
   updateCurrentTripDetailsService,
   updateTripDataService,
@@ -351,11 +350,9 @@ async function tripOfStart(step: Step, startedAt: string): Promise<Reply<Trip> |
   let pages = 1;
   for (let page = 1; page <= pages; page++) {
     const reply = await step.call(() => fetchTripsService(page));
-    const results = Array.isArray((reply as { results?: unknown } | null)?.results)
-      ? resultsOf<Reply<Trip>>(reply)
-      : null;
+    const results = listOf<Reply<Trip>>(reply, "results");
     if (results === null)
-      throw new TripReadError(failureMessage(reply, { fallback: READ_FAILED }), reply);
+      throw new ReplyError(failureMessage(reply, { fallback: READ_FAILED }), reply);
     if (page === 1) pages = pageCountOf(reply);
     found.push(...results);
   }
@@ -403,14 +400,18 @@ function showNoTrip({ dispatch }: Step) {
   dispatch(setVisitReport(null));
 }
 
+// The officer had no current-trip record, and making one failed.
+class RecordNotMade extends Error {
+  constructor(readonly failure: unknown) {
+    super(failureMessage(failure));
+    this.name = "RecordNotMade";
+  }
+}
+
 // Finds the trip the service holds for the officer and adopts it: the one the current-trip
 // record names, else the trip a Start on its way made. False when there is none. An officer
-// without a record gets one; `noRecord` tells a failure to create it.
-async function findTrip(
-  step: Step,
-  bdeId: string | null,
-  noRecord: (failure: unknown) => never,
-): Promise<boolean> {
+// without a record gets one; failing that, it rejects with RecordNotMade.
+async function findTrip(step: Step, bdeId: string | null): Promise<boolean> {
   const { call } = step;
   const record = await call(() => readCurrentTripDetails());
   if (record === null) {
@@ -418,7 +419,7 @@ async function findTrip(
       requireSaved(await call(() => addCurrentTripDetailsService()));
     } catch (failure) {
       if (failure instanceof StepStopped) throw failure;
-      noRecord(failure);
+      throw new RecordNotMade(failure);
     }
   }
   const held: [number, number] = record
@@ -442,10 +443,6 @@ async function findTrip(
   return true;
 }
 
-const failWith = (failure: unknown): never => {
-  throw failure;
-};
-
 export const startTrip = (): TripStep =>
   oneStep("start", async (step) => {
     const { dispatch, call } = step;
@@ -453,7 +450,7 @@ export const startTrip = (): TripStep =>
     const bdeId = await call(() => secureStore.getItem(SessionKeys.bdeId));
     // The trip may exist already: another page or phone started it, or an earlier Start's
     // reply was lost.
-    if (await findTrip(step, bdeId, failWith)) return;
+    if (await findTrip(step, bdeId)) return;
     const fix = await takeFix(step);
     const noted = await pendingStartOf(step, bdeId);
     if (noted === null) await noteStart(step, bdeId, fix.now.toISOString());
@@ -655,13 +652,9 @@ export const resumeTrip = (leave: () => void): TripStep =>
         return;
       }
       const bdeId = await call(() => secureStore.getItem(SessionKeys.bdeId));
-      let leaving = false;
-      const found = await findTrip(step, bdeId, (failure) => {
-        leaving = true;
-        throw failure;
-      }).catch((failure: unknown) => {
-        if (!leaving || !step.live()) throw failure;
-        logFailure("field book: creating the current trip record", failure);
+      const found = await findTrip(step, bdeId).catch((failure: unknown) => {
+        if (!(failure instanceof RecordNotMade) || !step.live()) throw failure;
+        logFailure("field book: creating the current trip record", failure.failure);
         dispatch(busyFlag(false));
         showAlert(SOMETHING_WENT_WRONG);
         leave();
